@@ -1,0 +1,89 @@
+import { deviceFacts } from '../platform/device';
+import { ENDPOINTS, type EndpointKey } from './endpoints';
+import { apiRequests, fetchSerialize } from './request';
+import { settings } from './settings';
+import { COLORS, FONT_FAMILIES, type ColorKey, type FontFamilyKey } from './theme';
+
+const CONFIG_PROPERTIES = {
+  OAUTH_ANDROID_CLIENT_ID: settings.OAUTH_ANDROID_CLIENT_ID,
+  OAUTH_IOS_CLIENT_ID: settings.OAUTH_IOS_CLIENT_ID,
+  OAUTH_WEB_CLIENT_ID: settings.OAUTH_WEB_CLIENT_ID,
+} as const;
+
+export type ConfigPropertyKey = keyof typeof CONFIG_PROPERTIES;
+
+export interface HitSlop {
+  top: number;
+  left: number;
+  right: number;
+  bottom: number;
+}
+
+const HIT_SLOP: HitSlop = Object.freeze({ top: 10, left: 10, right: 10, bottom: 10 });
+
+/** The app's shared constants and operations; no instances, no mutable state. */
+export class AppUtils {
+  static readonly COLORS = COLORS;
+  static readonly FONT_FAMILIES = FONT_FAMILIES;
+
+  static getApiUrl(key: EndpointKey | string): string | undefined {
+    return Object.prototype.hasOwnProperty.call(ENDPOINTS, key)
+      ? ENDPOINTS[key as EndpointKey]
+      : undefined;
+  }
+
+  static getStyleColor(key: ColorKey): string {
+    return COLORS[key];
+  }
+
+  static getStyleFontFamily(key: FontFamilyKey): string {
+    return FONT_FAMILIES[key];
+  }
+
+  static getConfigProperty(key: ConfigPropertyKey): string {
+    return CONFIG_PROPERTIES[key];
+  }
+
+  static readonly fetchSerialize = fetchSerialize;
+  static readonly apiRequests = apiRequests;
+
+  static get getBrandPromoCode(): string {
+    return 'VNT';
+  }
+
+  static get getBrandPossiblities(): string {
+    return 'VNT,QRB';
+  }
+
+  static get webstoreDomain(): string {
+    return settings.WEBSTORE_BASE_URL;
+  }
+
+  static get tncUrl(): string {
+    return `${settings.BRAND_SITE_BASE_URL}/terms-of-use/`;
+  }
+
+  static get privayPolicyUrl(): string {
+    return `${settings.BRAND_SITE_BASE_URL}/privacy-policy/`;
+  }
+
+  static get brandDisplayName(): string {
+    return 'Vantori';
+  }
+
+  static get masterpassImageSource(): string {
+    return settings.MASTERPASS_BUTTON_IMAGE_URL;
+  }
+
+  static get hitslop(): HitSlop {
+    return HIT_SLOP;
+  }
+
+  static get isIphoneX(): boolean {
+    return deviceFacts.isIphoneX;
+  }
+
+  static get apiAuthorization(): string {
+    return settings.API_AUTHORIZATION_KEY;
+  }
+}

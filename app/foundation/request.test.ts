@@ -1,0 +1,112 @@
+import { setLogSink } from '../platform/logger';
+import { apiRequests, fetchSerialize, formRequest } from './request';
+import { settings } from './settings';
+
+describe('fetchSerialize', () => {
+  it.each([
+    [{ authToken: null, showAll: true, line: 'Orchard Rd' }, 'authToken=null&showAll=true&line=Orchard%20Rd'],
+    [{ 'a&b': 'x=y+z' }, 'a%26b=x%3Dy%2Bz'],
+    [{ n: 12, f: 1.5, no: false }, 'n=12&f=1.5&no=false'],
+    [{ keep: "-_.!~*'()", utf: 'café' }, "keep=-_.!~*'()&utf=caf%C3%A9"],
+    [{}, ''],
+  ])('%j', (record, body) => {
+    expect(fetchSerialize(record)).toBe(body);
+  });
+});
+
+type FetchArgs = [string, RequestInit];
+
+describe('apiRequests', () => {
+  const lines: string[] = [];
+  let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+
+  beforeEach(() => {
+    lines.length = 0;
+    setLogSink((_level, line) => lines.push(line));
+    fetchMock = jest.fn<Promise<Response>, FetchArgs>();
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+  afterEach(() => setLogSink(null));
+
+  const reply = (body: string, status = 200) =>
+    fetchMock.mockResolvedValueOnce(new Response(body, { status }));
+
+  function run(options: { authorization?: boolean; success?: (reply: object) => void } = {}) {
+    const events: string[] = [];
+    return new Promise<{ events: string[]; headers: Record<string, string> }>((resolve) => {
+      apiRequests(
+        formRequest('http://localhost:4010/api/1.1/x', { password: 'pw-s3cret', authToken: 'tok-abc123' }),
+        (value) => {
+          events.push(`success ${JSON.stringify(value)}`);
+          options.success?.(value);
+        },
+        null,
+        (loading) => {
+          events.push(`loading ${loading}`);
+          if (!loading) {
+            setTimeout(() =>
+              resolve({ events, headers: (fetchMock.mock.calls[0][1].headers ?? {}) as Record<string, string> }),
+            );
+          }
+        },
+        options.authorization,
+      );
+    });
+  }
+
+  it('adds the key itself as Authorization and calls loading true, success, loading false', async () => {
+    reply('{"success":false,"message":"Nope"}', 500);
+    const { events, headers } = await run();
+    expect(headers.Authorization).toBe(settings.API_AUTHORIZATION_KEY);
+    expect(headers['Content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(events).toEqual(['loading true', 'success {"success":false,"message":"Nope"}', 'loading false']);
+  });
+
+  it('leaves the Authorization header out when the flag is false', async () => {
+    reply('{}');
+    const { headers } = await run({ authorization: false });
+    expect(headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty body', () => reply('')],
+    ['a body that is not JSON', () => reply('<html>')],
+    ['no reply', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'))],
+  ])('logs %s and releases loading without calling success', async (_name, arrange) => {
+    arrange();
+    const { events } = await run();
+    expect(events).toEqual(['loading true', 'loading false']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error in apiRequests: /);
+    expect(lines[0]).not.toMatch(/s3cret|abc123|Sbx/);
+  });
+
+  it('treats a success callback that throws as a failure', async () => {
+    reply('{"success":true}');
+    const { events } = await run({
+      success: () => {
+        throw new Error('boom');
+      },
+    });
+    expect(events).toEqual(['loading true', 'success {"success":true}', 'loading false']);
+    expect(lines).toEqual(['Error in apiRequests: Error: boom']);
+  });
+
+  it('gives up after the time-out and hands the failure to the error callback', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementationOnce(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    const errorCallback = jest.fn();
+    const loading = jest.fn();
+    apiRequests({ url: 'http://x', method: 'GET' }, jest.fn(), errorCallback, loading);
+    jest.advanceTimersByTime(settings.REQUEST_TIMEOUT_MS);
+    jest.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loading.mock.calls).toEqual([[true], [false]]);
+    expect(errorCallback.mock.calls[0][0].name).toBe('RequestTimeoutError');
+  });
+});

@@ -1,0 +1,117 @@
+import { describeError, logger } from '../platform/logger';
+import { settings } from './settings';
+
+export type FormValue = string | number | boolean | null;
+export type FormRecord = Record<string, FormValue>;
+
+export interface ApiRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** What the ordering server answers: a JSON object whose `success` says whether the call worked. */
+export interface ApiReply {
+  success?: boolean;
+  message?: string;
+  code?: number;
+}
+
+export type LoadingCallback = (loading: boolean) => void;
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no reply within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+function formText(value: FormValue): string {
+  if (value === null) {
+    return 'null';
+  }
+  return String(value);
+}
+
+/** Form-encoded body: URI-component encoding (space as %20), fields in the order they were set. */
+export function fetchSerialize(record: FormRecord): string {
+  return Object.entries(record)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(formText(value))}`)
+    .join('&');
+}
+
+/** A POST with a form-encoded body, the form most ordering-server calls take. */
+export function formRequest(url: string, record: FormRecord): ApiRequest {
+  return {
+    url,
+    method: 'POST',
+    headers: { 'Content-type': FORM_CONTENT_TYPE },
+    body: fetchSerialize(record),
+  };
+}
+
+/** A POST with a JSON body (orders and pricing). */
+export function jsonRequest(url: string, body: unknown): ApiRequest {
+  return { url, method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+}
+
+async function fetchWithTimeout(request: ApiRequest, headers: Record<string, string>): Promise<string> {
+  const controller = new AbortController();
+  const ms = settings.REQUEST_TIMEOUT_MS;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    return await response.text();
+  } catch (error) {
+    throw timedOut ? new RequestTimeoutError(ms) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends a prepared request and hands the parsed JSON reply to `successCallback`, whatever the
+ * HTTP status. The loading callback gets true before sending and false after the reply was handled.
+ * No reply, a body that is not JSON, a time-out or an error thrown by the success callback all end
+ * in the error callback (or the log when there is none).
+ */
+export function apiRequests<T extends object = ApiReply>(
+  request: ApiRequest,
+  successCallback: (reply: T) => void,
+  errorCallback?: ((failure: unknown) => void) | null,
+  loadingCallback?: LoadingCallback,
+  authorization: boolean = true,
+): void {
+  loadingCallback?.(true);
+  const headers: Record<string, string> = { ...request.headers };
+  if (authorization && settings.API_AUTHORIZATION_KEY) {
+    headers.Authorization = settings.API_AUTHORIZATION_KEY;
+  }
+  const handle = async () => {
+    const text = await fetchWithTimeout(request, headers);
+    successCallback(JSON.parse(text) as T);
+  };
+  handle().then(
+    () => loadingCallback?.(false),
+    (failure: unknown) => {
+      loadingCallback?.(false);
+      if (errorCallback) {
+        errorCallback(failure);
+      } else {
+        logger.error(`Error in apiRequests: ${describeError(failure)}`);
+      }
+    },
+  );
+}

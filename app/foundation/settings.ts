@@ -1,0 +1,130 @@
+// Deployment settings, read once at start from EXPO_PUBLIC_* variables.
+// Expo inlines only literal `process.env.EXPO_PUBLIC_X` reads, so each is spelled out.
+
+export interface Settings {
+  API_BASE_URL: string;
+  WEBSTORE_BASE_URL: string;
+  BRAND_SITE_BASE_URL: string;
+  VOUCHER_CONTENT_BASE_URL: string;
+  VOUCHER_CONTENT_APP_KEY: string;
+  API_AUTHORIZATION_KEY: string;
+  IMAGE_CDN_BASE_URL: string;
+  MASTERPASS_BUTTON_IMAGE_URL: string;
+  OAUTH_ANDROID_CLIENT_ID: string;
+  OAUTH_IOS_CLIENT_ID: string;
+  OAUTH_WEB_CLIENT_ID: string;
+  CRM_BASE_URL: string;
+  CRM_USERNAME: string;
+  CRM_PASSWORD: string;
+  DEFAULT_STORE_CODE: string;
+  REQUEST_TIMEOUT_MS: number;
+}
+
+type RequiredName = Exclude<keyof Settings, 'REQUEST_TIMEOUT_MS'>;
+export type RawSettings = Partial<Record<keyof Settings, string>>;
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+const REQUIRED: readonly RequiredName[] = [
+  'API_BASE_URL',
+  'WEBSTORE_BASE_URL',
+  'BRAND_SITE_BASE_URL',
+  'VOUCHER_CONTENT_BASE_URL',
+  'VOUCHER_CONTENT_APP_KEY',
+  'API_AUTHORIZATION_KEY',
+  'IMAGE_CDN_BASE_URL',
+  'MASTERPASS_BUTTON_IMAGE_URL',
+  'OAUTH_ANDROID_CLIENT_ID',
+  'OAUTH_IOS_CLIENT_ID',
+  'OAUTH_WEB_CLIENT_ID',
+  'CRM_BASE_URL',
+  'CRM_USERNAME',
+  'CRM_PASSWORD',
+  'DEFAULT_STORE_CODE',
+];
+
+export type SettingsResult =
+  | { ok: true; settings: Settings }
+  | { ok: false; missing: string[] };
+
+function readRawSettings(): RawSettings {
+  return {
+    API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    WEBSTORE_BASE_URL: process.env.EXPO_PUBLIC_WEBSTORE_BASE_URL,
+    BRAND_SITE_BASE_URL: process.env.EXPO_PUBLIC_BRAND_SITE_BASE_URL,
+    VOUCHER_CONTENT_BASE_URL: process.env.EXPO_PUBLIC_VOUCHER_CONTENT_BASE_URL,
+    VOUCHER_CONTENT_APP_KEY: process.env.EXPO_PUBLIC_VOUCHER_CONTENT_APP_KEY,
+    API_AUTHORIZATION_KEY: process.env.EXPO_PUBLIC_API_AUTHORIZATION_KEY,
+    IMAGE_CDN_BASE_URL: process.env.EXPO_PUBLIC_IMAGE_CDN_BASE_URL,
+    MASTERPASS_BUTTON_IMAGE_URL: process.env.EXPO_PUBLIC_MASTERPASS_BUTTON_IMAGE_URL,
+    OAUTH_ANDROID_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_ANDROID_CLIENT_ID,
+    OAUTH_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_IOS_CLIENT_ID,
+    OAUTH_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_WEB_CLIENT_ID,
+    CRM_BASE_URL: process.env.EXPO_PUBLIC_CRM_BASE_URL,
+    CRM_USERNAME: process.env.EXPO_PUBLIC_CRM_USERNAME,
+    CRM_PASSWORD: process.env.EXPO_PUBLIC_CRM_PASSWORD,
+    DEFAULT_STORE_CODE: process.env.EXPO_PUBLIC_DEFAULT_STORE_CODE,
+    REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  };
+}
+
+const stripSlash = (url: string) => url.replace(/\/+$/, '');
+
+/** Checks a raw setting record; names the missing settings, never their values. */
+export function parseSettings(raw: RawSettings): SettingsResult {
+  const missing = REQUIRED.filter((name) => !raw[name]?.trim()).map((name) => `EXPO_PUBLIC_${name}`);
+  const timeout = Number(raw.REQUEST_TIMEOUT_MS);
+  if (raw.REQUEST_TIMEOUT_MS?.trim() && !(Number.isFinite(timeout) && timeout > 0)) {
+    missing.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS (a positive number of milliseconds)');
+  }
+  if (missing.length > 0) {
+    return { ok: false, missing };
+  }
+  const value = (name: RequiredName) => (raw[name] ?? '').trim();
+  const url = (name: RequiredName) => stripSlash(value(name));
+  return {
+    ok: true,
+    settings: {
+      API_BASE_URL: url('API_BASE_URL'),
+      WEBSTORE_BASE_URL: url('WEBSTORE_BASE_URL'),
+      BRAND_SITE_BASE_URL: url('BRAND_SITE_BASE_URL'),
+      VOUCHER_CONTENT_BASE_URL: url('VOUCHER_CONTENT_BASE_URL'),
+      VOUCHER_CONTENT_APP_KEY: value('VOUCHER_CONTENT_APP_KEY'),
+      API_AUTHORIZATION_KEY: value('API_AUTHORIZATION_KEY'),
+      IMAGE_CDN_BASE_URL: url('IMAGE_CDN_BASE_URL'),
+      MASTERPASS_BUTTON_IMAGE_URL: value('MASTERPASS_BUTTON_IMAGE_URL'),
+      OAUTH_ANDROID_CLIENT_ID: value('OAUTH_ANDROID_CLIENT_ID'),
+      OAUTH_IOS_CLIENT_ID: value('OAUTH_IOS_CLIENT_ID'),
+      OAUTH_WEB_CLIENT_ID: value('OAUTH_WEB_CLIENT_ID'),
+      CRM_BASE_URL: url('CRM_BASE_URL'),
+      CRM_USERNAME: value('CRM_USERNAME'),
+      CRM_PASSWORD: value('CRM_PASSWORD'),
+      DEFAULT_STORE_CODE: value('DEFAULT_STORE_CODE'),
+      REQUEST_TIMEOUT_MS: raw.REQUEST_TIMEOUT_MS?.trim() ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
+    },
+  };
+}
+
+export const settingsResult: SettingsResult = parseSettings(readRawSettings());
+
+const EMPTY_SETTINGS: Settings = {
+  API_BASE_URL: '',
+  WEBSTORE_BASE_URL: '',
+  BRAND_SITE_BASE_URL: '',
+  VOUCHER_CONTENT_BASE_URL: '',
+  VOUCHER_CONTENT_APP_KEY: '',
+  API_AUTHORIZATION_KEY: '',
+  IMAGE_CDN_BASE_URL: '',
+  MASTERPASS_BUTTON_IMAGE_URL: '',
+  OAUTH_ANDROID_CLIENT_ID: '',
+  OAUTH_IOS_CLIENT_ID: '',
+  OAUTH_WEB_CLIENT_ID: '',
+  CRM_BASE_URL: '',
+  CRM_USERNAME: '',
+  CRM_PASSWORD: '',
+  DEFAULT_STORE_CODE: '',
+  REQUEST_TIMEOUT_MS: DEFAULT_REQUEST_TIMEOUT_MS,
+};
+
+/** The settings in force. Empty when incomplete: the root then shows the configuration message instead of the app. */
+export const settings: Settings = settingsResult.ok ? settingsResult.settings : EMPTY_SETTINGS;

@@ -1,0 +1,2 @@
+export type { AlertButton, AlertRequest, ShowAlert } from './types';
+export { showAlert, AlertHost } from './device';

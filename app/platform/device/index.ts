@@ -1,0 +1,2 @@
+export type { DeviceFacts, PlatformWord } from './types';
+export { deviceFacts } from './device';

@@ -1,0 +1,2 @@
+export type { OpenLink } from './types';
+export { openLink } from './device';

@@ -1,0 +1,16 @@
+import type { AddNetworkListener } from './types';
+
+// The browser only tells online from offline.
+const currentType = () => (navigator.onLine ? 'unknown' : 'none');
+
+export const addNetworkListener: AddNetworkListener = (listener) => {
+  const report = () => listener(currentType());
+  window.addEventListener('online', report);
+  window.addEventListener('offline', report);
+  const first = setTimeout(report, 0);
+  return () => {
+    clearTimeout(first);
+    window.removeEventListener('online', report);
+    window.removeEventListener('offline', report);
+  };
+};

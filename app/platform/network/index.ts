@@ -1,0 +1,2 @@
+export type { AddNetworkListener, NetworkListener } from './types';
+export { addNetworkListener } from './device';

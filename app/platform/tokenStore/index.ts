@@ -1,0 +1,2 @@
+export type { TokenStore } from './types';
+export { tokenStore } from './device';

@@ -1,0 +1,73 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoginRegister } from '../accounts/LoginRegister';
+import { settingsResult } from '../foundation/settings';
+import { AlertHost } from '../platform/alert';
+import { BusyOverlay } from './BusyOverlay';
+import { ConfigurationError } from './ConfigurationError';
+import { nextLoadingCount, type UpdateLoadingCount } from './loadingCount';
+import { mergeNavigationProps, type ScreenProperties } from './mergeNavigationProps';
+import { SkipRouter } from './SkipRouter';
+import { VantoriRouter } from './VantoriRouter';
+
+const RootStack = createNativeStackNavigator();
+
+const LoginRegisterScreen = mergeNavigationProps(LoginRegister);
+const VantoriRouterScreen = mergeNavigationProps(VantoriRouter);
+const SkipRouterScreen = mergeNavigationProps(SkipRouter);
+
+const ROOT_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
+
+// Hides the keyboard when a touch lands on nothing that takes it; never claims the touch.
+const dismissKeyboard = () => {
+  Keyboard.dismiss();
+  return false;
+};
+
+export function AppRoot() {
+  const [loadingCount, setLoadingCount] = useState(0);
+
+  const updateLoadingCount: UpdateLoadingCount = useCallback((value?: unknown) => {
+    setLoadingCount((count) => nextLoadingCount(count, value));
+  }, []);
+
+  const screenProps: ScreenProperties = useMemo(
+    () => ({ passMethods: { updateLoadingCount } }),
+    [updateLoadingCount],
+  );
+
+  if (!settingsResult.ok) {
+    return <ConfigurationError missing={settingsResult.missing} />;
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
+          <NavigationContainer>
+            <RootStack.Navigator initialRouteName="LoginRegister" screenOptions={ROOT_OPTIONS}>
+              <RootStack.Screen name="LoginRegister">
+                {(props) => <LoginRegisterScreen {...props} screenProps={screenProps} />}
+              </RootStack.Screen>
+              <RootStack.Screen name="VantoriRouter">
+                {(props) => <VantoriRouterScreen {...props} screenProps={screenProps} />}
+              </RootStack.Screen>
+              <RootStack.Screen name="SkipRouter">
+                {(props) => <SkipRouterScreen {...props} screenProps={screenProps} />}
+              </RootStack.Screen>
+            </RootStack.Navigator>
+          </NavigationContainer>
+          <BusyOverlay visible={loadingCount > 0} />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function SkipRouter() {
+  return <PlaceholderScreen routeName="SkipRouter" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function VantoriRouter() {
+  return <PlaceholderScreen routeName="VantoriRouter" />;
+}

@@ -1,0 +1,84 @@
+import type { ComponentType } from 'react';
+
+import {
+  applyNavigationVerb,
+  type NavigationMethods,
+  type NavigateFn,
+  type PassProps,
+  type RouteParams,
+  type StackNavigatorLike,
+} from './navigation';
+
+/** What an area hands down to each of its screens. */
+export interface ScreenProperties {
+  passProps?: PassProps;
+  passMethods?: Record<string, unknown> & { rootNavigation?: StackNavigatorLike };
+}
+
+/** What a wrapped screen receives. */
+export interface ScreenProps<P extends object = PassProps, M extends object = object> {
+  passProps: P;
+  passMethods: M & NavigationMethods;
+  navigation: StackNavigatorLike | undefined;
+  rootNavigation: StackNavigatorLike | undefined;
+}
+
+/** What the navigator gives the wrapped screen. */
+export interface WrappedScreenInput {
+  navigation?: unknown;
+  route?: { params?: object };
+  screenProps?: ScreenProperties;
+}
+
+type ScreenComponent<P extends object, M extends object> = ComponentType<ScreenProps<P, M>> & {
+  navigationOptions?: object;
+};
+
+export interface MergedProps {
+  passProps: PassProps;
+  passMethods: Record<string, unknown> & NavigationMethods;
+  rootNavigation: StackNavigatorLike | undefined;
+}
+
+/** Merges the area's screen properties with the route parameters; parameters win, shallowly. */
+export function mergeProps(
+  screenProps: ScreenProperties | undefined,
+  routeParams: RouteParams | undefined,
+  navigation: StackNavigatorLike | undefined,
+): MergedProps {
+  const base = screenProps ?? {};
+  const params = routeParams ?? {};
+  const rootNavigation = base.passMethods?.rootNavigation;
+  const navigate: NavigateFn = (verb, route, next) => applyNavigationVerb(navigation, verb, route, next);
+  const rootNavigate: NavigateFn = (verb, route, next) =>
+    applyNavigationVerb(rootNavigation, verb, route, next);
+  return {
+    passProps: { ...(base.passProps ?? {}), ...(params.passProps ?? {}) },
+    passMethods: {
+      ...(base.passMethods ?? {}),
+      ...(params.passMethods ?? {}),
+      navigate,
+      rootNavigate,
+    },
+    rootNavigation,
+  };
+}
+
+/** Wraps a screen so it receives passProps, passMethods and the navigation verbs. */
+export function mergeNavigationProps<P extends object, M extends object>(Screen: ScreenComponent<P, M>) {
+  function MergedScreen({ navigation, route, screenProps }: WrappedScreenInput) {
+    const navigator = navigation as StackNavigatorLike | undefined;
+    const merged = mergeProps(screenProps, route?.params as RouteParams | undefined, navigator);
+    return (
+      <Screen
+        passProps={merged.passProps as P}
+        passMethods={merged.passMethods as M & NavigationMethods}
+        navigation={navigator}
+        rootNavigation={merged.rootNavigation}
+      />
+    );
+  }
+  MergedScreen.displayName = `Merged(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  MergedScreen.navigationOptions = Screen.navigationOptions;
+  return MergedScreen;
+}

@@ -1,0 +1,23 @@
+import 'react-native-gesture-handler/jestSetup';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+// Tests always run against the sandbox settings, whatever a developer's .env holds.
+for (const line of readFileSync(join(__dirname, '.env.example'), 'utf8').split('\n')) {
+  const match = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
+  if (match) {
+    process.env[match[1]] = match[2].trim();
+  }
+}
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// Phone seams are replaced by their test doubles.
+jest.mock('./app/platform/tokenStore/device', () => require('./app/platform/tokenStore/sandbox'));
+jest.mock('./app/platform/alert/device', () => require('./app/platform/alert/sandbox'));
+jest.mock('./app/platform/links/device', () => require('./app/platform/links/sandbox'));
+jest.mock('./app/platform/network/device', () => require('./app/platform/network/sandbox'));
+jest.mock('./app/platform/device/device', () => require('./app/platform/device/sandbox'));
