@@ -21,3 +21,4 @@ jest.mock('./app/platform/alert/device', () => require('./app/platform/alert/san
 jest.mock('./app/platform/links/device', () => require('./app/platform/links/sandbox'));
 jest.mock('./app/platform/network/device', () => require('./app/platform/network/sandbox'));
 jest.mock('./app/platform/device/device', () => require('./app/platform/device/sandbox'));
+jest.mock('./app/platform/analytics/device', () => require('./app/platform/analytics/sandbox'));

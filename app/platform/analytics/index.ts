@@ -1,0 +1,2 @@
+export type { AnalyticsData, AnalyticsSdk } from './types';
+export { analyticsSdk } from './device';

@@ -1,0 +1,30 @@
+import type { AnalyticsSdk } from './types';
+
+export interface RecordedCall {
+  method: string;
+  args: unknown[];
+}
+
+/** An SDK stand-in that records every call in order (browser sandbox and tests read it). */
+export function createRecordingSdk(calls: RecordedCall[]): AnalyticsSdk {
+  const record =
+    (method: string) =>
+    (...args: unknown[]) => {
+      calls.push({ method, args });
+    };
+  return {
+    track: record('track'),
+    screen: record('screen'),
+    user: {
+      login: record('user.login'),
+      logout: record('user.logout'),
+      setEmail: record('user.setEmail'),
+      setPhone: record('user.setPhone'),
+      setFirstName: record('user.setFirstName'),
+      setLastName: record('user.setLastName'),
+      setGender: record('user.setGender'),
+      setBirthDateString: record('user.setBirthDateString'),
+      setAttribute: record('user.setAttribute'),
+    },
+  };
+}
