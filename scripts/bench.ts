@@ -1,0 +1,56 @@
+// npm run bench: size of the web build's initial JavaScript and time to the landing's first paint.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startSession } from '../e2e/harness.ts';
+
+const root = join(__dirname, '..');
+const RUNS = 5;
+
+function initialScripts(): string[] {
+  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => join(root, 'dist', match[1]));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main() {
+  const { ensureWebBuild } = await import('./webBuild.mjs');
+  ensureWebBuild();
+  const scripts = initialScripts();
+  const raw = scripts.reduce((sum, file) => sum + readFileSync(file).length, 0);
+  const gzipped = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  console.log(`Initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped (${scripts.length} file(s))`);
+  console.log(`Other bundles in dist: ${readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web')).length}`);
+
+  const session = await startSession();
+  try {
+    const paints: number[] = [];
+    const ready: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await session.newPage();
+      const started = Date.now();
+      await page.goto('http://localhost:4010/');
+      await page.getByText('Skip >>').waitFor({ timeout: 30000 });
+      ready.push(Date.now() - started);
+      const paint = await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      );
+      paints.push(paint);
+      await page.context().close();
+    }
+    console.log(`First contentful paint, median of ${RUNS}: ${median(paints).toFixed(0)} ms`);
+    console.log(`Navigation to the landing's controls, median of ${RUNS}: ${median(ready).toFixed(0)} ms`);
+  } finally {
+    await session.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
