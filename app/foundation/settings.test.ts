@@ -1,0 +1,39 @@
+import { parseSettings, type RawSettings } from './settings';
+
+const complete: RawSettings = {
+  API_BASE_URL: 'https://api.example.sg/',
+  WEBSTORE_BASE_URL: 'https://shop.example.sg',
+  BRAND_SITE_BASE_URL: 'https://brand.example.sg',
+  VOUCHER_CONTENT_BASE_URL: 'https://vouchers.example.sg',
+  VOUCHER_CONTENT_APP_KEY: 'a'.repeat(32),
+  API_AUTHORIZATION_KEY: 'K'.repeat(32),
+  IMAGE_CDN_BASE_URL: 'https://cdn.example.sg',
+  MASTERPASS_BUTTON_IMAGE_URL: 'https://cdn.example.sg/mp.png',
+  OAUTH_ANDROID_CLIENT_ID: 'android',
+  OAUTH_IOS_CLIENT_ID: 'ios',
+  OAUTH_WEB_CLIENT_ID: 'web',
+  CRM_BASE_URL: 'https://crm.example.sg',
+  CRM_USERNAME: 'user',
+  CRM_PASSWORD: 'pass-value',
+  DEFAULT_STORE_CODE: '1234',
+};
+
+describe('parseSettings', () => {
+  it('accepts a complete record, strips trailing slashes and defaults the time-out', () => {
+    const result = parseSettings(complete);
+    expect(result.ok && result.settings.API_BASE_URL).toBe('https://api.example.sg');
+    expect(result.ok && result.settings.REQUEST_TIMEOUT_MS).toBe(30000);
+  });
+
+  it('names the missing settings and never their values', () => {
+    const result = parseSettings({ ...complete, CRM_PASSWORD: ' ', API_BASE_URL: undefined, REQUEST_TIMEOUT_MS: 'soon' });
+    expect(result.ok).toBe(false);
+    const missing = result.ok ? [] : result.missing;
+    expect(missing).toEqual([
+      'EXPO_PUBLIC_API_BASE_URL',
+      'EXPO_PUBLIC_CRM_PASSWORD',
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_MS (a positive number of milliseconds)',
+    ]);
+    expect(missing.join(' ')).not.toContain('soon');
+  });
+});

@@ -1,0 +1,100 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { nextLoadingCount } from './loadingCount';
+import { mergeNavigationProps, mergeProps, type ScreenProps } from './mergeNavigationProps';
+import { applyNavigationVerb, type StackNavigatorLike } from './navigation';
+
+function fakeNavigator(): StackNavigatorLike & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      return name;
+    };
+  return {
+    calls,
+    push: record('push'),
+    pop: record('pop'),
+    popToTop: record('popToTop'),
+    reset: record('reset'),
+    replace: record('replace'),
+  };
+}
+
+describe('nextLoadingCount', () => {
+  it('follows the sequence of loading calls', () => {
+    const counts: number[] = [];
+    let count = 0;
+    for (const value of [true, true, false, false, false]) {
+      count = nextLoadingCount(count, value);
+      counts.push(count);
+    }
+    expect(counts).toEqual([1, 2, 1, 0, 0]);
+  });
+
+  it.each([undefined, 1, 'true', null])('resets to 0 on %p', (value) => {
+    expect(nextLoadingCount(3, value)).toBe(0);
+  });
+});
+
+describe('navigation verbs', () => {
+  it.each([
+    ['push', [['push', 'Cart', { passProps: { a: 1 } }]]],
+    ['pop', [['pop']]],
+    ['popToTop', [['popToTop']]],
+    ['resetTo', [['reset', { index: 0, routes: [{ name: 'Cart', params: { passProps: { a: 1 } } }] }]]],
+    ['replace', [['replace', 'Cart', { passProps: { a: 1 } }]]],
+    ['jump', []],
+  ])('%s', (verb, calls) => {
+    const navigator = fakeNavigator();
+    applyNavigationVerb(navigator, verb, 'Cart', { passProps: { a: 1 } });
+    expect(navigator.calls).toEqual(calls);
+  });
+
+  it('returns what the navigator returns, and nothing without a navigator', () => {
+    expect(applyNavigationVerb(fakeNavigator(), 'pop')).toBe('pop');
+    expect(applyNavigationVerb(undefined, 'pop')).toBeUndefined();
+  });
+});
+
+describe('mergeProps', () => {
+  it('lets route parameters win and always sets the two verbs', () => {
+    const own = jest.fn();
+    const rootNavigation = fakeNavigator();
+    const navigation = fakeNavigator();
+    const merged = mergeProps(
+      { passProps: { cart: 'area', menu: 'm' }, passMethods: { updateCart: own, rootNavigation } },
+      { passProps: { cart: 'route' }, passMethods: { navigate: jest.fn(), extra: own } },
+      navigation,
+    );
+    expect(merged.passProps).toEqual({ cart: 'route', menu: 'm' });
+    expect(merged.passMethods.updateCart).toBe(own);
+    expect(merged.passMethods.extra).toBe(own);
+    merged.passMethods.navigate('pop');
+    merged.passMethods.rootNavigate('resetTo', 'LoginRegister');
+    expect(navigation.calls).toEqual([['pop']]);
+    expect(rootNavigation.calls).toEqual([['reset', { index: 0, routes: [{ name: 'LoginRegister', params: undefined }] }]]);
+  });
+
+  it('gives a root-level screen a rootNavigate that does nothing', () => {
+    const merged = mergeProps({ passMethods: { updateLoadingCount: jest.fn() } }, undefined, fakeNavigator());
+    expect(merged.rootNavigation).toBeUndefined();
+    expect(merged.passMethods.rootNavigate('resetTo', 'VantoriRouter')).toBeUndefined();
+  });
+});
+
+describe('mergeNavigationProps', () => {
+  function Probe({ passProps, passMethods }: ScreenProps<{ title?: string }>) {
+    return <Text>{`${passProps.title} ${typeof passMethods.navigate} ${typeof passMethods.rootNavigate}`}</Text>;
+  }
+  Probe.navigationOptions = { title: 'Probe' };
+
+  it('draws the inner screen with merged inputs and carries its navigation options', () => {
+    const Wrapped = mergeNavigationProps(Probe);
+    expect(Wrapped.navigationOptions).toEqual({ title: 'Probe' });
+    render(<Wrapped route={{ params: { passProps: { title: 'Hello' } } }} screenProps={{ passProps: { title: 'x' } }} />);
+    expect(screen.getByText('Hello function function')).toBeTruthy();
+  });
+});
