@@ -1,8 +1,13 @@
 import { deviceFacts } from '../platform/device';
+import { filterActiveBanners } from './bannerHelpers';
+import { getSubtotal } from './cartHelpers';
+import { addressDisplay, cloudinaryUrl, renderDiningDetailsText } from './displayHelpers';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
+import { favouriteProduct, productInFavourites } from './favourites';
 import { apiRequests, fetchSerialize } from './request';
 import { settings } from './settings';
 import { COLORS, FONT_FAMILIES, type ColorKey, type FontFamilyKey } from './theme';
+import { convertToTimeSteps, roundToNearestStep } from './timeHelpers';
 
 const CONFIG_PROPERTIES = {
   OAUTH_ANDROID_CLIENT_ID: settings.OAUTH_ANDROID_CLIENT_ID,
@@ -46,6 +51,16 @@ export class AppUtils {
 
   static readonly fetchSerialize = fetchSerialize;
   static readonly apiRequests = apiRequests;
+
+  static readonly convertToTimeSteps = convertToTimeSteps;
+  static readonly roundToNearestStep = roundToNearestStep;
+  static readonly addressDisplay = addressDisplay;
+  static readonly renderDiningDetailsText = renderDiningDetailsText;
+  static readonly cloudinaryUrl = cloudinaryUrl;
+  static readonly getSubtotal = getSubtotal;
+  static readonly filterActiveBanners = filterActiveBanners;
+  static readonly productInFavourites = productInFavourites;
+  static readonly favouriteProduct = favouriteProduct;
 
   static get getBrandPromoCode(): string {
     return 'VNT';
