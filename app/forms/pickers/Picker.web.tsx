@@ -1,0 +1,63 @@
+import type { ChangeEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppUtils } from '../../foundation/AppUtils';
+import { runAfterInteractions } from '../../foundation/afterInteractions';
+import { formStyles } from '../styles';
+import { indexOfValue } from './getOptionByValue';
+import type { PickerProps } from './types';
+import { useSelectedOption } from './useSelectedOption';
+
+/** The browser's own select: like the Android control, a choice counts at once. */
+export function Picker<T>({
+  options,
+  selectedOption,
+  onDone,
+  style,
+  accessibilityLabel,
+}: PickerProps<T>) {
+  const [selected, setSelected] = useSelectedOption(selectedOption, options);
+
+  const onChange = (event: ChangeEvent<HTMLSelectElement>) => {
+    const option = options[Number(event.target.value)];
+    if (option === undefined) {
+      return;
+    }
+    setSelected(option.value);
+    runAfterInteractions(() => onDone?.(option.value));
+  };
+
+  const index = indexOfValue(selected, options);
+
+  return (
+    <View style={style}>
+      <View style={formStyles.textInputContainer}>
+        <select
+          aria-label={accessibilityLabel}
+          value={index < 0 ? '' : String(index)}
+          onChange={onChange}
+          style={selectStyle}
+        >
+          {index < 0 ? <option value="" disabled /> : null}
+          {options.map((option, itemIndex) => (
+            <option key={itemIndex} value={String(itemIndex)}>
+              {option.text}
+            </option>
+          ))}
+        </select>
+      </View>
+    </View>
+  );
+}
+
+const textInput = StyleSheet.flatten(formStyles.textInput);
+
+const selectStyle = {
+  height: 33,
+  width: '100%',
+  border: 'none',
+  backgroundColor: 'transparent',
+  fontSize: textInput.fontSize,
+  fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+  paddingLeft: 4,
+} as const;

@@ -1,0 +1,42 @@
+import { Platform, Switch, Text, View } from 'react-native';
+
+import { AppUtils } from '../../foundation/AppUtils';
+import { formStyles } from '../styles';
+import { FieldError } from './FieldError';
+import type { TemplateProps } from './types';
+
+export function SwitchTemplate({
+  value,
+  onChange,
+  options,
+  error,
+  accessibilityLabel,
+}: TemplateProps<boolean>) {
+  const { label } = options;
+  return (
+    <View style={formStyles.fieldContainer}>
+      <View style={formStyles.checkboxContainer}>
+        <Switch
+          style={formStyles.checkboxInput}
+          accessibilityRole="switch"
+          accessibilityLabel={typeof label === 'string' ? label : accessibilityLabel}
+          value={value === true}
+          onValueChange={onChange}
+          disabled={options.disabled}
+          trackColor={{ true: options.trackColor ?? AppUtils.getStyleColor('COLOR2') }}
+          thumbColor={
+            Platform.OS === 'android'
+              ? (options.thumbColor ?? AppUtils.getStyleColor('COLOR5'))
+              : undefined
+          }
+        />
+        {label === undefined ? null : (
+          <View style={formStyles.checkboxLabel}>
+            {typeof label === 'string' ? <Text>{label}</Text> : label}
+          </View>
+        )}
+      </View>
+      <FieldError error={error} />
+    </View>
+  );
+}
