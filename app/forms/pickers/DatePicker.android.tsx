@@ -21,6 +21,8 @@ export function DatePicker({
   const [limits] = useState(() => initialDateState({ initialDate, minimumDate, maximumDate }));
   const [selected, setSelected] = useState(limits.selected);
 
+  const logFailure = (error: unknown) => logger.error(`Error ${describeError(error)}`);
+
   const openDialog = () => {
     try {
       DateTimePickerAndroid.open({
@@ -28,21 +30,20 @@ export function DatePicker({
         value: selected,
         minimumDate: limits.minimum,
         maximumDate: limits.maximum,
-        onChange: (event, date) => {
-          if (event.type === 'set' && date !== undefined) {
-            const day = clampDate(
-              localMidnight(date.getFullYear(), date.getMonth(), date.getDate()),
-              limits,
-            );
-            setSelected(day);
-            onDone(day);
-          } else if (event.type === 'dismissed') {
-            onCancel?.();
-          }
+        onValueChange: (_event, date) => {
+          const day = clampDate(
+            localMidnight(date.getFullYear(), date.getMonth(), date.getDate()),
+            limits,
+          );
+          setSelected(day);
+          onDone(day);
         },
+        onDismiss: () => onCancel?.(),
+        // The dialog opens asynchronously; its failures arrive here.
+        onError: logFailure,
       });
     } catch (error) {
-      logger.error(`Error ${describeError(error)}`);
+      logFailure(error);
     }
   };
 

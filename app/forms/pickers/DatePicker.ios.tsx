@@ -49,11 +49,7 @@ export function DatePicker({
           value={selected}
           minimumDate={limits.minimum}
           maximumDate={limits.maximum}
-          onChange={(_event, date) => {
-            if (date !== undefined) {
-              setSelected(clampDate(date, limits));
-            }
-          }}
+          onValueChange={(_event, date) => setSelected(clampDate(date, limits))}
         />
       </IosPanel>
     </View>
