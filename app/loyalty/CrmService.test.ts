@@ -1,0 +1,509 @@
+import { ENDPOINTS } from '../foundation/endpoints';
+import { settings } from '../foundation/settings';
+import { analyticsCalls } from '../platform/analytics/sandbox';
+import { setLogSink } from '../platform/logger';
+import { tokenStore } from '../platform/tokenStore/sandbox';
+import type { CrmCoupon, CrmCustomer } from './crmTypes';
+import { CrmService } from './CrmService';
+
+type FetchArgs = [string, RequestInit];
+
+interface PendingCall {
+  url: string;
+  init: RequestInit;
+  reply(body: unknown, status?: number): void;
+  fail(error: Error): void;
+}
+
+/** A fetch whose replies the test hands out one by one, in any order. */
+function controllableFetch() {
+  const calls: PendingCall[] = [];
+  const mock = jest.fn<Promise<Response>, FetchArgs>(
+    (url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        calls.push({
+          url,
+          init,
+          reply: (body, status = 200) =>
+            resolve(
+              new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+            ),
+          fail: reject,
+        });
+      }),
+  );
+  global.fetch = mock as unknown as typeof fetch;
+  return calls;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+};
+
+const CRM = settings.CRM_BASE_URL;
+const BASIC = `Basic ${Buffer.from(`${settings.CRM_USERNAME}:${settings.CRM_PASSWORD}`).toString('base64')}`;
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  setLogSink((_level, line) => lines.push(line));
+  analyticsCalls.length = 0;
+  tokenStore.values.clear();
+  CrmService.clearCrmData();
+  lines.length = 0;
+});
+afterEach(() => setLogSink(null));
+
+const coupon = (
+  code: string,
+  series_name: string,
+  redemption_count: number | string = 0,
+): CrmCoupon => ({
+  code,
+  series_name,
+  series_id: 77,
+  valid_till: '2099-12-31 23:59:59',
+  redemption_count,
+});
+
+const crmCustomer = (email: string, points: number): CrmCustomer => ({
+  loyalty_points: points,
+  mobile: '6591234567',
+  custom_fields: { field: [{ name: 'promo_code', value: 'WELCOME10,SPRING5' }] },
+  expiry_schedule: { schedule: [{ expiry_date: '2026-12-31 00:00:00' }] },
+  ...({ email } as object),
+});
+
+const customerReply = (customer: object) => ({
+  response: { status: { success: true }, customers: { customer: [customer] } },
+});
+const couponsReply = (coupons: CrmCoupon[]) => ({
+  response: {
+    status: { success: true },
+    customers: { customer: [{ coupons: { coupon: coupons } }] },
+  },
+});
+
+describe('CRM request forms', () => {
+  it.each<[string, () => void, string, string, unknown]>([
+    [
+      'crmGetCustomer',
+      () => CrmService.crmGetCustomer('ana+1@vantori.sg', jest.fn()),
+      'GET',
+      '/v1.1/customer/get?email=ana%2B1%40vantori.sg&format=json&expiry_schedule=true',
+      undefined,
+    ],
+    [
+      'crmGetCustomerCoupons',
+      () => CrmService.crmGetCustomerCoupons('ana+1@vantori.sg', jest.fn()),
+      'GET',
+      '/v1.1/customer/coupons?email=ana%2B1%40vantori.sg&format=json&expiry_schedule=true',
+      undefined,
+    ],
+    [
+      'crmAddCustomer',
+      () => CrmService.crmAddCustomer({ root: { customer: [{ email: 'a@b.sg' }] } }, jest.fn()),
+      'POST',
+      '/v1.1/customer/add?&format=json',
+      { root: { customer: [{ email: 'a@b.sg' }] } },
+    ],
+    [
+      'crmClaimPromoCode',
+      () => CrmService.crmClaimPromoCode('ana@vantori.sg', 'WELCOME10,NEW5', jest.fn()),
+      'POST',
+      '/v1.1/customer/update?format=json',
+      {
+        root: {
+          customer: {
+            email: 'ana@vantori.sg',
+            custom_fields: { field: [{ name: 'promo_code', value: 'WELCOME10,NEW5' }] },
+          },
+        },
+      },
+    ],
+    [
+      'crmGetCustomFields',
+      () => CrmService.crmGetCustomFields(jest.fn()),
+      'GET',
+      '/v1.1/organization/customfields.json',
+      undefined,
+    ],
+    [
+      'crmGetTransections',
+      () => CrmService.crmGetTransections('T 1/2', jest.fn()),
+      'GET',
+      '/v1.1/transaction/get?id=T%201%2F2&format=json',
+      undefined,
+    ],
+    [
+      'crmRedeemPoints',
+      () => CrmService.crmRedeemPoints(100, jest.fn()),
+      'POST',
+      '/v1.1/points/redeem?format=json',
+      {
+        root: {
+          redeem: [
+            {
+              customer: { mobile: '6591234567' },
+              points_redeemed: 100,
+              transaction_number: 55000,
+              redemption_time: '2026-03-04 13:59:07',
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'crmReedemCode',
+      () => CrmService.crmReedemCode('LUNCH10', jest.fn()),
+      'POST',
+      '/v1.1/coupon/redeem?format=json',
+      {
+        root: {
+          coupon: [
+            { customer: { mobile: '6591234567', external_id: '', email: '' }, code: 'LUNCH10' },
+          ],
+        },
+      },
+    ],
+    [
+      'crmRedeemCoupon',
+      () => CrmService.crmRedeemCoupon({ code: 'LUNCH10', amount: 25.5 }, jest.fn()),
+      'POST',
+      '/v1.1/coupon/redeem?format=json',
+      {
+        root: {
+          coupon: [
+            {
+              customer: { mobile: '6591234567', external_id: '', email: '' },
+              code: 'LUNCH10',
+              transaction: { transaction_amount: 25.5 },
+            },
+          ],
+        },
+      },
+    ],
+  ])('%s', (_name, send, method, path, body) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    jest.setSystemTime(new Date('2026-03-04T13:59:07+08:00'));
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    CrmService.crm_customer_details = crmCustomer('ana@vantori.sg', 10);
+    const calls = controllableFetch();
+    try {
+      send();
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+    expect(calls).toHaveLength(1);
+    const [{ url, init }] = calls;
+    expect(url).toBe(CRM + path);
+    expect(init.method).toBe(method);
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: BASIC,
+    });
+    expect(init.body === undefined ? undefined : JSON.parse(String(init.body))).toEqual(body);
+  });
+
+  it('hands a non-JSON reply, a transfer failure and a throwing success callback to the failure callback', async () => {
+    const calls = controllableFetch();
+    const failures: unknown[] = [];
+    CrmService.crmGetCustomFields(jest.fn(), (error) => failures.push(error));
+    CrmService.crmGetCustomFields(jest.fn(), (error) => failures.push(error));
+    CrmService.crmGetCustomFields(
+      () => {
+        throw new Error('bad reply');
+      },
+      (error) => failures.push(error),
+    );
+    calls[0].reply('<html>502</html>', 502);
+    calls[1].fail(new TypeError('Network request failed'));
+    calls[2].reply({ response: {} });
+    await settle();
+    expect(failures.map((error) => (error as Error).name).sort()).toEqual([
+      'Error',
+      'SyntaxError',
+      'TypeError',
+    ]);
+  });
+
+  it('gives up after the request time-out', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    const calls = controllableFetch();
+    const failure = jest.fn();
+    CrmService.crmGetCustomFields(jest.fn(), failure);
+    const signal = calls[0].init.signal as AbortSignal;
+    signal.addEventListener('abort', () => calls[0].fail(new Error('aborted')));
+    jest.advanceTimersByTime(settings.REQUEST_TIMEOUT_MS);
+    jest.useRealTimers();
+    await settle();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect((failure.mock.calls[0][0] as Error).name).toBe('RequestTimeoutError');
+  });
+
+  it('refuses a redemption before a loyalty customer is loaded, without a request', () => {
+    const calls = controllableFetch();
+    const failure = jest.fn();
+    CrmService.crmReedemCode('LUNCH10', jest.fn(), failure);
+    expect(calls).toHaveLength(0);
+    expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs failures without the credentials or the e-mail address', async () => {
+    const calls = controllableFetch();
+    CrmService.crmGetCustomer('ana@vantori.sg', jest.fn());
+    calls[0].fail(new TypeError('Network request failed'));
+    await settle();
+    expect(lines).toEqual([
+      'Error in CRM request GET /v1.1/customer/get: TypeError: Network request failed',
+    ]);
+    const logged = lines.join('\n');
+    for (const secret of [settings.CRM_PASSWORD, settings.CRM_USERNAME, BASIC, 'ana@vantori.sg']) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+});
+
+describe('getCustomerDetails', () => {
+  const ANA = {
+    email: 'ana@vantori.sg',
+    phone: '91234567',
+    firstName: 'Ana',
+    lastName: 'Lim',
+    dateOfBirth: Date.UTC(1990, 4, 17, 16, 30),
+    gender: 'FEMALE',
+    nationalityCode: 'SG',
+  };
+
+  async function load(callback = jest.fn()) {
+    CrmService.getCustomerDetails(callback);
+    await settle();
+    return callback;
+  }
+
+  it('loads the customer, then the CRM record; coupons follow the previous load', async () => {
+    tokenStore.values.set('authToken', 'tok-1');
+    const calls = controllableFetch();
+
+    const first = await load();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(ENDPOINTS.CUSTOMER_DETAILS_URL);
+    expect(calls[0].init.method).toBe('POST');
+    expect(calls[0].init.headers).toMatchObject({
+      'Content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    });
+    expect(calls[0].init.body).toBe('authToken=tok-1');
+
+    calls[0].reply({ success: true, customer: ANA });
+    await settle();
+    expect(CrmService.quenn_customer_details).toEqual(ANA);
+    expect(calls[1].url).toBe(
+      `${CRM}/v1.1/customer/get?email=ana%40vantori.sg&format=json&expiry_schedule=true`,
+    );
+    calls[1].reply(customerReply(crmCustomer('ana@vantori.sg', 1234)));
+    await settle();
+
+    expect(first).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1234 }));
+    expect(CrmService.crm_points).toBe(1234);
+    expect(CrmService.crm_promo_codes).toEqual(['WELCOME10', 'SPRING5']);
+    expect(CrmService.crm_filtered_coupons).toEqual([]);
+    expect(analyticsCalls).toEqual([
+      { method: 'user.setEmail', args: ['ana@vantori.sg'] },
+      { method: 'user.setPhone', args: ['91234567'] },
+      { method: 'user.setFirstName', args: ['Ana'] },
+      { method: 'user.setLastName', args: ['Lim'] },
+      { method: 'user.setBirthDateString', args: ['1990-05-18'] },
+      { method: 'user.setAttribute', args: [{ Nationality: 'SG' }] },
+      { method: 'user.setGender', args: ['FEMALE'] },
+      { method: 'user.setAttribute', args: [{ CurrentPoints: 1234 }] },
+    ]);
+
+    // Second load: the coupons go out right after the customer request, for the held customer,
+    // even though this reply names somebody else.
+    await load();
+    expect(calls.slice(2).map((call) => call.url)).toEqual([
+      ENDPOINTS.CUSTOMER_DETAILS_URL,
+      `${CRM}/v1.1/customer/coupons?email=ana%40vantori.sg&format=json&expiry_schedule=true`,
+    ]);
+    const listed = coupon('A', 'Mon_Fri_11_14_20_NA_Delivery_%_10_Lunch_x');
+    const twelve = coupon('B', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x_app');
+    const redeemed = coupon('C', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x', 1);
+    calls[3].reply(couponsReply([listed, twelve, redeemed]));
+    calls[2].reply({ success: true, customer: { email: 'ben@vantori.sg' } });
+    await settle();
+    expect(CrmService.crm_filtered_coupons).toEqual([listed]);
+    expect(CrmService.crm_coupons).toBe(CrmService.crm_filtered_coupons);
+    expect(calls[4].url).toContain('/v1.1/customer/get?email=ben%40vantori.sg');
+    calls[4].reply(customerReply(crmCustomer('ben@vantori.sg', 5)));
+    await settle();
+    expect(CrmService.crm_points).toBe(5);
+  });
+
+  it('calls back with false and keeps the loyalty fields when the CRM lookup fails', async () => {
+    tokenStore.values.set('authToken', 'tok-1');
+    CrmService.crm_points = 50;
+    CrmService.crm_promo_codes = ['OLD'];
+    const calls = controllableFetch();
+    const callback = await load();
+    calls[0].reply({ success: true, customer: { email: 'ana@vantori.sg' } });
+    await settle();
+    calls[1].reply({ response: { status: { success: false }, customers: { customer: [] } } }, 404);
+    await settle();
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(CrmService.crm_points).toBe(50);
+    expect(CrmService.crm_promo_codes).toEqual(['OLD']);
+  });
+
+  it('sets no zero balance in analytics and skips empty profile fields', async () => {
+    const calls = controllableFetch();
+    await load();
+    expect(calls[0].init.body).toBe('authToken=null');
+    calls[0].reply({
+      success: true,
+      customer: { email: 'ana@vantori.sg', phone: '', dateOfBirth: null },
+    });
+    await settle();
+    calls[1].reply(customerReply(crmCustomer('ana@vantori.sg', 0)));
+    await settle();
+    expect(analyticsCalls).toEqual([{ method: 'user.setEmail', args: ['ana@vantori.sg'] }]);
+    expect(CrmService.crm_points).toBe(0);
+  });
+
+  it('forgets the customer on a reply without one and asks the CRM nothing', async () => {
+    CrmService.quenn_customer_details = { email: 'ana@vantori.sg' };
+    const calls = controllableFetch();
+    const callback = await load();
+    calls[0].reply({ success: false, code: -666 });
+    calls[1].reply(couponsReply([]));
+    await settle();
+    expect(CrmService.quenn_customer_details).toBeUndefined();
+    expect(calls).toHaveLength(2);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('clearCrmData', () => {
+  it('clears every loyalty field, both coupon lists, the cart and the flags, and notifies', () => {
+    const listener = jest.fn();
+    const unsubscribe = CrmService.subscribe(listener);
+    const coupons = [coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')];
+    CrmService.quenn_customer_details = { email: 'ana@vantori.sg' };
+    CrmService.crm_customer_details = crmCustomer('ana@vantori.sg', 10);
+    CrmService.crm_points = 10;
+    CrmService.crm_promo_codes = ['WELCOME10'];
+    CrmService.crm_filtered_coupons = coupons;
+    CrmService.crm_coupons = coupons;
+    CrmService.selectedVoucher = 'A';
+    CrmService.selectedVoucherDescription = 'd';
+    CrmService.appliedPoints = 10;
+    CrmService.includepoints = true;
+    CrmService.gretervoucher = true;
+    CrmService.cart = { subtotal: 20, items: [] };
+    listener.mockClear();
+
+    CrmService.clearCrmData();
+    unsubscribe();
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['=== CLEARING CRM DATA ====']);
+    expect({
+      quenn: CrmService.quenn_customer_details,
+      crm: CrmService.crm_customer_details,
+      points: CrmService.crm_points,
+      promo: CrmService.crm_promo_codes,
+      filtered: CrmService.crm_filtered_coupons,
+      coupons: CrmService.crm_coupons,
+      voucher: CrmService.selectedVoucher,
+      description: CrmService.selectedVoucherDescription,
+      applied: CrmService.appliedPoints,
+      includepoints: CrmService.includepoints,
+      gretervoucher: CrmService.gretervoucher,
+      cart: CrmService.cart,
+    }).toEqual({
+      quenn: undefined,
+      crm: undefined,
+      points: undefined,
+      promo: [],
+      filtered: [],
+      coupons: [],
+      voucher: undefined,
+      description: undefined,
+      applied: undefined,
+      includepoints: false,
+      gretervoucher: false,
+      cart: undefined,
+    });
+    expect(coupons).toHaveLength(1);
+    expect(CrmService.crm_coupons).toBe(CrmService.crm_filtered_coupons);
+  });
+
+  it('drops the replies of a load that was in flight at sign-out', async () => {
+    tokenStore.values.set('authToken', 'tok-1');
+    CrmService.quenn_customer_details = { email: 'ana@vantori.sg' };
+    const calls = controllableFetch();
+    const callback = jest.fn();
+    CrmService.getCustomerDetails(callback);
+    await settle();
+    CrmService.clearCrmData();
+    calls[1].reply(couponsReply([coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')]));
+    calls[0].reply({ success: true, customer: { email: 'ana@vantori.sg' } });
+    await settle();
+    expect(calls).toHaveLength(2);
+    expect(CrmService.quenn_customer_details).toBeUndefined();
+    expect(CrmService.crm_filtered_coupons).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('subscribe', () => {
+  it('notifies after each change until unsubscribed, not on a write of the same value', () => {
+    const listener = jest.fn();
+    const unsubscribe = CrmService.subscribe(listener);
+    CrmService.selectedVoucher = 'A';
+    CrmService.selectedVoucher = 'A';
+    CrmService.appliedPoints = 20;
+    expect(listener).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    CrmService.selectedVoucher = 'B';
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps notifying the others when one listener throws', () => {
+    const failing = CrmService.subscribe(() => {
+      throw new Error('boom');
+    });
+    const listener = jest.fn();
+    const unsubscribe = CrmService.subscribe(listener);
+    CrmService.crm_points = 5;
+    failing();
+    unsubscribe();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['Error in a loyalty state listener: Error: boom']);
+  });
+});
+
+describe('parser', () => {
+  it('keeps the cart for valuation and returns the coupons valid for it', () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    jest.setSystemTime(new Date('2026-03-04T13:59:00+08:00'));
+    const lunch = coupon('A', 'Mon_Fri_11_14_20_NA_Delivery_%_10_Lunch_x');
+    const cart = {
+      type: 'DELIVERY' as const,
+      subtotal: 25,
+      store: 5,
+      items: [],
+      fulfillmentTime: null,
+    };
+    const valid = CrmService.parser([lunch, coupon('B', 'Sat_Sun_NA_NA_NA_NA_NA_%_10_d_x')], cart);
+    jest.useRealTimers();
+    expect(valid).toEqual([lunch]);
+    expect(CrmService.cart).toBe(cart);
+    CrmService.crm_coupons = valid;
+    CrmService.selectedVoucher = 'A';
+    expect(CrmService.getVoucherValue()).toBe(2.5);
+  });
+});
