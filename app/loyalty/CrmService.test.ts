@@ -460,16 +460,20 @@ describe('clearCrmData', () => {
 });
 
 describe('subscribe', () => {
-  it('notifies after each change until unsubscribed, not on a write of the same value', () => {
+  it('notifies after each change until unsubscribed, not on a write of the same content', () => {
     const listener = jest.fn();
     const unsubscribe = CrmService.subscribe(listener);
     CrmService.selectedVoucher = 'A';
     CrmService.selectedVoucher = 'A';
     CrmService.appliedPoints = 20;
-    expect(listener).toHaveBeenCalledTimes(2);
+    const cart = { subtotal: 20, items: [] };
+    CrmService.cart = cart;
+    CrmService.cart = JSON.parse(JSON.stringify(cart)) as typeof cart;
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(CrmService.cart).not.toBe(cart);
     unsubscribe();
     CrmService.selectedVoucher = 'B';
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 
   it('keeps notifying the others when one listener throws', () => {

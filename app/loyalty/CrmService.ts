@@ -74,6 +74,23 @@ function replyCoupons(reply: CrmCouponsReply): CrmCoupon[] {
   return coupons;
 }
 
+/**
+ * Screens hand in fresh copies (of the cart, say) on every redraw; a copy with the same content is
+ * stored but is no change, so redraws triggered by a notification cannot notify again.
+ */
+function sameContent(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) {
+    return true;
+  }
+  return (
+    typeof a === 'object' &&
+    typeof b === 'object' &&
+    a !== null &&
+    b !== null &&
+    JSON.stringify(a) === JSON.stringify(b)
+  );
+}
+
 const query = (value: string | number) => encodeURIComponent(String(value));
 
 /**
@@ -110,11 +127,11 @@ export class CrmService {
     key: K,
     value: (typeof CrmService.state)[K],
   ): void {
-    if (Object.is(CrmService.state[key], value)) {
-      return;
-    }
+    const changed = !sameContent(CrmService.state[key], value);
     CrmService.state[key] = value;
-    CrmService.notify();
+    if (changed) {
+      CrmService.notify();
+    }
   }
 
   private static notify(): void {
@@ -373,7 +390,7 @@ export class CrmService {
   }
 
   /** The coupons valid for the cart; the cart is kept for `getVoucherValue`. */
-  static parser(coupons: readonly CrmCoupon[], cart: ParserCart & Partial<Cart>): CrmCoupon[] {
+  static parser(coupons: readonly CrmCoupon[], cart: ParserCart): CrmCoupon[] {
     CrmService.cart = cart;
     return couponsValidForCart(coupons, cart);
   }
