@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
+import { Separator } from './Separator';
 import { formStyles } from './styles';
 
 export interface AccordionSection {
@@ -15,32 +16,47 @@ export interface AccordionProps {
   activeSection: number | null;
   /** Called with the section to open, or null when the open one is tapped shut. */
   onChange(activeSection: number | null): void;
+  /** Header colour of each section, when the screen keeps them; else open COLOR1, closed COLOR2. */
+  headerColors?: readonly string[];
 }
 
-/** Collapsible sections, at most one open. */
-export function Accordion({ sections, activeSection, onChange }: AccordionProps) {
+/**
+ * Collapsible sections, at most one open. Every body exists from the start and is only hidden
+ * while its section is closed, so the forms inside keep their state and start their own work.
+ */
+export function Accordion({ sections, activeSection, onChange, headerColors }: AccordionProps) {
   return (
     <View>
       {sections.map((section, index) => {
         const open = index === activeSection;
+        const color = headerColors?.[index] ?? AppUtils.getStyleColor(open ? 'COLOR1' : 'COLOR2');
         return (
           <View key={index}>
-            <TouchableOpacity
+            {index > 0 ? <Separator /> : null}
+            <TouchableHighlight
               accessibilityRole="button"
               accessibilityLabel={section.title}
               accessibilityState={{ expanded: open }}
+              underlayColor={AppUtils.getStyleColor('COLOR2')}
               onPress={() => onChange(open ? null : index)}
-              style={[
-                formStyles.accordionHeader,
-                { backgroundColor: AppUtils.getStyleColor(open ? 'COLOR1' : 'COLOR2') },
-              ]}
+              style={[formStyles.accordionHeader, { backgroundColor: color }]}
             >
               <Text style={formStyles.accordionHeaderText}>{section.title}</Text>
-            </TouchableOpacity>
-            {open ? <View style={formStyles.accordionContainer}>{section.content}</View> : null}
+            </TouchableHighlight>
+            <View
+              style={[formStyles.accordionContainer, !open && styles.closed]}
+              accessibilityElementsHidden={!open}
+              importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+            >
+              {section.content}
+            </View>
           </View>
         );
       })}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  closed: { display: 'none' },
+});

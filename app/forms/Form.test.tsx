@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 
 import { Form } from './Form';
+import { humanizeFieldName } from './fieldValue';
 import { FormFieldTypes } from './FormFieldTypes';
 import type { FormHandle, FormOptions, FormType, FormValues } from './types';
 
@@ -101,6 +102,14 @@ describe('Form', () => {
     expect(screen.getByPlaceholderText('Mobile number')).toBeTruthy();
     expect(screen.getByPlaceholderText('Postal code (optional)')).toBeTruthy();
     expect(screen.getByPlaceholderText('Password')).toBeTruthy();
+  });
+
+  it.each([
+    ['addressLine1', 'Address line 1'],
+    ['postal_code', 'Postal code'],
+    ['email', 'Email'],
+  ])('names the field %s "%s"', (name, words) => {
+    expect(humanizeFieldName(name)).toBe(words);
   });
 
   it('shows no placeholder without the auto option', () => {

@@ -1,14 +1,12 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { View, type TextInput } from 'react-native';
 
-import { logger } from '../platform/logger';
 import { checkField, choiceOptions, humanizeFieldName, normalizeFieldValue } from './fieldValue';
 import { DateTemplate } from './templates/DateTemplate';
 import { SelectTemplate } from './templates/SelectTemplate';
 import { SwitchTemplate } from './templates/SwitchTemplate';
 import { TextInputTemplate } from './templates/TextInputTemplate';
 import type {
-  FieldBase,
   FieldOptions,
   FieldSpec,
   FieldValue,
@@ -16,15 +14,7 @@ import type {
   FormOptions,
   FormProps,
   FormValues,
-  TemplateName,
 } from './types';
-
-const TEMPLATE_OF_BASE: Record<FieldBase, TemplateName> = {
-  text: 'text',
-  date: 'date',
-  choice: 'select',
-  boolean: 'switch',
-};
 
 /** Failing field name -> the error text shown under it ("" when the field has none). */
 type FieldErrors = Record<string, string>;
@@ -47,7 +37,8 @@ function placeholderOf(
 }
 
 /**
- * Draws a form from its record type, reports every edit with the whole new value, and validates
+ * Draws a form from its record type (each field in the one template of its kind: text, date,
+ * select or switch, so the `template` option only restates it), reports every edit with the whole new value, and validates
  * all fields when asked through `getValue`.
  */
 export function Form({
@@ -59,11 +50,12 @@ export function Form({
 }: FormProps & { ref?: Ref<FormHandle> }) {
   const [errors, setErrors] = useState<FieldErrors>({});
   const inputs = useRef<Record<string, TextInput | null>>({});
-  // Edits reported before the screen hands the new value back must build on each other.
+  // Edits reported before the screen hands the new value back must build on each other; once
+  // drawn, the screen's value is the truth again (it may have refused an edit).
   const latest = useRef(value);
   useLayoutEffect(() => {
     latest.current = value;
-  }, [value]);
+  });
 
   const fieldOptions = (name: string): FieldOptions => options?.fields?.[name] ?? {};
 
@@ -108,9 +100,6 @@ export function Form({
       {Object.entries(type).map(([name, spec]) => {
         const own = fieldOptions(name);
         const base = spec.type.base;
-        if (own.template !== undefined && own.template !== TEMPLATE_OF_BASE[base]) {
-          logger.error(`Form field ${name}: template ${own.template} does not fit a ${base} field`);
-        }
         const raw = value[name];
         const common = {
           options: own,

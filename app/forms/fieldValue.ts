@@ -66,10 +66,11 @@ export function checkField(spec: FieldSpec, raw: FieldValue | undefined): FieldC
     : { valid: false };
 }
 
-/** "postalCode" and "postal_code" both read "Postal code". */
+/** "postalCode" and "postal_code" both read "Postal code"; "addressLine1" reads "Address line 1". */
 export function humanizeFieldName(name: string): string {
   const words = name
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([a-zA-Z])([0-9])/g, '$1 $2')
     .replace(/[_-]+/g, ' ')
     .trim()
     .toLowerCase();

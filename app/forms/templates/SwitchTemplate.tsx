@@ -16,9 +16,9 @@ export function SwitchTemplate({
   return (
     <View style={formStyles.fieldContainer}>
       <View style={formStyles.checkboxContainer}>
+        {/* Switch has the switch role of its own everywhere; a second one would double it on web. */}
         <Switch
           style={formStyles.checkboxInput}
-          accessibilityRole="switch"
           accessibilityLabel={typeof label === 'string' ? label : accessibilityLabel}
           value={value === true}
           onValueChange={onChange}
