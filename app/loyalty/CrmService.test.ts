@@ -1,3 +1,4 @@
+import type { Customer } from '../accounts/customer';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { settings } from '../foundation/settings';
 import { analyticsCalls } from '../platform/analytics/sandbox';
@@ -45,6 +46,15 @@ const settle = async () => {
 const CRM = settings.CRM_BASE_URL;
 const BASIC = `Basic ${Buffer.from(`${settings.CRM_USERNAME}:${settings.CRM_PASSWORD}`).toString('base64')}`;
 
+const ANA: Customer = {
+  email: 'ana@vantori.sg',
+  phone: '91234567',
+  firstName: 'Ana',
+  lastName: 'Lim',
+  dateOfBirth: Date.UTC(1990, 4, 17, 16, 30),
+  gender: 'FEMALE',
+  nationalityCode: 'SG',
+};
 const lines: string[] = [];
 beforeEach(() => {
   lines.length = 0;
@@ -269,16 +279,6 @@ describe('CRM request forms', () => {
 });
 
 describe('getCustomerDetails', () => {
-  const ANA = {
-    email: 'ana@vantori.sg',
-    phone: '91234567',
-    firstName: 'Ana',
-    lastName: 'Lim',
-    dateOfBirth: Date.UTC(1990, 4, 17, 16, 30),
-    gender: 'FEMALE',
-    nationalityCode: 'SG',
-  };
-
   async function load(callback = jest.fn()) {
     CrmService.getCustomerDetails(callback);
     await settle();
@@ -374,7 +374,7 @@ describe('getCustomerDetails', () => {
   });
 
   it('forgets the customer on a reply without one and asks the CRM nothing', async () => {
-    CrmService.quenn_customer_details = { email: 'ana@vantori.sg' };
+    CrmService.quenn_customer_details = ANA;
     const calls = controllableFetch();
     const callback = await load();
     calls[0].reply({ success: false, code: -666 });
@@ -391,7 +391,7 @@ describe('clearCrmData', () => {
     const listener = jest.fn();
     const unsubscribe = CrmService.subscribe(listener);
     const coupons = [coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')];
-    CrmService.quenn_customer_details = { email: 'ana@vantori.sg' };
+    CrmService.quenn_customer_details = ANA;
     CrmService.crm_customer_details = crmCustomer('ana@vantori.sg', 10);
     CrmService.crm_points = 10;
     CrmService.crm_promo_codes = ['WELCOME10'];
@@ -443,7 +443,7 @@ describe('clearCrmData', () => {
 
   it('drops the replies of a load that was in flight at sign-out', async () => {
     tokenStore.values.set('authToken', 'tok-1');
-    CrmService.quenn_customer_details = { email: 'ana@vantori.sg' };
+    CrmService.quenn_customer_details = ANA;
     const calls = controllableFetch();
     const callback = jest.fn();
     CrmService.getCustomerDetails(callback);

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import type { Customer, CustomerDetailsReply } from '../accounts/customer';
 import type { Cart, CartItem, Id } from '../cart/types';
 import { AnalyticsAttributes } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
@@ -18,7 +19,6 @@ import type {
   CrmFailure,
   CrmReply,
   CrmSuccess,
-  LoyaltyCustomerRecord,
 } from './crmTypes';
 import {
   couponsValidForCart,
@@ -34,11 +34,6 @@ import {
 } from './voucherRules';
 
 export type CustomerDetailsCallback = (details: CrmCustomer | false) => void;
-
-interface CustomerDetailsReply {
-  success?: boolean;
-  customer?: LoyaltyCustomerRecord;
-}
 
 /** What `crmRedeemCoupon` takes. */
 export interface CouponRedemption {
@@ -104,7 +99,7 @@ export class CrmService {
   private static generation = 0;
 
   private static state: {
-    quenn_customer_details?: LoyaltyCustomerRecord;
+    quenn_customer_details?: Customer;
     crm_customer_details?: CrmCustomer;
     crm_points?: number;
     crm_promo_codes: string[];
@@ -153,10 +148,10 @@ export class CrmService {
   }
 
   /** The ordering server's customer record, as last loaded. */
-  static get quenn_customer_details(): LoyaltyCustomerRecord | undefined {
+  static get quenn_customer_details(): Customer | undefined {
     return CrmService.state.quenn_customer_details;
   }
-  static set quenn_customer_details(value: LoyaltyCustomerRecord | undefined) {
+  static set quenn_customer_details(value: Customer | undefined) {
     CrmService.set('quenn_customer_details', value);
   }
 
@@ -342,7 +337,7 @@ export class CrmService {
     );
   }
 
-  private static setAnalyticsProfile(customer: LoyaltyCustomerRecord): void {
+  private static setAnalyticsProfile(customer: Customer): void {
     const user = getWebEngageInstance().user;
     if (present(customer.email)) {
       user.setEmail(customer.email);

@@ -1,17 +1,5 @@
 import type { Id } from '../cart/types';
 
-/** The ordering server's customer record, as far as the loyalty client reads it. */
-export interface LoyaltyCustomerRecord {
-  email?: string;
-  phone?: string;
-  firstName?: string;
-  lastName?: string;
-  /** milliseconds since the epoch or an ISO 8601 text; null when unknown */
-  dateOfBirth?: number | string | null;
-  gender?: string;
-  nationalityCode?: string;
-}
-
 export interface CrmCustomField {
   name: string;
   value?: string;
