@@ -37,9 +37,9 @@ function placeholderOf(
 }
 
 /**
- * Draws a form from its record type (each field in the one template of its kind: text, date,
- * select or switch, so the `template` option only restates it), reports every edit with the whole new value, and validates
- * all fields when asked through `getValue`.
+ * Draws a form from its record type, reports every edit with the whole new value, and validates
+ * all fields when asked through `getValue`. Each field is drawn in the one template of its kind
+ * (text, date, select or switch), so the `template` option only restates it.
  */
 export function Form({
   ref,
