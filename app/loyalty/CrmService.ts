@@ -283,9 +283,16 @@ export class CrmService {
         previousEmail,
         (reply) => {
           const coupons = filterCoupons(replyCoupons(reply));
-          if (current()) {
-            CrmService.state.crm_filtered_coupons = coupons;
-            CrmService.state.crm_coupons = coupons;
+          if (!current()) {
+            return;
+          }
+          // Both names hold the one new list, so marks made through one are seen through the other.
+          const changed =
+            !sameContent(CrmService.state.crm_filtered_coupons, coupons) ||
+            CrmService.state.crm_coupons !== CrmService.state.crm_filtered_coupons;
+          CrmService.state.crm_filtered_coupons = coupons;
+          CrmService.state.crm_coupons = coupons;
+          if (changed) {
             CrmService.notify();
           }
         },
