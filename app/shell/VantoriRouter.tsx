@@ -1,5 +1,101 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-export function VantoriRouter() {
-  return <PlaceholderScreen routeName="VantoriRouter" />;
+import { CrmService } from '../loyalty/CrmService';
+import { addNetworkListener } from '../platform/network';
+import { headerOptionsFor } from './headerOptions';
+import type { UpdateLoadingCount } from './loadingCount';
+import { mergeNavigationProps, type ScreenProperties, type ScreenProps } from './mergeNavigationProps';
+import type { StackNavigatorLike } from './navigation';
+import { VANTORI_INITIAL_ROUTE, VANTORI_ROUTES } from './routes';
+import { VantoriDrawer } from './VantoriDrawer';
+import { VantoriSession } from './VantoriSession';
+
+const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator();
+
+const STACK_ROUTE = 'VantoriStack';
+const DrawerContentScreen = mergeNavigationProps(VantoriDrawer);
+const stackScreenOptions = headerOptionsFor(VANTORI_ROUTES);
+
+const DRAWER_OPTIONS = {
+  headerShown: false,
+  drawerType: 'front',
+  drawerStyle: { backgroundColor: '#000000' },
+} as const;
+
+function VantoriStack({ screenProps }: { screenProps: ScreenProperties }) {
+  return (
+    <Stack.Navigator initialRouteName={VANTORI_INITIAL_ROUTE} screenOptions={stackScreenOptions}>
+      {VANTORI_ROUTES.map(({ name, screen: Screen }) => (
+        <Stack.Screen key={name} name={name}>
+          {(props) => <Screen {...props} screenProps={screenProps} />}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The area's stack as the drawer sees it: the verbs act on the stack nested in the drawer. */
+function nestedStack({ navigation, state }: DrawerContentComponentProps): StackNavigatorLike {
+  const dispatch = (action: NavigationAction) =>
+    navigation.dispatch({ ...action, target: state.routes[0]?.state?.key });
+  return {
+    push: (route, params) => dispatch(StackActions.push(route, params)),
+    pop: () => dispatch(StackActions.pop()),
+    popToTop: () => dispatch(StackActions.popToTop()),
+    reset: (next) => dispatch(CommonActions.reset(next)),
+    replace: (route, params) => dispatch(StackActions.replace(route, params)),
+  };
+}
+
+interface RouterPassProps {
+  /** the customer's token, from the landing */
+  authToken?: string | null;
+}
+
+interface RouterPassMethods {
+  updateLoadingCount?: UpdateLoadingCount;
+}
+
+const ignoreLoading: UpdateLoadingCount = () => undefined;
+
+/** The signed-in area: the session every screen shares, a side drawer around a stack of its screens. */
+export function VantoriRouter({ passProps, passMethods, navigation }: ScreenProps<RouterPassProps, RouterPassMethods>) {
+  const [session] = useState(
+    () => new VantoriSession(passProps.authToken ?? null, passMethods.updateLoadingCount ?? ignoreLoading),
+  );
+  const sessionProps = useSyncExternalStore(session.subscribe, session.getPassProps, session.getPassProps);
+
+  useEffect(() => session.open(), [session]);
+  useEffect(() => addNetworkListener((connectionType) => session.setConnectionType(connectionType)), [session]);
+  useEffect(() => {
+    CrmService.getCustomerDetails(() => session.passMethods.updateBatch());
+  }, [session]);
+
+  const screenProps: ScreenProperties = useMemo(
+    () => ({ passProps: { ...sessionProps }, passMethods: { ...session.passMethods, rootNavigation: navigation } }),
+    [session, sessionProps, navigation],
+  );
+
+  const drawerContent = useCallback(
+    (props: DrawerContentComponentProps) => (
+      <DrawerContentScreen
+        navigation={nestedStack(props)}
+        screenProps={{
+          passProps: screenProps.passProps,
+          passMethods: { ...screenProps.passMethods, closeDrawer: () => props.navigation.closeDrawer() },
+        }}
+      />
+    ),
+    [screenProps],
+  );
+
+  return (
+    <Drawer.Navigator backBehavior="none" drawerContent={drawerContent} screenOptions={DRAWER_OPTIONS}>
+      <Drawer.Screen name={STACK_ROUTE}>{() => <VantoriStack screenProps={screenProps} />}</Drawer.Screen>
+    </Drawer.Navigator>
+  );
 }

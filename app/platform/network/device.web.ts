@@ -1,7 +1,7 @@
 import type { AddNetworkListener } from './types';
 
-// The browser only tells online from offline.
-const currentType = () => (navigator.onLine ? 'unknown' : 'none');
+// The browser only tells online from offline; "unknown" would read as offline.
+const currentType = () => (navigator.onLine ? 'other' : 'none');
 
 export const addNetworkListener: AddNetworkListener = (listener) => {
   const report = () => listener(currentType());

@@ -1,0 +1,256 @@
+import type { Customer } from '../accounts/customer';
+import type { Discount, ExtraCharge, Id, PricingReply } from '../cart/types';
+import { AppUtils } from '../foundation/AppUtils';
+import type { Banner } from '../foundation/bannerHelpers';
+import { ENDPOINTS } from '../foundation/endpoints';
+import { apiRequests, jsonRequest } from '../foundation/request';
+import { CrmService } from '../loyalty/CrmService';
+import { showAlert } from '../platform/alert';
+import { deviceFacts } from '../platform/device';
+import { CartHeaderButton } from './CartHeaderButton';
+import { readChargesReply } from './chargesReply';
+import type { UpdateLoadingCount } from './loadingCount';
+import type { StackNavigatorLike } from './navigation';
+import { buildPricingBody } from './pricingBody';
+import { decideCartUpdate, type HeldCart } from './pricingDecision';
+
+export const NO_NETWORK_MESSAGE = 'We are unable to complete this action as you are not connected to a network';
+
+/** Connection types that mean the device is offline. */
+const OFFLINE_TYPES = new Set(['NONE', 'DUMMY', 'UNKNOWN', 'none', 'unknown']);
+
+/** The data every signed-in screen receives, rebuilt after each change. */
+export interface VantoriPassProps {
+  eta: number;
+  /** a deep copy: screens change their copy and hand it to `updateCart` */
+  cart: HeldCart;
+  authToken: string | null;
+  favourites: Id[];
+  banners: Banner[];
+  customer: Partial<Customer>;
+  masterpassData: object;
+  showProductInfoTooltip: boolean;
+  extraCharges: ExtraCharge[];
+  discounts: Discount[];
+}
+
+/** The operations every signed-in screen receives. */
+export interface VantoriPassMethods {
+  /** Replaces the cart, pricing it first when needed; `completion` runs once it is stored. */
+  updateCart(cart: HeldCart, completion?: () => void): void;
+  initCart(): void;
+  getCart(): HeldCart;
+  /** The menu catalogue's category list; its record type belongs to the catalogue. */
+  updateMenu(list: unknown[]): void;
+  getMenu(): unknown[];
+  updateLoadingCount: UpdateLoadingCount;
+  updateFavourites(list: Id[]): void;
+  /** Keeps the active banners, only while none are held. */
+  updateBanners(list: Banner[]): void;
+  updateCustomer(record: Partial<Customer>): void;
+  /** Redraws the area after a loyalty load. */
+  updateBatch(): void;
+  updateMasterpassData(record: object): void;
+  getNewItemId(): number;
+  updateProductInfoTooltip(flag: boolean): void;
+  rootNavigation?: StackNavigatorLike;
+}
+
+interface SessionState {
+  cart: HeldCart;
+  menu: unknown[];
+  authToken: string | null;
+  eta: number;
+  extraCharges: ExtraCharge[];
+  discounts: Discount[];
+  customer: Partial<Customer>;
+  favourites: Id[];
+  banners: Banner[];
+  showProductInfoTooltip: boolean;
+  masterpassData: object;
+  networkActive: boolean;
+  CrmLoaded?: true;
+}
+
+function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** One signed-in stay: the cart and its pricing, the menu, the customer and the rest screens share. */
+export class VantoriSession {
+  private state: SessionState;
+  private itemIdSequence = 0;
+  /** Number of the newest pricing request; replies to older ones are dropped. */
+  private pricingRequest = 0;
+  private active = true;
+  private passProps: VantoriPassProps | null = null;
+  private readonly listeners = new Set<() => void>();
+  readonly passMethods: Omit<VantoriPassMethods, 'rootNavigation'>;
+
+  constructor(
+    authToken: string | null,
+    private readonly updateLoadingCount: UpdateLoadingCount,
+  ) {
+    this.state = {
+      cart: {},
+      menu: [],
+      authToken,
+      eta: 0,
+      extraCharges: [],
+      discounts: [],
+      customer: {},
+      favourites: [],
+      banners: [],
+      showProductInfoTooltip: true,
+      masterpassData: {},
+      networkActive: true,
+    };
+    this.passMethods = {
+      updateCart: (cart, completion) => this.updateCart(cart, completion),
+      initCart: () => this.initCart(),
+      getCart: () => deepCopy(this.state.cart),
+      updateMenu: (list) => this.update({ menu: list }),
+      getMenu: () => [...this.state.menu],
+      updateLoadingCount,
+      updateFavourites: (list) => this.update({ favourites: list }),
+      updateBanners: (list) => this.updateBanners(list),
+      updateCustomer: (record) => this.update({ customer: record }),
+      updateBatch: () => this.update({ CrmLoaded: true }),
+      updateMasterpassData: (record) => this.update({ masterpassData: record }),
+      getNewItemId: () => {
+        this.itemIdSequence += 1;
+        return this.itemIdSequence;
+      },
+      updateProductInfoTooltip: (flag) => this.update({ showProductInfoTooltip: flag }),
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The current passProps; the same object until the next change. */
+  readonly getPassProps = (): VantoriPassProps => {
+    if (!this.passProps) {
+      const { eta, cart, authToken, favourites, banners, customer, masterpassData } = this.state;
+      this.passProps = {
+        eta,
+        cart: deepCopy(cart),
+        authToken,
+        favourites,
+        banners: [...banners],
+        customer: deepCopy(customer),
+        masterpassData: deepCopy(masterpassData),
+        showProductInfoTooltip: this.state.showProductInfoTooltip,
+        extraCharges: [...this.state.extraCharges],
+        discounts: [...this.state.discounts],
+      };
+    }
+    return this.passProps;
+  };
+
+  /** Marks the stay as shown; the returned close drops every reply that arrives after it. */
+  open(): () => void {
+    this.active = true;
+    return () => {
+      this.active = false;
+      this.pricingRequest += 1;
+    };
+  }
+
+  setConnectionType(connectionType: string): void {
+    const networkActive = !OFFLINE_TYPES.has(connectionType);
+    if (networkActive !== this.state.networkActive) {
+      this.update({ networkActive });
+    }
+  }
+
+  private update(patch: Partial<SessionState>): void {
+    this.state = { ...this.state, ...patch };
+    this.passProps = null;
+    [...this.listeners].forEach((listener) => listener());
+  }
+
+  private initCart(): void {
+    this.updateCart({
+      initTime: new Date().toISOString(),
+      items: [],
+      payments: [],
+      authToken: this.state.authToken,
+      origin: deviceFacts.platformWord,
+      fulfillmentTime: null,
+      phone: null,
+      voucher: null,
+      rewardPoints: null,
+      total: 0,
+      subtotal: 0,
+    });
+  }
+
+  private updateBanners(list: Banner[]): void {
+    if (this.state.banners.length === 0) {
+      this.update({ banners: AppUtils.filterActiveBanners(list) });
+    }
+  }
+
+  private storeCart(cart: HeldCart, patch: Partial<SessionState> = {}): void {
+    this.update({ ...patch, cart });
+    CartHeaderButton.updateCartQuantity(cart);
+  }
+
+  private updateCart(newCart: HeldCart, completion?: () => void): void {
+    // Our own copy: the caller may go on changing theirs while the pricing is under way.
+    const cart = deepCopy(newCart);
+    switch (decideCartUpdate(this.state.cart, cart)) {
+      case 'store':
+        this.storeCart(cart);
+        completion?.();
+        return;
+      case 'price':
+        if (this.state.networkActive) {
+          this.updateCharges(cart, completion);
+        } else {
+          showAlert('Alert', NO_NETWORK_MESSAGE);
+        }
+        return;
+      case 'ignore':
+        return;
+    }
+  }
+
+  private updateCharges(cart: HeldCart, completion?: () => void): void {
+    this.pricingRequest += 1;
+    const request = this.pricingRequest;
+    apiRequests<PricingReply>(
+      jsonRequest(ENDPOINTS.ORDER_URL, buildPricingBody(cart, CrmService)),
+      (reply) => this.updateChargesCallback(reply, cart, request, completion),
+      null,
+      this.updateLoadingCount,
+    );
+  }
+
+  private updateChargesCallback(
+    reply: PricingReply,
+    cart: HeldCart,
+    request: number,
+    completion?: () => void,
+  ): void {
+    // Only the newest request counts: an older reply would bring back a cart since changed.
+    if (!this.active || request !== this.pricingRequest) {
+      return;
+    }
+    const outcome = readChargesReply(reply, cart);
+    if (!outcome.priced) {
+      if (outcome.message) {
+        showAlert('Alert', outcome.message);
+      }
+      return;
+    }
+    const { extraCharges, discounts, eta } = outcome;
+    this.storeCart(outcome.cart, { extraCharges, discounts, eta });
+    completion?.();
+  }
+}

@@ -1,0 +1,51 @@
+import { DrawerActions, StackActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { CartHeaderButton } from './CartHeaderButton';
+import { HeaderLeftButton } from './HeaderLeftButton';
+import { HeaderRightPlaceholder } from './HeaderRightPlaceholder';
+import { HeaderTitle } from './HeaderTitle';
+import type { StackNavigatorLike } from './navigation';
+
+/** What a route says about its header. */
+export interface HeaderRoute {
+  name: string;
+  title?: string;
+  cartButton?: boolean;
+}
+
+interface ScreenOptionsInput {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+/** The header bar of an area's stack screens: left button, title or logo, right part. */
+export function headerOptionsFor(routes: readonly HeaderRoute[]) {
+  const byName = new Map(routes.map((route) => [route.name, route]));
+  return ({ navigation, route }: ScreenOptionsInput): NativeStackNavigationOptions => {
+    const entry = byName.get(route.name);
+    const isFirst = navigation.getState().routes[0]?.key === route.key;
+    return {
+      gestureEnabled: false,
+      contentStyle: { backgroundColor: '#ffffff' },
+      headerTitleAlign: 'center',
+      headerBackVisible: false,
+      headerShadowVisible: false,
+      headerLeft: () => (
+        <HeaderLeftButton
+          routeName={route.name}
+          isFirst={isFirst}
+          goBack={() => navigation.dispatch(StackActions.pop())}
+          openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
+        />
+      ),
+      headerTitle: () => <HeaderTitle title={entry?.title} />,
+      headerRight: () =>
+        entry?.cartButton ? (
+          <CartHeaderButton navigation={navigation as unknown as StackNavigatorLike} />
+        ) : (
+          <HeaderRightPlaceholder />
+        ),
+    };
+  };
+}

@@ -1,0 +1,58 @@
+import dayjs from 'dayjs';
+
+import type { CartRequestBody } from '../cart/types';
+import { describeError, logger } from '../platform/logger';
+import type { HeldCart } from './pricingDecision';
+
+/** What the pricing request reads from the loyalty client. */
+export interface PricingLoyalty {
+  readonly quenn_customer_details?: { email?: string } | null;
+  readonly selectedVoucherDescription?: string | null;
+  getVoucherValue(): number;
+}
+
+/** 10000 to 99999. */
+export function transactionId(random: () => number = Math.random): number {
+  return 10000 + Math.floor(random() * 90000);
+}
+
+/**
+ * The pricing request body: a deep copy of the cart with `test` set, then the loyalty fields in
+ * order, stopping at the first that cannot be worked out (no loyalty customer loaded yet, say).
+ * A negative total goes as 0.
+ */
+export function buildPricingBody(
+  cart: HeldCart,
+  loyalty: PricingLoyalty,
+  random: () => number = Math.random,
+): CartRequestBody {
+  const body = JSON.parse(JSON.stringify(cart)) as CartRequestBody;
+  body.test = true;
+  addLoyaltyFields(body, loyalty, random);
+  if (typeof body.total === 'number' && body.total < 0) {
+    body.total = 0;
+  }
+  return body;
+}
+
+function addLoyaltyFields(body: CartRequestBody, loyalty: PricingLoyalty, random: () => number): void {
+  const email = loyalty.quenn_customer_details?.email;
+  if (!email) {
+    return;
+  }
+  body.email = email;
+  body.redemption_time = dayjs().format('YYYY-MM-DD HH:mm:ss');
+  body.transaction_id = transactionId(random);
+  let voucherValue: number;
+  try {
+    voucherValue = loyalty.getVoucherValue();
+  } catch (error) {
+    logger.error(`Error in valuing the voucher: ${describeError(error)}`);
+    return;
+  }
+  if (!Number.isFinite(voucherValue)) {
+    return;
+  }
+  body.voucherValue = voucherValue;
+  body.voucherDesc = loyalty.selectedVoucherDescription || 'Voucher';
+}

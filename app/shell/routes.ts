@@ -1,0 +1,45 @@
+import { createElement, type ComponentType } from 'react';
+
+import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** A route of the signed-in area's stack. */
+export interface VantoriRoute {
+  name: string;
+  /** header title; a route without one shows the logo */
+  title?: string;
+  /** whether the header's right part is the cart button */
+  cartButton?: boolean;
+  /** the screen, wrapped by mergeNavigationProps */
+  screen: ComponentType<WrappedScreenInput>;
+}
+
+/** Stands in for a screen that is not built yet. */
+function placeholder(name: string): ComponentType<WrappedScreenInput> {
+  function Placeholder() {
+    return createElement(PlaceholderScreen, { routeName: name });
+  }
+  Placeholder.displayName = `${name}Placeholder`;
+  return mergeNavigationProps(Placeholder);
+}
+
+export const VANTORI_INITIAL_ROUTE = 'Home';
+
+/** The stack's routes in order. */
+export const VANTORI_ROUTES: readonly VantoriRoute[] = [
+  { name: 'Categories', cartButton: true, screen: placeholder('Categories') },
+  { name: 'Home', screen: placeholder('Home') },
+  { name: 'ProductList', cartButton: true, screen: placeholder('ProductList') },
+  { name: 'Product', screen: placeholder('Product') },
+  { name: 'Cart', title: 'Cart', screen: placeholder('Cart') },
+  { name: 'Checkout', title: 'Check Out', screen: placeholder('Checkout') },
+  { name: 'OrderList', title: 'Orders', screen: placeholder('OrderList') },
+  { name: 'OrderStatus', title: 'Order Status', screen: placeholder('OrderStatus') },
+  { name: 'LocateUs', screen: placeholder('LocateUs') },
+  { name: 'AboutUs', screen: placeholder('AboutUs') },
+  { name: 'Account', title: 'Account', screen: placeholder('Account') },
+  { name: 'AddressEdit', title: 'Edit Address', screen: placeholder('AddressEdit') },
+  { name: 'ProductInfo', screen: placeholder('ProductInfo') },
+  { name: 'RewardsVouchers', title: 'My Rewards', screen: placeholder('RewardsVouchers') },
+  { name: 'RedeemVoucher', title: 'Redeem Voucher', screen: placeholder('RedeemVoucher') },
+];

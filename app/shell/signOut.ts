@@ -1,0 +1,48 @@
+import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
+import { ENDPOINTS } from '../foundation/endpoints';
+import { apiRequests, formRequest, type LoadingCallback } from '../foundation/request';
+import { CrmService } from '../loyalty/CrmService';
+import { describeError, logger } from '../platform/logger';
+import { tokenStore } from '../platform/tokenStore';
+import type { NavigateFn } from './navigation';
+
+const AUTH_TOKEN_KEY = 'authToken';
+
+export interface SignOutInput {
+  authToken: string | null | undefined;
+  initCart(): void;
+  rootNavigate: NavigateFn;
+  updateLoadingCount?: LoadingCallback;
+}
+
+/**
+ * Signs the customer out on the device first (loyalty data, analytics user, stored token), then
+ * tells the server and returns to the landing without waiting for its reply.
+ */
+export function signOut({ authToken, initCart, rootNavigate, updateLoadingCount }: SignOutInput): Promise<void> {
+  CrmService.clearCrmData();
+  getWebEngageInstance().user.logout();
+  return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
+    () => {
+      apiRequests(
+        formRequest(ENDPOINTS.LOGOUT_URL, { authToken: authToken ?? null }),
+        () => logger.log('Signed out'),
+        null,
+        updateLoadingCount,
+      );
+      initCart();
+      rootNavigate('resetTo', 'LoginRegister');
+    },
+    (error: unknown) => logger.error(`Error in deleting auth token: ${describeError(error)}`),
+  );
+}
+
+/** For a token the server no longer accepts: forget it and return to the landing; nothing else is cleared. */
+export function signOutInvalidCustomer(rootNavigate: NavigateFn): Promise<void> {
+  return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
+    () => {
+      rootNavigate('resetTo', 'LoginRegister');
+    },
+    (error: unknown) => logger.error(`Error in deleting auth token: ${describeError(error)}`),
+  );
+}
