@@ -22,3 +22,5 @@ jest.mock('./app/platform/links/device', () => require('./app/platform/links/san
 jest.mock('./app/platform/network/device', () => require('./app/platform/network/sandbox'));
 jest.mock('./app/platform/device/device', () => require('./app/platform/device/sandbox'));
 jest.mock('./app/platform/analytics/device', () => require('./app/platform/analytics/sandbox'));
+jest.mock('./app/platform/googleSignIn/device', () => require('./app/platform/googleSignIn/sandbox'));
+jest.mock('./app/platform/facebookLogin/device', () => require('./app/platform/facebookLogin/sandbox'));

@@ -1,5 +1,304 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-export function LoginRegister() {
-  return <PlaceholderScreen routeName="LoginRegister" />;
+import { AppUtils } from '../foundation/AppUtils';
+import { ENDPOINTS } from '../foundation/endpoints';
+import { apiRequests, formRequest, type LoadingCallback } from '../foundation/request';
+import { Accordion } from '../forms/Accordion';
+import { Button } from '../forms/Button';
+import { Separator } from '../forms/Separator';
+import { windowSize } from '../forms/windowSize';
+import { showAlert } from '../platform/alert';
+import { deviceFacts } from '../platform/device';
+import {
+  facebookLogin,
+  FacebookLoginHost,
+  type FacebookAccessToken,
+  type FacebookProfile as GraphProfile,
+} from '../platform/facebookLogin';
+import { googleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
+import { describeError, logger } from '../platform/logger';
+import { tokenStore } from '../platform/tokenStore';
+import type { ScreenProps } from '../shell/mergeNavigationProps';
+import type { PassProps } from '../shell/navigation';
+import type { AuthReply } from './authReply';
+import { LoginForm } from './LoginForm';
+import { RegistrationForm } from './RegistrationForm';
+import { socialLoginBody } from './requestBodies';
+import type {
+  FacebookProfile,
+  GoogleProfile,
+  PrefillProfile,
+  SocialProfile,
+} from './socialProfile';
+
+export const AUTH_TOKEN_KEY = 'authToken';
+
+export const SKIP_LABEL = 'Skip >>';
+
+const GOOGLE_SCOPES = [
+  'https://www.googleapis.com/auth/userinfo.email',
+  'https://www.googleapis.com/auth/userinfo.profile',
+  'https://www.googleapis.com/auth/plus.me',
+];
+
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+const FACEBOOK_PROFILE_FIELDS = 'email,first_name,last_name';
+
+const background: ImageSourcePropType = require('../resources/images/login_background.png');
+
+// Google Sign-In is configured once, when the app loads the landing.
+googleSignIn.configure({
+  androidClientId: AppUtils.getConfigProperty('OAUTH_ANDROID_CLIENT_ID'),
+  iosClientId: AppUtils.getConfigProperty('OAUTH_IOS_CLIENT_ID'),
+  webClientId: AppUtils.getConfigProperty('OAUTH_WEB_CLIENT_ID'),
+  scopes: GOOGLE_SCOPES,
+});
+
+// The registration form scrolls within what the skip link, the two social buttons and the two
+// section headers leave of the window.
+const REGISTER_MAX_HEIGHT = windowSize.height - (4 * windowSize.height) / 10 - 70;
+
+const COLOR1 = AppUtils.getStyleColor('COLOR1');
+const COLOR2 = AppUtils.getStyleColor('COLOR2');
+const CLOSED_COLORS: readonly string[] = [COLOR2, COLOR2];
+
+/** Header colours with the given section open (or none). */
+function headerColorsFor(activeSection: number | null): readonly string[] {
+  return CLOSED_COLORS.map((color, index) => (index === activeSection ? COLOR1 : color));
 }
+
+type LandingMethods = { updateLoadingCount?: LoadingCallback };
+
+/**
+ * The landing: goes straight on with a stored token, else offers Google, Facebook, the e-mail
+ * sign-in, registration and the guest area.
+ */
+export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMethods>) {
+  const [loggedIn, setLoggedIn] = useState(true);
+  const [activeSection, setActiveSection] = useState<number | null>(null);
+  const [buttonColors, setButtonColors] = useState<readonly string[]>(CLOSED_COLORS);
+  const [customer, setCustomer] = useState<PrefillProfile>({});
+  // The profile of the social sign-in under way, handed to the registration when refused.
+  const socialParams = useRef<SocialProfile | null>(null);
+  const mounted = useRef(true);
+  const { navigate, updateLoadingCount } = passMethods;
+
+  const redirectAfterAuth = useCallback(
+    (authToken: string) => {
+      tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
+        () => {
+          navigate('resetTo', 'VantoriRouter', { passProps: { authToken } });
+        },
+        (error: unknown) => logger.error(`Error in saving auth token: ${describeError(error)}`),
+      );
+    },
+    [navigate],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    tokenStore.getItem(AUTH_TOKEN_KEY).then(
+      (authToken) => {
+        if (!mounted.current) {
+          return;
+        }
+        if (authToken) {
+          redirectAfterAuth(authToken);
+        } else {
+          setLoggedIn(false);
+        }
+      },
+      (error: unknown) => logger.error(`Error in fetching authToken: ${describeError(error)}`),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [redirectAfterAuth]);
+
+  const openSection = (next: number | null) => {
+    setActiveSection(next);
+    setButtonColors(headerColorsFor(next));
+  };
+
+  const apiRequestsCallback = (reply: AuthReply) => {
+    if (reply.success && reply.authToken) {
+      redirectAfterAuth(reply.authToken);
+    } else {
+      showAlert('Alert', reply.message);
+    }
+  };
+
+  const socialLoginCallback = (reply: AuthReply) => {
+    if (reply.success && reply.authToken) {
+      redirectAfterAuth(reply.authToken);
+      return;
+    }
+    // No account for this social identity yet: registration takes over, prefilled.
+    setCustomer({ ...(socialParams.current ?? {}) });
+    openSection(1);
+  };
+
+  const socialLogin = (profile: SocialProfile) => {
+    apiRequests<AuthReply>(
+      formRequest(ENDPOINTS.LOGIN_URL, socialLoginBody(profile, deviceFacts.platformWord)),
+      socialLoginCallback,
+      null,
+      updateLoadingCount,
+    );
+  };
+
+  const googleLogin = async () => {
+    try {
+      await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    } catch (error) {
+      logger.error(`Google play services error: ${describeError(error)}`);
+      return;
+    }
+    googleSignIn.signOut().then(
+      () => logger.log('Signed out'),
+      (error: unknown) => logger.error(`Google sign out error: ${describeError(error)}`),
+    );
+    try {
+      const { idToken, user } = await googleSignIn.signIn();
+      const profile: GoogleProfile = {
+        email: user.email,
+        accessToken: idToken,
+        origin: deviceFacts.platformWord,
+        firstName: user.givenName ?? '',
+        lastName: user.familyName ?? '',
+        googlePlusId: user.id,
+      };
+      socialParams.current = profile;
+      socialLogin(profile);
+    } catch (error) {
+      logger.error(`Google sign in error: ${describeError(error)}`);
+    }
+  };
+
+  const facebookGraphCallback = async (token: FacebookAccessToken) => {
+    let graph: GraphProfile;
+    try {
+      graph = await facebookLogin.graphRequest(
+        '/me',
+        { fields: FACEBOOK_PROFILE_FIELDS },
+        token.accessToken,
+      );
+    } catch (error) {
+      logger.error(`Error: ${describeError(error)}`);
+      return;
+    }
+    const profile: FacebookProfile = {
+      accessToken: token.accessToken,
+      firstName: graph.first_name ?? '',
+      lastName: graph.last_name ?? '',
+      email: graph.email,
+      facebookId: graph.id,
+      origin: deviceFacts.platformWord,
+    };
+    socialParams.current = profile;
+    if (profile.email) {
+      socialLogin(profile);
+    } else {
+      showAlert('Alert', 'Email not found in profile');
+    }
+  };
+
+  const facebookButton = async () => {
+    let token: FacebookAccessToken | null;
+    try {
+      facebookLogin.logOut();
+      const result = await facebookLogin.logInWithReadPermissions(FACEBOOK_PERMISSIONS);
+      if (result.isCancelled) {
+        logger.log('Facebook login was cancelled');
+        return;
+      }
+      if (!result.grantedPermissions?.includes('email')) {
+        showAlert('Alert', 'Permission to read email is required');
+        return;
+      }
+      token = await facebookLogin.getCurrentAccessToken();
+    } catch (error) {
+      logger.error(`Facebook sign in error: ${describeError(error)}`);
+      return;
+    }
+    if (token) {
+      await facebookGraphCallback(token);
+    }
+  };
+
+  const sections = [
+    {
+      title: 'Sign In',
+      content: <LoginForm passMethods={passMethods} onSubmit={apiRequestsCallback} />,
+    },
+    {
+      title: 'Register',
+      content: (
+        <View style={styles.registerArea}>
+          <RegistrationForm
+            passProps={{ customer }}
+            passMethods={passMethods}
+            onSubmit={apiRequestsCallback}
+          />
+        </View>
+      ),
+    },
+  ];
+
+  return (
+    <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+      {loggedIn ? null : (
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={deviceFacts.isIOS ? 'padding' : undefined}
+          enabled={deviceFacts.isIOS}
+        >
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={SKIP_LABEL}
+            hitSlop={AppUtils.hitslop}
+            style={[styles.skip, { top: AppUtils.isIphoneX ? 40 : 20 }]}
+            onPress={() => navigate('resetTo', 'SkipRouter')}
+          >
+            <Text style={styles.skipText}>{SKIP_LABEL}</Text>
+          </TouchableOpacity>
+          <View style={styles.bottom}>
+            <Button buttonText="Google" onPress={googleLogin} />
+            <Separator />
+            <Button buttonText="Facebook" onPress={facebookButton} />
+            <Separator />
+            <Accordion
+              sections={sections}
+              activeSection={activeSection}
+              headerColors={buttonColors}
+              onChange={openSection}
+            />
+          </View>
+        </KeyboardAvoidingView>
+      )}
+      <GoogleSignInHost />
+      <FacebookLoginHost />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  skip: { position: 'absolute', right: 20, zIndex: 1 },
+  skipText: {
+    fontSize: 16,
+    color: 'black',
+    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  registerArea: { maxHeight: REGISTER_MAX_HEIGHT },
+});

@@ -1,0 +1,38 @@
+export interface FacebookLoginResult {
+  isCancelled: boolean;
+  grantedPermissions?: string[];
+  declinedPermissions?: string[];
+}
+
+export interface FacebookAccessToken {
+  accessToken: string;
+  userID: string;
+}
+
+/** The Graph "/me" fields the app asks for; a field the user did not share is absent. */
+export interface FacebookProfile {
+  id: string;
+  email?: string;
+  first_name?: string;
+  last_name?: string;
+}
+
+export class FacebookLoginError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FacebookLoginError';
+  }
+}
+
+/** Facebook Login as the app drives it. */
+export interface FacebookLogin {
+  logOut(): void;
+  logInWithReadPermissions(permissions: string[]): Promise<FacebookLoginResult>;
+  getCurrentAccessToken(): Promise<FacebookAccessToken | null>;
+  /** A Graph request for the token's user; rejects when the request fails. */
+  graphRequest(
+    path: '/me',
+    parameters: { fields: string },
+    accessToken: string,
+  ): Promise<FacebookProfile>;
+}

@@ -1,0 +1,42 @@
+export interface GoogleSignInConfig {
+  androidClientId: string;
+  iosClientId: string;
+  webClientId: string;
+  scopes: string[];
+}
+
+/** The parts of the signed-in Google account the app reads. */
+export interface GoogleUser {
+  /** Google's user id */
+  id: string;
+  email: string;
+  givenName: string | null;
+  familyName: string | null;
+}
+
+export interface GoogleSignInResult {
+  /** the ID token the ordering server checks */
+  idToken: string;
+  user: GoogleUser;
+}
+
+export type GoogleSignInErrorCode = 'SIGN_IN_CANCELLED' | 'NOT_CONFIGURED' | 'NOT_LINKED';
+
+export class GoogleSignInError extends Error {
+  constructor(
+    readonly code: GoogleSignInErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'GoogleSignInError';
+  }
+}
+
+/** Google Sign-In as the app drives it. Every failure, a cancel included, rejects. */
+export interface GoogleSignIn {
+  configure(config: GoogleSignInConfig): void;
+  /** Resolves when the Play services are usable; may show the platform's update dialog. */
+  hasPlayServices(options: { showPlayServicesUpdateDialog: boolean }): Promise<boolean>;
+  signOut(): Promise<void>;
+  signIn(): Promise<GoogleSignInResult>;
+}

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { sandboxAccountsOf, type SocialProvider } from './accounts';
+import type { ConsentQueue, ConsentRequest } from './consentQueue';
+
+const TITLES: Record<SocialProvider, string> = {
+  google: 'Sign in with Google (sandbox)',
+  facebook: 'Log in with Facebook (sandbox)',
+};
+
+export const SHARE_EMAIL_LABEL = 'Share e-mail address';
+export const CANCEL_LABEL = 'Cancel';
+
+/** The sandbox stand-in for a provider's sign-in page: pick a test account, or cancel. */
+export function ConsentPanel({ queue }: { queue: ConsentQueue }) {
+  const [request, setRequest] = useState<ConsentRequest | undefined>(queue.current());
+  const [shareEmail, setShareEmail] = useState(true);
+  useEffect(
+    () =>
+      queue.subscribe((next) => {
+        setRequest(next);
+        setShareEmail(true);
+      }),
+    [queue],
+  );
+  if (!request) {
+    return null;
+  }
+  const { provider } = request;
+  const cancel = () => queue.answer({ kind: 'cancel' });
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} accessibilityLabel={TITLES[provider]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {TITLES[provider]}
+          </Text>
+          {sandboxAccountsOf(provider).map((account) => (
+            <Pressable
+              key={account.key}
+              accessibilityRole="button"
+              accessibilityLabel={account.label}
+              style={styles.account}
+              onPress={() =>
+                queue.answer({
+                  kind: 'account',
+                  key: account.key,
+                  refuseEmail: provider === 'facebook' && !shareEmail,
+                })
+              }
+            >
+              <Text style={styles.accountName}>{account.label}</Text>
+              <Text style={styles.accountEmail}>{account.email ?? 'no e-mail address'}</Text>
+            </Pressable>
+          ))}
+          {provider === 'facebook' ? (
+            <View style={styles.row}>
+              <Switch
+                accessibilityRole="switch"
+                accessibilityLabel={SHARE_EMAIL_LABEL}
+                value={shareEmail}
+                onValueChange={setShareEmail}
+              />
+              <Text style={styles.rowText}>{SHARE_EMAIL_LABEL}</Text>
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CANCEL_LABEL}
+            style={styles.cancel}
+            onPress={cancel}
+          >
+            <Text style={styles.cancelText}>{CANCEL_LABEL}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  panel: {
+    width: 320,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    padding: 16,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: '#000000', marginBottom: 12 },
+  account: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+  accountName: { fontSize: 15, color: '#000000' },
+  accountEmail: { fontSize: 12, color: '#666666' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  rowText: { marginLeft: 8, fontSize: 14, color: '#333333' },
+  cancel: { alignSelf: 'flex-end', paddingVertical: 12, paddingHorizontal: 8, marginTop: 8 },
+  cancelText: { fontSize: 15, fontWeight: '600', color: '#49b2b2' },
+});
