@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { BASE_URL, sandbox, screenshot, startSession, type Session } from './harness.ts';
+
+const LOGIN_PATH = '/api/1.1/customer/login/VNTLIVE';
+
+async function openSignIn(page: Page) {
+  await page.goto(BASE_URL);
+  await page.getByText('Skip >>').waitFor();
+  await page.getByRole('button', { name: 'Sign In' }).first().click();
+  await page.getByPlaceholder('Email').fill('demo@vantori.sg');
+  await page.getByPlaceholder('Password').fill('vantori1');
+}
+
+const overlay = (page: Page) => page.getByTestId('busy-overlay');
+
+describe('app shell in the browser', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+    await sandbox.clearFaults();
+  });
+
+  it('opens on the landing route', async () => {
+    const page = await session.newPage();
+    await page.goto(BASE_URL);
+    await page.getByText('Skip >>').waitFor();
+    await page.getByRole('button', { name: 'Google' }).waitFor();
+    await screenshot(page, 'landing');
+  });
+
+  it('covers the app with the busy overlay while a slow request runs', async () => {
+    const page = await session.newPage();
+    await openSignIn(page);
+    await sandbox.fault({ path: LOGIN_PATH, mode: 'delay', ms: 2500, times: 1 });
+    await page.getByRole('button', { name: 'Sign In' }).last().click();
+    await overlay(page).waitFor({ state: 'visible' });
+    await screenshot(page, 'busy-overlay');
+    await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+  });
+
+  it('releases the overlay when the reply is not JSON and shows nothing', async () => {
+    const page = await session.newPage();
+    await openSignIn(page);
+    await sandbox.fault({ path: LOGIN_PATH, mode: 'non-json', times: 1 });
+    await page.getByRole('button', { name: 'Sign In' }).last().click();
+    await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await page.getByPlaceholder('Email').inputValue(), 'demo@vantori.sg');
+    await screenshot(page, 'non-json-released');
+  });
+});
