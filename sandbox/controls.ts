@@ -1,0 +1,95 @@
+import type { SandboxClock } from './clock';
+import type { SandboxDb } from './db';
+import { FAULT_MODES, isFaultMode, type FaultBook } from './faults';
+import { bodyFields, json, toInteger, type Reply, type SandboxRequest } from './http';
+import type { RequestLog } from './requestLog';
+import { reseed } from './seed';
+
+export const CONTROLS_PREFIX = '/__sandbox/';
+
+export interface ControlState {
+  db: SandboxDb;
+  clock: SandboxClock;
+  faults: FaultBook;
+  log: RequestLog;
+}
+
+const bad = (message: string) => json(400, { success: false, message });
+
+function setFault(req: SandboxRequest, state: ControlState): Reply {
+  const f = bodyFields(req.body);
+  if (typeof f.path !== 'string' || !f.path.startsWith('/'))
+    return bad('"path" must be a path prefix starting with "/"');
+  if (!isFaultMode(f.mode)) return bad(`"mode" must be one of ${FAULT_MODES.join(', ')}`);
+  const ms = f.ms === undefined ? undefined : toInteger(f.ms);
+  const times = f.times === undefined ? undefined : toInteger(f.times);
+  if (ms !== undefined && ms < 0) return bad('"ms" must be a whole number of milliseconds');
+  if (ms === undefined && f.ms !== undefined)
+    return bad('"ms" must be a whole number of milliseconds');
+  if ((times === undefined && f.times !== undefined) || (times !== undefined && times < 1)) {
+    return bad('"times" must be a whole number of at least 1');
+  }
+  const fault = state.faults.add({ path: f.path, mode: f.mode, ms, times });
+  return json(200, { success: true, fault, faults: state.faults.list() });
+}
+
+function setClock(req: SandboxRequest, state: ControlState): Reply {
+  const f = bodyFields(req.body);
+  if (!('now' in f)) return bad('Send {"now": <ms since the epoch>} or {"now": null}');
+  if (f.now === null) {
+    state.clock.set(null);
+  } else {
+    const now = typeof f.now === 'number' && Number.isFinite(f.now) ? Math.round(f.now) : undefined;
+    if (now === undefined) return bad('"now" must be milliseconds since the epoch, or null');
+    state.clock.set(now, f.frozen === true);
+  }
+  return json(200, { success: true, clock: state.clock.describe() });
+}
+
+/** Test controls under /__sandbox/ (development mode only). They need no API key and are not logged. */
+export function handleControls(req: SandboxRequest, state: ControlState): Reply {
+  const name = req.path.slice(CONTROLS_PREFIX.length).replace(/\/$/, '');
+  const key = `${req.method} ${name}`;
+  if (req.body.kind === 'invalid-json') return bad('The request body is not valid JSON');
+  switch (key) {
+    case 'GET ':
+      return json(200, {
+        success: true,
+        controls: [
+          'POST /__sandbox/reset',
+          'GET|POST|DELETE /__sandbox/faults',
+          'GET|DELETE /__sandbox/requests',
+          'GET|POST /__sandbox/clock',
+        ],
+      });
+    case 'POST reset':
+      reseed(state.db, state.clock.now());
+      state.faults.clear();
+      state.log.clear();
+      return json(200, { success: true, message: 'Sandbox data reseeded' });
+    case 'GET faults':
+      return json(200, { success: true, faults: state.faults.list() });
+    case 'POST faults':
+      return setFault(req, state);
+    case 'DELETE faults':
+      state.faults.clear();
+      return json(200, { success: true, faults: [] });
+    case 'GET requests':
+      return json(200, {
+        success: true,
+        requests: state.log.list(req.query.get('path') ?? undefined),
+      });
+    case 'DELETE requests':
+      state.log.clear();
+      return json(200, { success: true });
+    case 'GET clock':
+      return json(200, { success: true, clock: state.clock.describe() });
+    case 'POST clock':
+      return setClock(req, state);
+    default:
+      return json(404, {
+        success: false,
+        message: `Unknown sandbox control: ${req.method} ${req.path}`,
+      });
+  }
+}

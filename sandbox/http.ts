@@ -1,0 +1,171 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export type ParsedBody =
+  | { kind: 'none' }
+  | { kind: 'form'; fields: Record<string, string> }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'text'; text: string }
+  /** Sent as JSON but not valid JSON; answered with 400 once the request is past its service's auth check. */
+  | { kind: 'invalid-json'; text: string };
+
+export interface SandboxRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: ParsedBody;
+}
+
+export interface Reply {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+}
+
+export class BadRequestError extends Error {}
+
+const MAX_BODY_BYTES = 1024 * 1024;
+
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BadRequestError('Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Parses form-encoded and JSON bodies; anything else is kept as text. */
+export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
+  if (raw.length === 0) return { kind: 'none' };
+  const text = raw.toString('utf8');
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/json' || type.endsWith('+json')) {
+    try {
+      return { kind: 'json', value: JSON.parse(text) };
+    } catch {
+      return { kind: 'invalid-json', text };
+    }
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    const fields: Record<string, string> = {};
+    for (const [key, value] of new URLSearchParams(text)) fields[key] = value;
+    return { kind: 'form', fields };
+  }
+  return { kind: 'text', text };
+}
+
+/** The body's top-level fields, whether it was form-encoded or a JSON object. */
+export function bodyFields(body: ParsedBody): Record<string, unknown> {
+  if (body.kind === 'form') return body.fields;
+  if (body.kind === 'json' && isRecord(body.value)) return body.value;
+  return {};
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text field: strings as they are, numbers and booleans in their text form; else undefined. */
+export function textField(fields: Record<string, unknown>, name: string): string | undefined {
+  const value = fields[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** A present, non-empty text field that is not the word "null" (the app's form encoder writes null so). */
+export function presentText(fields: Record<string, unknown>, name: string): string | undefined {
+  const value = textField(fields, name)?.trim();
+  return value && value !== 'null' && value !== 'undefined' ? value : undefined;
+}
+
+/** A whole number given as a number or as its text; else undefined. */
+export function toInteger(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(n) ? n : undefined;
+}
+
+/** A finite number given as a number or as its text; else undefined. */
+export function toNumber(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function invalidJsonReply(): Reply {
+  return json(400, { success: false, message: 'The request body is not valid JSON.' });
+}
+
+export function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
+  return {
+    status,
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...headers,
+    },
+    body: JSON.stringify(value),
+  };
+}
+
+export function html(status: number, markup: string, headers: Record<string, string> = {}): Reply {
+  return {
+    status,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', ...headers },
+    body: markup,
+  };
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+
+/** CORS headers for browsers on any localhost origin (the Expo dev server runs on http://localhost:8081). */
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+export function sendReply(
+  res: ServerResponse,
+  reply: Reply,
+  extraHeaders: Record<string, string>,
+  headOnly: boolean,
+): void {
+  const body = reply.body ?? '';
+  const headers: Record<string, string | number> = { ...extraHeaders, ...reply.headers };
+  headers['Content-Length'] = Buffer.byteLength(body);
+  res.writeHead(reply.status, headers);
+  res.end(headOnly ? undefined : body);
+}

@@ -1,0 +1,69 @@
+import { timingSafeEqual } from 'node:crypto';
+
+import type { SandboxContext } from '../context';
+import { invalidJsonReply, json, type Reply, type SandboxRequest } from '../http';
+import { findRoute, type Route } from '../router';
+import { handleCustomerDetails, handleLogin, handleLogout, handleRegister } from './accounts';
+import { handleMenu } from './menu';
+import { handleOrder } from './pricing';
+import { handleStores } from './stores';
+
+export const API_PREFIX = '/api/';
+const BRAND = 'VNTLIVE';
+
+const routes: Route[] = [
+  { methods: ['GET'], pattern: new RegExp(`^/api/1\\.1/stores/${BRAND}$`), handle: handleStores },
+  {
+    methods: ['GET', 'POST'],
+    pattern: new RegExp(`^/api/1\\.1/menu/${BRAND}(?:/([^/]+))?$`),
+    handle: handleMenu,
+  },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/customer/login/${BRAND}$`),
+    handle: handleLogin,
+  },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/customer/register/${BRAND}$`),
+    handle: handleRegister,
+  },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/customer/details/${BRAND}$`),
+    handle: handleCustomerDetails,
+  },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/customer/logout/${BRAND}$`),
+    handle: handleLogout,
+  },
+  { methods: ['POST'], pattern: new RegExp(`^/api/1\\.1/order/${BRAND}$`), handle: handleOrder },
+];
+
+function hasApiKey(req: SandboxRequest, key: string): boolean {
+  const given = req.headers.authorization;
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given.trim());
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The ordering server: every request needs the API key in the "Authorization" header. */
+export async function handleOrdering(req: SandboxRequest, ctx: SandboxContext): Promise<Reply> {
+  if (!hasApiKey(req, ctx.settings.apiKey)) {
+    return json(401, { success: false, message: 'Unauthorized: missing or wrong API key.' });
+  }
+  if (req.body.kind === 'invalid-json') return invalidJsonReply();
+  const found = findRoute(routes, req.method, req.path);
+  if (found.kind === 'wrong-method') {
+    return json(405, {
+      success: false,
+      message: `${req.method} is not supported for this endpoint.`,
+    });
+  }
+  if (found.kind === 'none') {
+    return json(404, { success: false, message: 'This endpoint is not available in the sandbox.' });
+  }
+  return found.route.handle(req, found.params, ctx);
+}

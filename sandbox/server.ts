@@ -1,0 +1,190 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { CDN_PREFIX, handleCdn, walletButtonPicture } from './cdn';
+import { SandboxClock } from './clock';
+import { loadSettings, PROJECT_ROOT, type SandboxSettings } from './config';
+import type { SandboxContext } from './context';
+import { CONTROLS_PREFIX, handleControls } from './controls';
+import { CRM_PREFIX, handleCrm } from './crm';
+import { openDatabase } from './db';
+import { FaultBook, type Fault } from './faults';
+import {
+  BadRequestError,
+  corsHeaders,
+  json,
+  parseBody,
+  readBody,
+  sendReply,
+  type Reply,
+  type SandboxRequest,
+} from './http';
+import { API_PREFIX, handleOrdering } from './ordering';
+import { RequestLog, type LoggedRequest } from './requestLog';
+import { ensureSeeded } from './seed';
+import { handleVoucherContent, VOUCHER_CONTENT_PREFIX } from './voucherContent';
+import { brandPage, serveWeb } from './web';
+
+export type SandboxMode = 'development' | 'production';
+
+export interface SandboxOptions {
+  /** Port to listen on; 0 picks a free one. Default 4010. */
+  port?: number;
+  /** Interface to listen on. Default 127.0.0.1; set 0.0.0.0 to reach it from a phone on the LAN. */
+  host?: string;
+  /** SQLite file, or ":memory:". Default sandbox/data/sandbox.db. */
+  dbPath?: string;
+  /** "production" turns the /__sandbox/ controls off. Default development. */
+  mode?: SandboxMode;
+  /** Folder of the exported web app served at "/". Default dist. */
+  webRoot?: string;
+  /** Shared settings; read from .env / .env.example when not given. */
+  settings?: SandboxSettings;
+  /** Present time to start with (ms since the epoch), e.g. for tests. Default the real clock. */
+  now?: number;
+}
+
+export interface RunningSandbox {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 4010;
+export const DEFAULT_DB_PATH = path.join(PROJECT_ROOT, 'sandbox', 'data', 'sandbox.db');
+export const DEFAULT_WEB_ROOT = path.join(PROJECT_ROOT, 'dist');
+
+/** Paths whose requests are written to the request log and can be faulted. */
+const SERVICE_PREFIXES = [API_PREFIX, CRM_PREFIX, CDN_PREFIX, VOUCHER_CONTENT_PREFIX];
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const clock = new SandboxClock();
+  if (options.now !== undefined) clock.set(options.now);
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  ensureSeeded(db, clock.now());
+  const ctx: SandboxContext = { db, clock, settings: options.settings ?? loadSettings() };
+  const faults = new FaultBook();
+  const log = new RequestLog();
+  const controlsOn = (options.mode ?? 'development') === 'development';
+  const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
+
+  async function route(req: SandboxRequest): Promise<Reply> {
+    const p = req.path;
+    if (p.startsWith(API_PREFIX)) return handleOrdering(req, ctx);
+    if (p.startsWith(CRM_PREFIX)) return handleCrm(req, ctx);
+    if (p.startsWith(CDN_PREFIX)) return handleCdn(req, ctx);
+    if (p.startsWith(VOUCHER_CONTENT_PREFIX)) return handleVoucherContent(req, ctx);
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return json(404, { success: false, message: 'Not found' });
+    if (p === '/static/masterpass-button.png') return walletButtonPicture();
+    return brandPage(req) ?? serveWeb(req, webRoot);
+  }
+
+  async function applyFault(
+    fault: Fault,
+    res: ServerResponse,
+  ): Promise<Reply | 'dropped' | undefined> {
+    switch (fault.mode) {
+      case 'delay':
+        await sleep(fault.ms);
+        return undefined;
+      case 'non-json':
+        return {
+          status: 200,
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+          body: '<!doctype html><html><body><h1>502 Bad Gateway</h1><p>Sandbox fault: this is not JSON.</p></body></html>',
+        };
+      case 'drop':
+        res.socket?.destroy();
+        return 'dropped';
+      case 'status500':
+        return json(500, {
+          success: false,
+          message: 'Sandbox fault: the server had an internal error.',
+        });
+    }
+  }
+
+  async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(raw.url ?? '/', 'http://sandbox.local');
+    const method = (raw.method ?? 'GET').toUpperCase();
+    const cors = corsHeaders(raw.headers.origin);
+    if (method === 'OPTIONS') {
+      sendReply(res, { status: 204 }, cors, true);
+      return;
+    }
+    let entry: LoggedRequest | undefined;
+    try {
+      const body = parseBody(raw.headers['content-type'], await readBody(raw));
+      const req: SandboxRequest = {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        headers: raw.headers,
+        body,
+      };
+
+      if (req.path.startsWith(CONTROLS_PREFIX) || req.path === CONTROLS_PREFIX.slice(0, -1)) {
+        const reply = controlsOn
+          ? handleControls(req, { db, clock, faults, log })
+          : json(404, { success: false, message: 'Not found' });
+        sendReply(res, reply, cors, false);
+        return;
+      }
+
+      if (SERVICE_PREFIXES.some((prefix) => req.path.startsWith(prefix))) {
+        entry = log.record(req, clock.now());
+        const fault = faults.take(req.path);
+        if (fault) {
+          entry.fault = fault.mode;
+          const faulted = await applyFault(fault, res);
+          if (faulted === 'dropped') return;
+          if (faulted) {
+            entry.status = faulted.status;
+            sendReply(res, faulted, cors, false);
+            return;
+          }
+        }
+      }
+      const reply = await route(req);
+      if (entry) entry.status = reply.status;
+      sendReply(res, reply, cors, method === 'HEAD');
+    } catch (error) {
+      const reply =
+        error instanceof BadRequestError
+          ? json(400, { success: false, message: error.message })
+          : json(500, { success: false, message: 'The sandbox had an internal error.' });
+      if (!(error instanceof BadRequestError)) console.error('Sandbox error:', error);
+      if (entry) entry.status = reply.status;
+      if (!res.headersSent) sendReply(res, reply, cors, false);
+      else res.end();
+    }
+  }
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    url: `http://localhost:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => {
+          db.close();
+          if (err) reject(err);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,122 @@
+import { demoToken, LOGIN, startTestSandbox, STORES, type TestSandbox } from './helpers';
+
+let sbx: TestSandbox;
+beforeAll(async () => {
+  sbx = await startTestSandbox();
+});
+afterAll(() => sbx.close());
+afterEach(() => sbx.control('faults', 'DELETE'));
+
+describe('faults', () => {
+  it('delays the next matching request, then answers normally', async () => {
+    await sbx.control('faults', 'POST', { path: '/api/1.1/stores', mode: 'delay', ms: 300 });
+    const started = Date.now();
+    const res = await sbx.api(STORES);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await res.json()).success).toBe(true);
+  });
+
+  it('answers non-JSON the given number of times, then normally', async () => {
+    await sbx.control('faults', 'POST', { path: '/api/', mode: 'non-json', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const res = await sbx.api(STORES);
+      expect(res.status).toBe(200);
+      await expect(res.json()).rejects.toThrow();
+    }
+    expect((await (await sbx.api(STORES)).json()).success).toBe(true);
+  });
+
+  it('drops the connection', async () => {
+    await sbx.control('faults', 'POST', { path: '/crm', mode: 'drop' });
+    await expect(sbx.crm('/v1.1/organization/customfields.json')).rejects.toThrow();
+    expect((await sbx.crm('/v1.1/organization/customfields.json')).status).toBe(200);
+  });
+
+  it('answers 500 with a JSON failure, and DELETE clears armed faults', async () => {
+    await sbx.control('faults', 'POST', { path: STORES, mode: 'status500' });
+    const res = await sbx.api(STORES);
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ success: false, message: expect.any(String) });
+
+    await sbx.control('faults', 'POST', { path: STORES, mode: 'status500', times: 5 });
+    await sbx.control('faults', 'DELETE');
+    expect((await sbx.api(STORES)).status).toBe(200);
+  });
+
+  it('refuses an unknown mode', async () => {
+    expect(await sbx.control('faults', 'POST', { path: '/api', mode: 'explode' })).toMatchObject({
+      success: false,
+    });
+  });
+});
+
+it('logs requests with passwords, tokens and the Authorization header masked', async () => {
+  await sbx.control('requests', 'DELETE');
+  const token = await demoToken(sbx);
+  await sbx.form(LOGIN, {
+    accessToken: 'sandbox-google:demo-google',
+    deviceType: 'IOS',
+    googlePlusId: '104857392615230048123',
+  });
+  await sbx.postJson('/api/1.1/order/VNTLIVE', {
+    test: true,
+    authToken: token,
+    type: 'TAKE_AWAY',
+    store: 1,
+    items: [],
+  });
+  const { requests } = (await sbx.control('requests')) as { requests: Record<string, unknown>[] };
+  expect(requests).toHaveLength(3);
+  expect(requests[0]).toMatchObject({
+    method: 'POST',
+    path: LOGIN,
+    fields: { email: 'demo@vantori.sg', password: '***' },
+    headers: { authorization: '***' },
+    status: 200,
+  });
+  expect(requests[1].fields).toMatchObject({
+    accessToken: '***',
+    googlePlusId: '104857392615230048123',
+  });
+  expect(requests[2].fields).toMatchObject({ authToken: '***', type: 'TAKE_AWAY' });
+  const text = JSON.stringify(requests);
+  expect(text).not.toContain(token);
+  expect(text).not.toContain('vantori1');
+  expect(text).not.toContain('TestApiKey');
+});
+
+it('moves the sandbox clock, which serverTime follows, and back', async () => {
+  const target = Date.UTC(2030, 0, 15, 4, 0, 0);
+  await sbx.control('clock', 'POST', { now: target });
+  const moved = (await (await sbx.api(STORES)).json()).serverTime;
+  expect(moved).toBeGreaterThanOrEqual(target);
+  expect(moved).toBeLessThan(target + 5000);
+  await sbx.control('clock', 'POST', { now: null });
+  expect(Math.abs((await (await sbx.api(STORES)).json()).serverTime - Date.now())).toBeLessThan(
+    5000,
+  );
+});
+
+it('reseeds on reset', async () => {
+  await sbx.form('/api/1.1/customer/register/VNTLIVE', {
+    firstName: 'Temp',
+    lastName: 'User',
+    email: 'temp@example.sg',
+    password: 'temp123',
+    phone: '87654321',
+  });
+  expect(await sbx.control('reset', 'POST')).toMatchObject({ success: true });
+  expect(await sbx.form(LOGIN, { email: 'temp@example.sg', password: 'temp123' })).toMatchObject({
+    success: false,
+  });
+});
+
+it('turns the controls off in production mode', async () => {
+  const prod = await startTestSandbox({ mode: 'production' });
+  try {
+    const res = await fetch(`${prod.base}/__sandbox/faults`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(404);
+  } finally {
+    await prod.close();
+  }
+});
