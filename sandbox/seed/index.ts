@@ -1,6 +1,5 @@
-import { randomBytes, scryptSync } from 'node:crypto';
-
 import { clearAll, flag, getMeta, setMeta, type SandboxDb } from '../db';
+import { hashPasswordSync } from '../ordering/passwords';
 import {
   formatSingaporeDate,
   formatSingaporeDateTime,
@@ -162,12 +161,6 @@ function seedStores(db: SandboxDb): void {
     s.tables.forEach((t, i) => insertTable.run(t.id, s.id, t.number, t.seats, i + 1));
     for (const productId of s.unavailableProducts) insertUnavailable.run(s.id, productId);
   }
-}
-
-/** Salted scrypt hash, written as "scrypt$<salt>$<hash>" in base64. */
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(16);
-  return `scrypt$${salt.toString('base64')}$${scryptSync(password, salt, 64).toString('base64')}`;
 }
 
 function seedCustomers(db: SandboxDb, nowMs: number): void {
