@@ -1,0 +1,365 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { facebookConsent, facebookLogin } from '../platform/facebookLogin/sandbox';
+import { googleConsent, googleSignIn } from '../platform/googleSignIn/sandbox';
+import { tokenStore } from '../platform/tokenStore/sandbox';
+import {
+  alertMessages,
+  answerConsent,
+  captureLog,
+  header,
+  mockServer,
+  renderLanding,
+  resetDoubles,
+} from './testSupport';
+
+const COLOR1 = '#db3e2f';
+const COLOR2 = '#49b2b2';
+const LOGIN_URL = 'http://localhost:4010/api/1.1/customer/login/VNTLIVE';
+
+beforeEach(resetDoubles);
+
+describe('start', () => {
+  it('goes straight to the signed-in area with a stored token, never showing the controls', async () => {
+    tokenStore.values.set('authToken', 'stored-token');
+    const { navigate } = await renderLanding();
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls).toEqual([
+      ['resetTo', 'VantoriRouter', { passProps: { authToken: 'stored-token' } }],
+    ]);
+    expect(screen.queryByRole('button', { name: 'Google' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Skip >>' })).toBeNull();
+  });
+
+  it('logs a failed storage read and keeps showing the background only', async () => {
+    const lines = captureLog();
+    tokenStore.failNext(new Error('disk unavailable'));
+    const { navigate } = await renderLanding();
+    expect(lines).toEqual(['Error in fetching authToken: Error: disk unavailable']);
+    expect(screen.queryByRole('button', { name: 'Google' })).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows the controls without a token; "Skip >>" resets to the guest area', async () => {
+    const { navigate } = await renderLanding();
+    for (const name of ['Google', 'Facebook', 'Sign In', 'Register']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Skip >>' }));
+    expect(navigate.mock.calls).toEqual([['resetTo', 'SkipRouter']]);
+  });
+
+  it('configures Google Sign-In with the three client ids and scopes', () => {
+    expect(googleSignIn.configuration()).toEqual({
+      androidClientId: 'sandbox-android.apps.vantori.test',
+      iosClientId: 'sandbox-ios.apps.vantori.test',
+      webClientId: 'sandbox-web.apps.vantori.test',
+      scopes: [
+        'https://www.googleapis.com/auth/userinfo.email',
+        'https://www.googleapis.com/auth/userinfo.profile',
+        'https://www.googleapis.com/auth/plus.me',
+      ],
+    });
+  });
+});
+
+describe('accordion', () => {
+  it('opens one section at a time; tapping "Sign In" twice leaves both closed', async () => {
+    await renderLanding();
+    const colors = () =>
+      [header('Sign In'), header('Register')].map(
+        (h) => StyleSheet.flatten(h.props.style).backgroundColor,
+      );
+    expect(colors()).toEqual([COLOR2, COLOR2]);
+
+    fireEvent.press(header('Sign In'));
+    expect(colors()).toEqual([COLOR1, COLOR2]);
+    expect(screen.getByRole('link', { name: 'Forgot password?' })).toBeTruthy();
+    fireEvent.press(header('Register'));
+    expect(colors()).toEqual([COLOR2, COLOR1]);
+    expect(screen.queryByRole('link', { name: 'Forgot password?' })).toBeNull();
+    fireEvent.press(header('Sign In'));
+    fireEvent.press(header('Sign In'));
+    expect(colors()).toEqual([COLOR2, COLOR2]);
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+  });
+});
+
+describe('e-mail sign-in reply', () => {
+  it('stores the token and opens the signed-in area on success', async () => {
+    const server = mockServer();
+    server.reply({ success: true, authToken: 'tok-123' });
+    const { navigate } = await renderLanding();
+    fireEvent.press(header('Sign In'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@vantori.sg');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'vantori1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[1]);
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(server.sent.map((request) => [request.url, request.fields])).toEqual([
+      [LOGIN_URL, ['email', 'password']],
+    ]);
+    expect(tokenStore.values.get('authToken')).toBe('tok-123');
+    expect(navigate).toHaveBeenCalledWith('resetTo', 'VantoriRouter', {
+      passProps: { authToken: 'tok-123' },
+    });
+  });
+
+  it("shows the server's message in an alert when refused", async () => {
+    mockServer().reply({
+      success: false,
+      message: 'The email or password you entered is incorrect.',
+    });
+    const { navigate } = await renderLanding();
+    fireEvent.press(header('Sign In'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@vantori.sg');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[1]);
+    await waitFor(() =>
+      expect(alertMessages()).toEqual(['Alert: The email or password you entered is incorrect.']),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('demo@vantori.sg');
+  });
+
+  it('stays on the landing and logs when the token cannot be saved', async () => {
+    const lines = captureLog();
+    mockServer().reply({ success: true, authToken: 'tok-9' });
+    const { navigate } = await renderLanding();
+    fireEvent.press(header('Sign In'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@vantori.sg');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'vantori1');
+    tokenStore.failNext(new Error('quota'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[1]);
+    await waitFor(() => expect(lines).toContain('Error in saving auth token: Error: quota'));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('Facebook', () => {
+  async function facebookWith(key: string, refuseEmail = false) {
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await answerConsent(facebookConsent, { kind: 'account', key, refuseEmail });
+  }
+
+  it('asks for the e-mail permission and sends nothing without it', async () => {
+    const server = mockServer();
+    await renderLanding();
+    await facebookWith('known-facebook', true);
+    await waitFor(() =>
+      expect(alertMessages()).toEqual(['Alert: Permission to read email is required']),
+    );
+    expect(server.sent).toEqual([]);
+    expect(facebookLogin.graphRequests()).toEqual([]);
+  });
+
+  it('refuses a profile without an e-mail and sends nothing', async () => {
+    const server = mockServer();
+    await renderLanding();
+    await facebookWith('no-email-facebook');
+    await waitFor(() => expect(alertMessages()).toEqual(['Alert: Email not found in profile']));
+    expect(server.sent).toEqual([]);
+    expect(facebookLogin.graphRequests().at(-1)).toEqual({
+      path: '/me',
+      fields: 'email,first_name,last_name',
+    });
+  });
+
+  it('logs a cancelled login and shows nothing', async () => {
+    const lines = captureLog();
+    await renderLanding();
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await answerConsent(facebookConsent, { kind: 'cancel' });
+    await waitFor(() => expect(lines).toEqual(['Facebook login was cancelled']));
+    expect(alertMessages()).toEqual([]);
+  });
+
+  it('signs a known account in with accessToken, deviceType and facebookId', async () => {
+    const server = mockServer();
+    server.reply({ success: true, authToken: 'fb-session' });
+    const { navigate } = await renderLanding();
+    await facebookWith('known-facebook');
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(server.sent).toEqual([
+      {
+        url: LOGIN_URL,
+        fields: ['accessToken', 'deviceType', 'facebookId'],
+        body: {
+          accessToken: 'sandbox-facebook:known-facebook',
+          deviceType: 'ANDROID',
+          facebookId: '10158273645091827',
+        },
+      },
+    ]);
+    expect(tokenStore.values.get('authToken')).toBe('fb-session');
+  });
+});
+
+describe('Google', () => {
+  it('opens the Register section prefilled when the server knows no such account', async () => {
+    const server = mockServer();
+    server.reply({ success: false, message: 'No account is linked to this Google account yet.' });
+    await renderLanding();
+    fireEvent.press(header('Sign In'));
+    fireEvent.press(screen.getByRole('button', { name: 'Google' }));
+    await answerConsent(googleConsent, { kind: 'account', key: 'new-google' });
+    await waitFor(() => expect(header('Register')).toHaveStyle({ backgroundColor: COLOR1 }));
+
+    expect(server.sent).toEqual([
+      {
+        url: LOGIN_URL,
+        fields: ['accessToken', 'deviceType', 'googlePlusId'],
+        body: {
+          accessToken: 'sandbox-google:new-google',
+          deviceType: 'ANDROID',
+          googlePlusId: '109238475610293847561',
+        },
+      },
+    ]);
+    expect(header('Sign In')).toHaveStyle({ backgroundColor: COLOR2 });
+    expect(alertMessages()).toEqual([]);
+    expect(screen.getByPlaceholderText('First Name').props.value).toBe('Marcus');
+    expect(screen.getByPlaceholderText('Last Name').props.value).toBe('Lee');
+    const email = screen.getByPlaceholderText('Email');
+    expect(email.props.value).toBe('marcus.lee.sandbox@gmail.com');
+    expect(email.props.editable).toBe(false);
+    expect(screen.queryByPlaceholderText('Password')).toBeNull();
+  });
+
+  it.each([
+    ['the play services check', 'hasPlayServices', 'Google play services error: '],
+    ['the sign-in', 'signIn', 'Google sign in error: '],
+  ] as const)('logs a failure of %s and shows nothing', async (_what, method, prefix) => {
+    const lines = captureLog();
+    const server = mockServer();
+    const spy = jest
+      .spyOn(googleSignIn, method)
+      .mockRejectedValueOnce(new Error('Google Sign-In is not linked in this build'));
+    await renderLanding();
+    fireEvent.press(screen.getByRole('button', { name: 'Google' }));
+    await waitFor(() =>
+      expect(lines).toContain(`${prefix}Error: Google Sign-In is not linked in this build`),
+    );
+    spy.mockRestore();
+    expect(server.sent).toEqual([]);
+    expect(alertMessages()).toEqual([]);
+  });
+
+  it('logs a cancelled sign-in', async () => {
+    const lines = captureLog();
+    await renderLanding();
+    fireEvent.press(screen.getByRole('button', { name: 'Google' }));
+    await answerConsent(googleConsent, { kind: 'cancel' });
+    await waitFor(() =>
+      expect(lines).toEqual([
+        'Signed out',
+        'Google sign in error: GoogleSignInError: The sign-in was cancelled',
+      ]),
+    );
+  });
+});
+
+describe('registration after a refused Facebook login', () => {
+  it('sends the Facebook identity and no password, then signs in', async () => {
+    const server = mockServer();
+    server.reply({ success: false, message: 'Please register.' });
+    server.reply({ success: true, authToken: 'new-customer' });
+    const { navigate } = await renderLanding();
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await answerConsent(facebookConsent, { kind: 'account', key: 'new-facebook' });
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('First Name').props.value).toBe('Priya'),
+    );
+    expect(screen.getByPlaceholderText('Email').props.editable).toBe(false);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '81234567');
+    fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+
+    expect(server.sent[1].fields).toEqual([
+      'firstName',
+      'lastName',
+      'email',
+      'phone',
+      'origin',
+      'deviceType',
+      'accessToken',
+      'facebookId',
+    ]);
+    expect(server.sent[1].body).toMatchObject({
+      email: 'priya.nair.sandbox@example.com',
+      accessToken: 'sandbox-facebook:new-facebook',
+      facebookId: '10160011223344556',
+    });
+    expect(navigate).toHaveBeenCalledWith('resetTo', 'VantoriRouter', {
+      passProps: { authToken: 'new-customer' },
+    });
+  });
+});
+
+describe('log lines', () => {
+  it('never carry a password, a session token or an access token', async () => {
+    const lines = captureLog();
+    const server = mockServer();
+    const secrets = ['vantori1', 'secret99', 'session-', 'sandbox-google:', 'sandbox-facebook:'];
+    const { navigate } = await renderLanding();
+
+    // E-mail sign-in: refused, then lost on the network, then accepted.
+    server.reply({ success: false, message: 'The email or password you entered is incorrect.' });
+    fireEvent.press(header('Sign In'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@vantori.sg');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'vantori1');
+    const submit = () => fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[1]);
+    submit();
+    await waitFor(() => expect(alertMessages()).toHaveLength(1));
+    const fetchMock = global.fetch as jest.Mock;
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    submit();
+    await waitFor(() =>
+      expect(lines.some((line) => line.includes('Network request failed'))).toBe(true),
+    );
+
+    // A plain registration, refused.
+    fireEvent.press(header('Register'));
+    fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Aisha');
+    fireEvent.changeText(screen.getByPlaceholderText('Last Name'), 'Rahman');
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'aisha@example.sg');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret99');
+    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '81234567');
+    fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
+    server.reply({ success: false, message: 'This phone number is already registered.' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
+    await waitFor(() => expect(alertMessages()).toHaveLength(2));
+
+    // Google refused, then the registration from its profile, refused too.
+    server.reply({ success: false, message: 'Please register.' });
+    fireEvent.press(screen.getByRole('button', { name: 'Google' }));
+    await answerConsent(googleConsent, { kind: 'account', key: 'new-google' });
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('First Name').props.value).toBe('Marcus'),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '81234567');
+    fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
+    server.reply({ success: false, message: 'This phone number is already registered.' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
+    await waitFor(() => expect(alertMessages()).toHaveLength(3));
+
+    // Facebook, accepted.
+    server.reply({ success: true, authToken: 'session-fb' });
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await answerConsent(facebookConsent, { kind: 'account', key: 'known-facebook' });
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+
+    // The secrets did travel (the lost request is not recorded), and lines were written.
+    expect(server.sent).toHaveLength(5);
+    const sentText = JSON.stringify(server.sent);
+    expect(secrets.filter((secret) => !sentText.includes(secret))).toEqual(['session-']);
+    expect(lines).toContain('Signed out');
+    for (const line of lines) {
+      for (const secret of secrets) {
+        expect(line).not.toContain(secret);
+      }
+    }
+  });
+});
