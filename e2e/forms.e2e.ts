@@ -38,7 +38,7 @@ describe('form templates in the browser', () => {
     await page.getByPlaceholder('Password').fill('secret1');
     await page.locator('input[type="date"]').fill('1990-03-05');
     await page.getByText('Date of Birth: 05 March, 1990').waitFor();
-    await page.locator('select').selectOption('12');
+    await page.locator('select').selectOption({ label: 'Orchard' });
     await page.getByRole('switch').click();
     await submit.click();
     const value = JSON.parse((await result.textContent()) ?? '{}');
@@ -58,6 +58,6 @@ describe('form templates in the browser', () => {
     const page = await session.newPage();
     await page.goto(`${BASE_URL}/__forms`);
     await page.getByRole('button', { name: 'Submit' }).waitFor();
-    assert.equal(await page.locator('select').inputValue(), '7');
+    assert.equal(await page.locator('select option:checked').textContent(), 'Tampines');
   });
 });

@@ -10,8 +10,8 @@ async function openSignIn(page: Page) {
   await page.goto(BASE_URL);
   await page.getByText('Skip >>').waitFor();
   await page.getByRole('button', { name: 'Sign In' }).first().click();
-  await page.getByPlaceholder('Email').fill('demo@vantori.sg');
-  await page.getByPlaceholder('Password').fill('vantori1');
+  await page.getByPlaceholder('Email').filter({ visible: true }).fill('demo@vantori.sg');
+  await page.getByPlaceholder('Password').filter({ visible: true }).fill('vantori1');
 }
 
 const overlay = (page: Page) => page.getByTestId('busy-overlay');
@@ -45,7 +45,7 @@ describe('app shell in the browser', () => {
     await overlay(page).waitFor({ state: 'visible' });
     await screenshot(page, 'busy-overlay');
     await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await page.getByTestId('header-left').and(page.getByRole('button', { name: 'Menu' })).waitFor();
   });
 
   it('releases the overlay when the reply is not JSON and shows nothing', async () => {
@@ -55,7 +55,7 @@ describe('app shell in the browser', () => {
     await page.getByRole('button', { name: 'Sign In' }).last().click();
     await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
     assert.equal(await page.getByRole('alert').count(), 0);
-    assert.equal(await page.getByPlaceholder('Email').inputValue(), 'demo@vantori.sg');
+    assert.equal(await page.getByPlaceholder('Email').filter({ visible: true }).inputValue(), 'demo@vantori.sg');
     await screenshot(page, 'non-json-released');
   });
 });

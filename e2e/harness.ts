@@ -49,6 +49,9 @@ export interface Session {
 
 /** Starts a fresh sandbox (own database) and a headless Chromium. */
 export async function startSession(): Promise<Session> {
+  if (await fetch(BASE_URL).then(() => true, () => false)) {
+    throw new Error('Port 4010 is already in use: stop the running sandbox (npm start) first.');
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'vantori-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: root,

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { deviceFacts } from '../platform/device';
 
 export const COLORS = {
@@ -10,8 +12,11 @@ export const COLORS = {
 
 export type ColorKey = keyof typeof COLORS;
 
+// Browsers may lack the phone fonts, so the web build names fallbacks after them.
+const WEB_FONT1 = 'montserrat, "Avenir Book", "Helvetica Neue", Arial, sans-serif';
+
 export const FONT_FAMILIES = {
-  FONT1: deviceFacts.isIOS ? 'Avenir Book' : 'montserrat',
+  FONT1: Platform.OS === 'web' ? WEB_FONT1 : deviceFacts.isIOS ? 'Avenir Book' : 'montserrat',
 } as const;
 
 export type FontFamilyKey = keyof typeof FONT_FAMILIES;
