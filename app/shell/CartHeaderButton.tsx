@@ -1,5 +1,12 @@
 import { Component } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import type { CartItem } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
@@ -9,7 +16,9 @@ import { applyNavigationVerb, type StackNavigatorLike } from './navigation';
 const cartPicture: ImageSourcePropType = require('../resources/images/cart.png');
 
 /** Units in a cart: the sum of the item quantities; an item without a quantity counts 0. */
-export function cartQuantity(cart: { items?: readonly Partial<Pick<CartItem, 'quantity'>>[] | null }): number {
+export function cartQuantity(cart: {
+  items?: readonly Partial<Pick<CartItem, 'quantity'>>[] | null;
+}): number {
   return (cart.items ?? []).reduce((sum, item) => sum + (Number(item.quantity) || 0), 0);
 }
 
@@ -61,6 +70,7 @@ export class CartHeaderButton extends Component<CartHeaderButtonProps> {
         hitSlop={AppUtils.hitslop}
         accessibilityRole="button"
         accessibilityLabel="Cart"
+        testID="header-cart"
       >
         <Image source={cartPicture} style={styles.picture} resizeMode="contain" />
         <View style={styles.badge}>

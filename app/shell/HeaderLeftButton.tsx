@@ -1,4 +1,11 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
 import { CrmService } from '../loyalty/CrmService';
@@ -17,7 +24,12 @@ export interface HeaderLeftButtonProps {
 }
 
 /** Menu on the first screen (with the voucher count), back arrow on any deeper one. */
-export function HeaderLeftButton({ routeName, isFirst, goBack, openDrawer }: HeaderLeftButtonProps) {
+export function HeaderLeftButton({
+  routeName,
+  isFirst,
+  goBack,
+  openDrawer,
+}: HeaderLeftButtonProps) {
   const vouchers = useVoucherCount();
 
   const onPress = () => {
@@ -39,8 +51,13 @@ export function HeaderLeftButton({ routeName, isFirst, goBack, openDrawer }: Hea
       hitSlop={AppUtils.hitslop}
       accessibilityRole="button"
       accessibilityLabel={isFirst ? 'Menu' : 'Back'}
+      testID="header-left"
     >
-      <Image source={isFirst ? menuPicture : backPicture} style={styles.picture} resizeMode="contain" />
+      <Image
+        source={isFirst ? menuPicture : backPicture}
+        style={styles.picture}
+        resizeMode="contain"
+      />
       {isFirst && vouchers > 0 ? (
         <View style={styles.badge} accessibilityLabel={`${vouchers} vouchers`}>
           <Text style={styles.badgeText}>{vouchers}</Text>

@@ -1,4 +1,12 @@
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../foundation/AppUtils';
@@ -26,11 +34,16 @@ const ITEMS: readonly { label: string; route: string }[] = [
 ];
 
 function openOutside(url: string) {
-  openLink(url).catch((error: unknown) => logger.error(`Error in opening link: ${describeError(error)}`));
+  openLink(url).catch((error: unknown) =>
+    logger.error(`Error in opening link: ${describeError(error)}`),
+  );
 }
 
 /** The signed-in area's side drawer: where to go, sign-out, and the brand's legal pages. */
-export function VantoriDrawer({ passProps, passMethods }: ScreenProps<VantoriPassProps, VantoriDrawerMethods>) {
+export function VantoriDrawer({
+  passProps,
+  passMethods,
+}: ScreenProps<VantoriPassProps, VantoriDrawerMethods>) {
   const vouchers = useVoucherCount();
 
   const go = (route: string) => {
@@ -57,6 +70,7 @@ export function VantoriDrawer({ passProps, passMethods }: ScreenProps<VantoriPas
             onPress={() => go(route)}
             accessibilityRole="button"
             accessibilityLabel={label}
+            testID={`drawer-${route}`}
           >
             <Text style={styles.itemText}>{label}</Text>
             {route === 'RewardsVouchers' && vouchers > 0 ? (
@@ -71,6 +85,7 @@ export function VantoriDrawer({ passProps, passMethods }: ScreenProps<VantoriPas
           onPress={onSignOut}
           accessibilityRole="button"
           accessibilityLabel="Sign Out"
+          testID="drawer-SignOut"
         >
           <Text style={styles.itemText}>Sign Out</Text>
         </TouchableOpacity>
@@ -109,8 +124,18 @@ export function DrawerLinks() {
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#000000' },
   items: { paddingTop: 40 },
-  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  itemText: { color: '#ffffff', fontSize: 18, textAlign: 'center', fontFamily: AppUtils.getStyleFontFamily('FONT1') },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+  itemText: {
+    color: '#ffffff',
+    fontSize: 18,
+    textAlign: 'center',
+    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+  },
   badge: {
     marginLeft: 8,
     minWidth: 19,

@@ -1,13 +1,24 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 
 import { CrmService } from '../loyalty/CrmService';
 import { addNetworkListener } from '../platform/network';
 import { headerOptionsFor } from './headerOptions';
 import type { UpdateLoadingCount } from './loadingCount';
-import { mergeNavigationProps, type ScreenProperties, type ScreenProps } from './mergeNavigationProps';
+import {
+  mergeNavigationProps,
+  type ScreenProperties,
+  type ScreenProps,
+} from './mergeNavigationProps';
 import type { StackNavigatorLike } from './navigation';
 import { VANTORI_INITIAL_ROUTE, VANTORI_ROUTES } from './routes';
 import { VantoriDrawer } from './VantoriDrawer';
@@ -26,9 +37,25 @@ const DRAWER_OPTIONS = {
   drawerStyle: { backgroundColor: '#000000' },
 } as const;
 
-function VantoriStack({ screenProps }: { screenProps: ScreenProperties }) {
+type StackRef = RefObject<StackNavigatorLike | undefined>;
+
+function VantoriStack({
+  screenProps,
+  stackRef,
+}: {
+  screenProps: ScreenProperties;
+  stackRef: StackRef;
+}) {
   return (
-    <Stack.Navigator initialRouteName={VANTORI_INITIAL_ROUTE} screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={VANTORI_INITIAL_ROUTE}
+      screenOptions={stackScreenOptions}
+      screenListeners={({ navigation }) => {
+        // Every screen's navigation acts on this stack; the drawer borrows one.
+        stackRef.current = navigation;
+        return {};
+      }}
+    >
       {VANTORI_ROUTES.map(({ name, screen: Screen }) => (
         <Stack.Screen key={name} name={name}>
           {(props) => <Screen {...props} screenProps={screenProps} />}
@@ -38,16 +65,14 @@ function VantoriStack({ screenProps }: { screenProps: ScreenProperties }) {
   );
 }
 
-/** The area's stack as the drawer sees it: the verbs act on the stack nested in the drawer. */
-function nestedStack({ navigation, state }: DrawerContentComponentProps): StackNavigatorLike {
-  const dispatch = (action: NavigationAction) =>
-    navigation.dispatch({ ...action, target: state.routes[0]?.state?.key });
+/** The area's stack for the drawer, which sits outside it: the verbs act on the stack once it is shown. */
+function nestedStack(stackRef: StackRef): StackNavigatorLike {
   return {
-    push: (route, params) => dispatch(StackActions.push(route, params)),
-    pop: () => dispatch(StackActions.pop()),
-    popToTop: () => dispatch(StackActions.popToTop()),
-    reset: (next) => dispatch(CommonActions.reset(next)),
-    replace: (route, params) => dispatch(StackActions.replace(route, params)),
+    push: (route, params) => stackRef.current?.push(route, params),
+    pop: () => stackRef.current?.pop(),
+    popToTop: () => stackRef.current?.popToTop(),
+    reset: (state) => stackRef.current?.reset(state),
+    replace: (route, params) => stackRef.current?.replace(route, params),
   };
 }
 
@@ -63,30 +88,52 @@ interface RouterPassMethods {
 const ignoreLoading: UpdateLoadingCount = () => undefined;
 
 /** The signed-in area: the session every screen shares, a side drawer around a stack of its screens. */
-export function VantoriRouter({ passProps, passMethods, navigation }: ScreenProps<RouterPassProps, RouterPassMethods>) {
+export function VantoriRouter({
+  passProps,
+  passMethods,
+  navigation,
+}: ScreenProps<RouterPassProps, RouterPassMethods>) {
+  const stackRef = useRef<StackNavigatorLike | undefined>(undefined);
   const [session] = useState(
-    () => new VantoriSession(passProps.authToken ?? null, passMethods.updateLoadingCount ?? ignoreLoading),
+    () =>
+      new VantoriSession(
+        passProps.authToken ?? null,
+        passMethods.updateLoadingCount ?? ignoreLoading,
+      ),
   );
-  const sessionProps = useSyncExternalStore(session.subscribe, session.getPassProps, session.getPassProps);
+  const sessionProps = useSyncExternalStore(
+    session.subscribe,
+    session.getPassProps,
+    session.getPassProps,
+  );
 
   useEffect(() => session.open(), [session]);
-  useEffect(() => addNetworkListener((connectionType) => session.setConnectionType(connectionType)), [session]);
+  useEffect(
+    () => addNetworkListener((connectionType) => session.setConnectionType(connectionType)),
+    [session],
+  );
   useEffect(() => {
     CrmService.getCustomerDetails(() => session.passMethods.updateBatch());
   }, [session]);
 
   const screenProps: ScreenProperties = useMemo(
-    () => ({ passProps: { ...sessionProps }, passMethods: { ...session.passMethods, rootNavigation: navigation } }),
+    () => ({
+      passProps: { ...sessionProps },
+      passMethods: { ...session.passMethods, rootNavigation: navigation },
+    }),
     [session, sessionProps, navigation],
   );
 
   const drawerContent = useCallback(
     (props: DrawerContentComponentProps) => (
       <DrawerContentScreen
-        navigation={nestedStack(props)}
+        navigation={nestedStack(stackRef)}
         screenProps={{
           passProps: screenProps.passProps,
-          passMethods: { ...screenProps.passMethods, closeDrawer: () => props.navigation.closeDrawer() },
+          passMethods: {
+            ...screenProps.passMethods,
+            closeDrawer: () => props.navigation.closeDrawer(),
+          },
         }}
       />
     ),
@@ -94,8 +141,14 @@ export function VantoriRouter({ passProps, passMethods, navigation }: ScreenProp
   );
 
   return (
-    <Drawer.Navigator backBehavior="none" drawerContent={drawerContent} screenOptions={DRAWER_OPTIONS}>
-      <Drawer.Screen name={STACK_ROUTE}>{() => <VantoriStack screenProps={screenProps} />}</Drawer.Screen>
+    <Drawer.Navigator
+      backBehavior="none"
+      drawerContent={drawerContent}
+      screenOptions={DRAWER_OPTIONS}
+    >
+      <Drawer.Screen name={STACK_ROUTE}>
+        {() => <VantoriStack screenProps={screenProps} stackRef={stackRef} />}
+      </Drawer.Screen>
     </Drawer.Navigator>
   );
 }

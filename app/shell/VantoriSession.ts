@@ -14,7 +14,8 @@ import type { StackNavigatorLike } from './navigation';
 import { buildPricingBody } from './pricingBody';
 import { decideCartUpdate, type HeldCart } from './pricingDecision';
 
-export const NO_NETWORK_MESSAGE = 'We are unable to complete this action as you are not connected to a network';
+export const NO_NETWORK_MESSAGE =
+  'We are unable to complete this action as you are not connected to a network';
 
 /** Connection types that mean the device is offline. */
 const OFFLINE_TYPES = new Set(['NONE', 'DUMMY', 'UNKNOWN', 'none', 'unknown']);

@@ -4,7 +4,13 @@ import type { Discount, ExtraCharge, PricedOrder, PricingReply } from '../cart/t
 import type { HeldCart } from './pricingDecision';
 
 export type ChargesOutcome =
-  | { priced: true; cart: HeldCart; extraCharges: ExtraCharge[]; discounts: Discount[]; eta: number }
+  | {
+      priced: true;
+      cart: HeldCart;
+      extraCharges: ExtraCharge[];
+      discounts: Discount[];
+      eta: number;
+    }
   | { priced: false; message?: string };
 
 /** Whole minutes from placement to the estimate, fractions dropped; 0 without an estimate, never below 0. */
@@ -25,7 +31,10 @@ function amountOrZero(value: unknown): number {
  * Reads a pricing reply for the cart that was sent: on success the cart takes the server's
  * subtotal and total (never below 0) and the charges lose any negative amount.
  */
-export function readChargesReply(reply: PricingReply | null | undefined, cart: HeldCart): ChargesOutcome {
+export function readChargesReply(
+  reply: PricingReply | null | undefined,
+  cart: HeldCart,
+): ChargesOutcome {
   const order = reply?.success ? reply.order : undefined;
   if (!order) {
     return { priced: false, message: reply?.message || undefined };
@@ -33,7 +42,10 @@ export function readChargesReply(reply: PricingReply | null | undefined, cart: H
   return {
     priced: true,
     cart: { ...cart, subtotal: order.subTotal, total: amountOrZero(order.total) },
-    extraCharges: (order.extraCharges ?? []).map((charge) => ({ ...charge, amount: amountOrZero(charge.amount) })),
+    extraCharges: (order.extraCharges ?? []).map((charge) => ({
+      ...charge,
+      amount: amountOrZero(charge.amount),
+    })),
     discounts: order.discounts ?? [],
     eta: etaMinutes(order),
   };

@@ -1,5 +1,13 @@
-import { DrawerActions, StackActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import {
+  DrawerActions,
+  StackActions,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 
 import { CartHeaderButton } from './CartHeaderButton';
 import { HeaderLeftButton } from './HeaderLeftButton';

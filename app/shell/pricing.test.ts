@@ -28,7 +28,13 @@ const newCart: HeldCart = {
   subtotal: 0,
 };
 
-const chosen: HeldCart = { ...newCart, type: 'TAKE_AWAY', store: 7, storeName: 'Harbour', items: [item(1, 2, 5)] };
+const chosen: HeldCart = {
+  ...newCart,
+  type: 'TAKE_AWAY',
+  store: 7,
+  storeName: 'Harbour',
+  items: [item(1, 2, 5)],
+};
 
 describe('sameValue', () => {
   it.each([
@@ -60,7 +66,12 @@ describe('decideCartUpdate', () => {
     ['only the special request', chosen, { ...chosen, specialRequest: 'No onions' }, 'store'],
     ['only cutlery', chosen, { ...chosen, condiments: true }, 'store'],
     ['only the phone', chosen, { ...chosen, phone: '91234567' }, 'store'],
-    ['a line edited at the same price', chosen, { ...chosen, items: [{ ...item(1, 2, 5), productName: 'Other' }] }, 'store'],
+    [
+      'a line edited at the same price',
+      chosen,
+      { ...chosen, items: [{ ...item(1, 2, 5), productName: 'Other' }] },
+      'store',
+    ],
   ])('%s: %s', (_, current, next, decision) => {
     expect(decideCartUpdate(current, next)).toBe(decision);
   });
@@ -126,7 +137,11 @@ describe('buildPricingBody', () => {
   });
 
   it('adds the loyalty fields in order to a copy with test set', () => {
-    const body = buildPricingBody({ ...chosen, total: -3 }, loyalty('demo@vantori.sg', '10% Lunch'), () => 0.99999);
+    const body = buildPricingBody(
+      { ...chosen, total: -3 },
+      loyalty('demo@vantori.sg', '10% Lunch'),
+      () => 0.99999,
+    );
     expect(Object.keys(body).slice(-6)).toEqual([
       'test',
       'email',
@@ -135,7 +150,13 @@ describe('buildPricingBody', () => {
       'voucherValue',
       'voucherDesc',
     ]);
-    expect(body).toMatchObject({ test: true, email: 'demo@vantori.sg', voucherValue: 2.5, voucherDesc: '10% Lunch', total: 0 });
+    expect(body).toMatchObject({
+      test: true,
+      email: 'demo@vantori.sg',
+      voucherValue: 2.5,
+      voucherDesc: '10% Lunch',
+      total: 0,
+    });
     expect(body.redemption_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(body.transaction_id).toBe(99999);
   });

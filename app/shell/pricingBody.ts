@@ -35,7 +35,11 @@ export function buildPricingBody(
   return body;
 }
 
-function addLoyaltyFields(body: CartRequestBody, loyalty: PricingLoyalty, random: () => number): void {
+function addLoyaltyFields(
+  body: CartRequestBody,
+  loyalty: PricingLoyalty,
+  random: () => number,
+): void {
   const email = loyalty.quenn_customer_details?.email;
   if (!email) {
     return;

@@ -63,14 +63,13 @@ export type CartUpdateDecision = 'price' | 'store' | 'ignore';
 export function decideCartUpdate(current: HeldCart, next: HeldCart): CartUpdateDecision {
   const priceable = hasValue(next.type) && hasValue(next.store);
   const subtotalChanged = AppUtils.getSubtotal(current) !== AppUtils.getSubtotal(next);
-  if (priceable && (subtotalChanged || PRICING_FIELDS.some((field) => fieldChanged(current, next, field)))) {
+  if (
+    priceable &&
+    (subtotalChanged || PRICING_FIELDS.some((field) => fieldChanged(current, next, field)))
+  ) {
     return 'price';
   }
-  if (
-    Object.keys(current).length === 0 ||
-    !priceable ||
-    anyFieldChanged(current, next)
-  ) {
+  if (Object.keys(current).length === 0 || !priceable || anyFieldChanged(current, next)) {
     return 'store';
   }
   return 'ignore';

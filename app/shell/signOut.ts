@@ -19,7 +19,12 @@ export interface SignOutInput {
  * Signs the customer out on the device first (loyalty data, analytics user, stored token), then
  * tells the server and returns to the landing without waiting for its reply.
  */
-export function signOut({ authToken, initCart, rootNavigate, updateLoadingCount }: SignOutInput): Promise<void> {
+export function signOut({
+  authToken,
+  initCart,
+  rootNavigate,
+  updateLoadingCount,
+}: SignOutInput): Promise<void> {
   CrmService.clearCrmData();
   getWebEngageInstance().user.logout();
   return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
