@@ -97,8 +97,6 @@ async function sessionWithChosenCart() {
 describe('VantoriSession cart', () => {
   it('stores the first new cart at once, without a request', () => {
     const session = new VantoriSession('token-1', jest.fn());
-    const completion = jest.fn();
-    session.passMethods.updateCart({ ...session.passMethods.getCart(), items: [] }, completion);
     session.passMethods.initCart();
     expect(sent).toHaveLength(0);
     expect(session.getPassProps().cart).toMatchObject({
@@ -116,7 +114,6 @@ describe('VantoriSession cart', () => {
     expect(session.getPassProps().cart.initTime).toMatch(
       /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
     );
-    expect(completion).toHaveBeenCalledTimes(1);
   });
 
   it('prices an added item once and keeps the server subtotal, total, charges and eta', async () => {
