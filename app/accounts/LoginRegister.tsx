@@ -255,7 +255,12 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
   ];
 
   return (
-    <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={background}
+      style={styles.fill}
+      imageStyle={styles.backgroundImage}
+      resizeMode="cover"
+    >
       {loggedIn ? null : (
         <KeyboardAvoidingView
           style={styles.fill}
@@ -293,6 +298,8 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Without a size of its own the picture would keep its file's size on web.
+  backgroundImage: { width: '100%', height: '100%' },
   skip: { position: 'absolute', right: 20, zIndex: 1 },
   skipText: {
     fontSize: 16,

@@ -56,8 +56,8 @@ export function ConsentPanel({ queue }: { queue: ConsentQueue }) {
           ))}
           {provider === 'facebook' ? (
             <View style={styles.row}>
+              {/* Switch carries the switch role itself; a second one would double it on web. */}
               <Switch
-                accessibilityRole="switch"
                 accessibilityLabel={SHARE_EMAIL_LABEL}
                 value={shareEmail}
                 onValueChange={setShareEmail}
