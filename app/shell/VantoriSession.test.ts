@@ -220,17 +220,20 @@ describe('VantoriSession cart', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('drops a pricing reply that arrives after the stay ended', async () => {
+  it('drops a pricing reply that arrives after the stay ended and zeroes the cart button', async () => {
     const { session } = await sessionWithChosenCart();
     const close = session.open();
-    const completion = jest.fn();
-    session.passMethods.updateCart(
-      { ...session.passMethods.getCart(), items: [item(1, 4, 6)] },
-      completion,
-    );
-    session.passMethods.initCart();
-    close();
+    const cart = session.passMethods.getCart();
+    session.passMethods.updateCart({ ...cart, items: [item(1, 4, 6)] });
     sent[0].reply(pricedReply(24, 24));
+    await settle();
+    expect(CartHeaderButton._cartQuantity).toBe(4);
+
+    const completion = jest.fn();
+    session.passMethods.updateCart({ ...cart, items: [item(1, 5, 6)] }, completion);
+    close();
+    expect(CartHeaderButton._cartQuantity).toBe(0);
+    sent[1].reply(pricedReply(30, 30));
     await settle();
     expect(completion).not.toHaveBeenCalled();
     expect(CartHeaderButton._cartQuantity).toBe(0);

@@ -153,12 +153,16 @@ export class VantoriSession {
     return this.passProps;
   };
 
-  /** Marks the stay as shown; the returned close drops every reply that arrives after it. */
+  /**
+   * Marks the stay as shown. The returned close drops every reply that arrives after it and
+   * zeroes the cart button, whose count must not outlive the signed-in cart.
+   */
   open(): () => void {
     this.active = true;
     return () => {
       this.active = false;
       this.pricingRequest += 1;
+      CartHeaderButton.updateCartQuantity({});
     };
   }
 
