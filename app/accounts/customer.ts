@@ -1,7 +1,8 @@
 // The ordering server's customer record: the `customer` of the CUSTOMER_DETAILS_URL
 // reply. The app reads the fields below and ignores any other the server sends.
 
-import type { ApiReply } from '../foundation/request';
+import { ENDPOINTS } from '../foundation/endpoints';
+import { formRequest, type ApiReply, type ApiRequest } from '../foundation/request';
 
 /** An identifier as the server sends it: a number or a text, compared by its text form. */
 export type AddressId = number | string;
@@ -41,9 +42,9 @@ export interface Customer {
   email: string;
   phone: string;
   dateOfBirth?: DateOfBirth;
-  gender?: Gender;
+  gender?: Gender | null;
   /** a country code of CountryList */
-  nationalityCode?: string;
+  nationalityCode?: string | null;
   addresses?: SavedAddress[];
 }
 
@@ -85,7 +86,7 @@ export function readDateOfBirth(value: DateOfBirth | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Body of the customer request: the single field `authToken`. */
-export function customerDetailsBody(authToken: string): { authToken: string } {
-  return { authToken };
+/** The customer request: the single field `authToken`, form-encoded. */
+export function customerDetailsRequest(authToken: string): ApiRequest {
+  return formRequest(ENDPOINTS.CUSTOMER_DETAILS_URL, { authToken });
 }
