@@ -21,16 +21,29 @@ function files(path) {
   return /\.test\.tsx?$/.test(path) ? [] : [path];
 }
 
-function sourceStamp(env) {
+function sourceHash() {
   const hash = createHash('sha256');
   for (const file of SOURCES.flatMap((source) => files(join(root, source)))) {
     hash.update(relative(root, file));
     hash.update(readFileSync(file));
   }
+  return hash.digest('hex');
+}
+
+function settingsHash(env) {
+  const hash = createHash('sha256');
   for (const key of Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_')).sort()) {
     hash.update(`${key}=${env[key]}`);
   }
   return hash.digest('hex');
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(readFileSync(STAMP, 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
 export function ensureWebBuild({ force = false } = {}) {
@@ -42,13 +55,16 @@ export function ensureWebBuild({ force = false } = {}) {
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     NODE_ENV: 'production',
   };
-  const stamp = sourceStamp(env);
-  if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) {
+  const stamp = { sources: sourceHash(), settings: settingsHash(env) };
+  const previous = readStamp();
+  if (!force && previous?.sources === stamp.sources && previous?.settings === stamp.settings) {
     console.log('Web build is up to date.');
     return;
   }
+  // Settings are inlined when code is transformed, and the transform cache does not see them change.
+  const clear = force || previous?.settings !== stamp.settings ? ['--clear'] : [];
   console.log('Building the web app (expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...clear], {
     cwd: root,
     env,
     stdio: 'inherit',
@@ -56,7 +72,7 @@ export function ensureWebBuild({ force = false } = {}) {
   if (result.status !== 0) {
     throw new Error('The web build failed.');
   }
-  writeFileSync(STAMP, stamp);
+  writeFileSync(STAMP, JSON.stringify(stamp));
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
