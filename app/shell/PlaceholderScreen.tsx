@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ routeName }: { routeName: string }) {
   return (
-    <View style={styles.container} accessibilityLabel={routeName}>
+    <View style={styles.container} accessibilityLabel={routeName} testID={`placeholder-${routeName}`}>
       <Text style={styles.title}>{routeName}</Text>
     </View>
   );

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { BASE_URL, sandbox, screenshot, startSession, type Session } from './harness.ts';
+
+const DRAWER_ITEMS = [
+  ['drawer-Categories', 'Categories'],
+  ['drawer-OrderList', 'OrderList'],
+  ['drawer-RewardsVouchers', 'RewardsVouchers'],
+  ['drawer-Account', 'Account'],
+  ['drawer-LocateUs', 'LocateUs'],
+  ['drawer-AboutUs', 'AboutUs'],
+  ['drawer-Home', 'Home'],
+] as const;
+
+async function signInAsDemo(page: Page) {
+  await page.goto(BASE_URL);
+  await page.getByRole('button', { name: 'Sign In' }).first().click();
+  await page.getByPlaceholder('Email').filter({ visible: true }).fill('demo@vantori.sg');
+  await page.getByPlaceholder('Password').filter({ visible: true }).fill('vantori1');
+  await page.getByRole('button', { name: 'Sign In' }).last().click();
+  await page.getByTestId('header-left').and(page.getByRole('button', { name: 'Menu' })).waitFor();
+}
+
+async function openDrawer(page: Page) {
+  await page.getByTestId('header-left').click();
+  await page.getByTestId('drawer-SignOut').waitFor({ state: 'visible' });
+}
+
+describe('signed-in area in the browser', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+  });
+
+  it('walks every drawer item, then signs out to the landing', async () => {
+    const page = await session.newPage();
+    await signInAsDemo(page);
+    await screenshot(page, 'signed-in-home');
+
+    await openDrawer(page);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'drawer-open');
+    for (const [testId, route] of DRAWER_ITEMS) {
+      await page.getByTestId(testId).click();
+      await page.getByTestId(`placeholder-${route}`).filter({ visible: true }).waitFor();
+      await openDrawer(page);
+    }
+
+    await sandbox.clearRequests();
+    await page.getByTestId('drawer-SignOut').click();
+    await page.getByText('Skip >>').waitFor();
+    await page.getByRole('button', { name: 'Google' }).waitFor();
+    await screenshot(page, 'signed-out');
+
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('authToken')), null);
+    const requests = await sandbox.requests();
+    const logout = requests.find((request) => request.path === '/api/1.1/customer/logout/VNTLIVE');
+    assert.ok(logout, 'the logout request reached the server');
+    assert.equal(logout.fields?.authToken, '***');
+  });
+
+  it('prices nothing and keeps the session after a reload', async () => {
+    const page = await session.newPage();
+    await signInAsDemo(page);
+    await page.reload();
+    await page.getByTestId('header-left').waitFor();
+    const pricing = (await sandbox.requests()).filter((request) => request.path === '/api/1.1/order/VNTLIVE');
+    assert.equal(pricing.length, 0);
+  });
+});
