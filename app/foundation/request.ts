@@ -55,10 +55,19 @@ export function formRequest(url: string, record: FormRecord): ApiRequest {
 
 /** A POST with a JSON body (orders and pricing). */
 export function jsonRequest(url: string, body: unknown): ApiRequest {
-  return { url, method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+  return {
+    url,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  };
 }
 
-async function fetchWithTimeout(request: ApiRequest, headers: Record<string, string>): Promise<string> {
+/** Fetches and reads the reply body as text; gives up after the configured time-out. */
+export async function fetchTextWithTimeout(
+  url: string,
+  init: Omit<RequestInit, 'signal'>,
+): Promise<string> {
   const controller = new AbortController();
   const ms = settings.REQUEST_TIMEOUT_MS;
   let timedOut = false;
@@ -67,12 +76,7 @@ async function fetchWithTimeout(request: ApiRequest, headers: Record<string, str
     controller.abort();
   }, ms);
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body: request.body,
-      signal: controller.signal,
-    });
+    const response = await fetch(url, { ...init, signal: controller.signal });
     return await response.text();
   } catch (error) {
     throw timedOut ? new RequestTimeoutError(ms) : error;
@@ -100,7 +104,11 @@ export function apiRequests<T extends object = ApiReply>(
     headers.Authorization = settings.API_AUTHORIZATION_KEY;
   }
   const handle = async () => {
-    const text = await fetchWithTimeout(request, headers);
+    const text = await fetchTextWithTimeout(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+    });
     successCallback(JSON.parse(text) as T);
   };
   handle().then(

@@ -1,5 +1,5 @@
 import { describeError, logger } from '../platform/logger';
-import { RequestTimeoutError } from '../foundation/request';
+import { fetchTextWithTimeout } from '../foundation/request';
 import { settings } from '../foundation/settings';
 import type { CrmFailure, CrmSuccess } from './crmTypes';
 
@@ -45,28 +45,13 @@ export function sendCrmRequest<T>(
   success: CrmSuccess<T>,
   failure?: CrmFailure | null,
 ): void {
-  const controller = new AbortController();
-  const ms = settings.REQUEST_TIMEOUT_MS;
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
   const run = async () => {
-    try {
-      const response = await fetch(settings.CRM_BASE_URL + form.path, {
-        method: form.method,
-        headers: crmHeaders(),
-        body: form.body === undefined ? undefined : JSON.stringify(form.body),
-        signal: controller.signal,
-      });
-      const text = await response.text();
-      success(JSON.parse(text) as T);
-    } catch (error) {
-      throw timedOut ? new RequestTimeoutError(ms) : error;
-    } finally {
-      clearTimeout(timer);
-    }
+    const text = await fetchTextWithTimeout(settings.CRM_BASE_URL + form.path, {
+      method: form.method,
+      headers: crmHeaders(),
+      body: form.body === undefined ? undefined : JSON.stringify(form.body),
+    });
+    success(JSON.parse(text) as T);
   };
   // The query is left out of the log line: it holds the customer's e-mail address.
   const logFailure = (error: unknown) =>

@@ -1,5 +1,5 @@
-// The sandbox's Google and Facebook test accounts, as its consent panel offers them. The sandbox
-// server keeps the same list; the app keeps its own copy so no server code reaches the bundle.
+// The sandbox Google and Facebook test accounts, as the consent panel offers them. The sandbox
+// server reads this same list, so the two cannot drift apart.
 
 export type SocialProvider = 'google' | 'facebook';
 

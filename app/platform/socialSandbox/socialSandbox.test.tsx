@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  findSocialAccount,
-  SOCIAL_ACCOUNTS,
-  socialAccessToken,
-} from '../../../sandbox/seed/socialAccounts';
 import { createSandboxFacebookLogin } from '../facebookLogin/sandboxProvider';
 import { createSandboxGoogleSignIn } from '../googleSignIn/sandboxProvider';
-import { SANDBOX_SOCIAL_ACCOUNTS, sandboxAccessToken } from './accounts';
+import { findSandboxAccount, SANDBOX_SOCIAL_ACCOUNTS, sandboxAccessToken } from './accounts';
 import { ConsentPanel } from './ConsentPanel';
 import { createConsentQueue } from './consentQueue';
 
@@ -19,19 +14,13 @@ const GOOGLE_CONFIG = {
 };
 
 describe('sandbox social accounts', () => {
-  it('mirror the sandbox server list, with tokens its login endpoint accepts', () => {
-    expect(SANDBOX_SOCIAL_ACCOUNTS).toEqual(
-      SOCIAL_ACCOUNTS.map(({ registered: _registered, ...account }) => account),
-    );
+  it('hand out tokens that lead back to their account', () => {
     for (const account of SANDBOX_SOCIAL_ACCOUNTS) {
       const token = sandboxAccessToken(account);
-      expect(findSocialAccount(account.provider, token)?.providerUserId).toBe(
-        account.providerUserId,
-      );
+      expect(token).toBe(`sandbox-${account.provider}:${account.key}`);
+      expect(findSandboxAccount(account.provider, token)).toBe(account);
     }
-    expect(sandboxAccessToken(SANDBOX_SOCIAL_ACCOUNTS[0])).toBe(
-      socialAccessToken(SOCIAL_ACCOUNTS[0]),
-    );
+    expect(findSandboxAccount('facebook', 'sandbox-google:demo-google')).toBeUndefined();
   });
 });
 
