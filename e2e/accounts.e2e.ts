@@ -2,21 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, sandbox, screenshot, startSession, type Session } from './harness.ts';
-
-const visible = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
-const signedIn = (page: Page) => page.getByTestId('header-left').and(page.getByRole('button', { name: 'Menu' }));
-
-async function openLanding(page: Page) {
-  await page.goto(BASE_URL);
-  await page.getByText('Skip >>').waitFor();
-}
+import { field, fillSignIn, menuButton, openLanding, signInButton } from './flows.ts';
+import { sandbox, screenshot, startSession, type Session } from './harness.ts';
 
 async function signInByEmail(page: Page, email: string, password: string) {
-  await page.getByRole('button', { name: 'Sign In' }).first().click();
-  await visible(page, 'Email').fill(email);
-  await visible(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).last().click();
+  await fillSignIn(page, email, password);
+  await signInButton(page).click();
 }
 
 describe('accounts in the browser', () => {
@@ -35,18 +26,20 @@ describe('accounts in the browser', () => {
     const page = await session.newPage();
     await openLanding(page);
     await page.getByRole('button', { name: 'Register' }).click();
-    await visible(page, 'First Name').fill('Nora');
-    await visible(page, 'Last Name').fill('Sim');
-    await visible(page, 'Email').fill('nora.sim@example.sg');
-    await visible(page, 'Password').fill('nora2026');
-    await visible(page, 'Phone').fill('83456712');
+    await field(page, 'First Name').fill('Nora');
+    await field(page, 'Last Name').fill('Sim');
+    await field(page, 'Email').fill('nora.sim@example.sg');
+    await field(page, 'Password').fill('nora2026');
+    await field(page, 'Phone').fill('83456712');
     await page.getByRole('switch').filter({ visible: true }).click();
     await screenshot(page, 'register-filled');
     await page.getByRole('button', { name: 'Create Account' }).click();
-    await signedIn(page).waitFor();
+    await menuButton(page).waitFor();
     await screenshot(page, 'register-signed-in');
 
-    const register = (await sandbox.requests()).find((request) => request.path.includes('/customer/register/'));
+    const register = (await sandbox.requests()).find((request) =>
+      request.path.includes('/customer/register/'),
+    );
     assert.equal(register?.fields?.password, '***');
     assert.equal(register?.fields?.email, 'nora.sim@example.sg');
 
@@ -61,8 +54,13 @@ describe('accounts in the browser', () => {
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await page.reload();
-    await signedIn(page).waitFor();
-    assert.equal(await page.evaluate(() => (window as unknown as { __landingSeen: { skip: boolean } }).__landingSeen.skip), false);
+    await menuButton(page).waitFor();
+    assert.equal(
+      await page.evaluate(
+        () => (window as unknown as { __landingSeen: { skip: boolean } }).__landingSeen.skip,
+      ),
+      false,
+    );
   });
 
   it('signs the demo customer in, and shows the server message for a wrong password', async () => {
@@ -73,11 +71,11 @@ describe('accounts in the browser', () => {
     await alert.waitFor();
     await screenshot(page, 'sign-in-refused');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    assert.equal(await visible(page, 'Email').inputValue(), 'demo@vantori.sg');
+    assert.equal(await field(page, 'Email').inputValue(), 'demo@vantori.sg');
 
-    await visible(page, 'Password').fill('vantori1');
-    await page.getByRole('button', { name: 'Sign In' }).last().click();
-    await signedIn(page).waitFor();
+    await field(page, 'Password').fill('vantori1');
+    await signInButton(page).click();
+    await menuButton(page).waitFor();
     assert.ok(await page.evaluate(() => window.localStorage.getItem('authToken')));
   });
 
@@ -95,17 +93,17 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Google' }).click();
     await screenshot(page, 'google-consent');
     await page.getByRole('button', { name: 'Marcus Lee (not registered yet)' }).click();
-    await visible(page, 'First Name').waitFor();
-    assert.equal(await visible(page, 'First Name').inputValue(), 'Marcus');
-    assert.equal(await visible(page, 'Last Name').inputValue(), 'Lee');
-    assert.equal(await visible(page, 'Email').inputValue(), 'marcus.lee.sandbox@gmail.com');
-    assert.equal(await visible(page, 'Email').isEditable(), false);
-    assert.equal(await visible(page, 'Password').count(), 0);
+    await field(page, 'First Name').waitFor();
+    assert.equal(await field(page, 'First Name').inputValue(), 'Marcus');
+    assert.equal(await field(page, 'Last Name').inputValue(), 'Lee');
+    assert.equal(await field(page, 'Email').inputValue(), 'marcus.lee.sandbox@gmail.com');
+    assert.equal(await field(page, 'Email').isEditable(), false);
+    assert.equal(await field(page, 'Password').count(), 0);
     await screenshot(page, 'google-prefilled-registration');
 
-    await visible(page, 'Phone').fill('+6598765432');
+    await field(page, 'Phone').fill('+6598765432');
     await page.getByRole('switch').filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Create Account' }).click();
-    await signedIn(page).waitFor();
+    await menuButton(page).waitFor();
   });
 });

@@ -2,16 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, sandbox, screenshot, startSession, type Session } from './harness.ts';
+import { field, fillSignIn, menuButton, openLanding, signInButton } from './flows.ts';
+import { sandbox, screenshot, startSession, type Session } from './harness.ts';
 
 const LOGIN_PATH = '/api/1.1/customer/login/VNTLIVE';
 
 async function openSignIn(page: Page) {
-  await page.goto(BASE_URL);
-  await page.getByText('Skip >>').waitFor();
-  await page.getByRole('button', { name: 'Sign In' }).first().click();
-  await page.getByPlaceholder('Email').filter({ visible: true }).fill('demo@vantori.sg');
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill('vantori1');
+  await openLanding(page);
+  await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
 }
 
 const overlay = (page: Page) => page.getByTestId('busy-overlay');
@@ -31,8 +29,7 @@ describe('app shell in the browser', () => {
 
   it('opens on the landing route', async () => {
     const page = await session.newPage();
-    await page.goto(BASE_URL);
-    await page.getByText('Skip >>').waitFor();
+    await openLanding(page);
     await page.getByRole('button', { name: 'Google' }).waitFor();
     await screenshot(page, 'landing');
   });
@@ -41,21 +38,21 @@ describe('app shell in the browser', () => {
     const page = await session.newPage();
     await openSignIn(page);
     await sandbox.fault({ path: LOGIN_PATH, mode: 'delay', ms: 2500, times: 1 });
-    await page.getByRole('button', { name: 'Sign In' }).last().click();
+    await signInButton(page).click();
     await overlay(page).waitFor({ state: 'visible' });
     await screenshot(page, 'busy-overlay');
     await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByTestId('header-left').and(page.getByRole('button', { name: 'Menu' })).waitFor();
+    await menuButton(page).waitFor();
   });
 
   it('releases the overlay when the reply is not JSON and shows nothing', async () => {
     const page = await session.newPage();
     await openSignIn(page);
     await sandbox.fault({ path: LOGIN_PATH, mode: 'non-json', times: 1 });
-    await page.getByRole('button', { name: 'Sign In' }).last().click();
+    await signInButton(page).click();
     await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
     assert.equal(await page.getByRole('alert').count(), 0);
-    assert.equal(await page.getByPlaceholder('Email').filter({ visible: true }).inputValue(), 'demo@vantori.sg');
+    assert.equal(await field(page, 'Email').inputValue(), 'demo@vantori.sg');
     await screenshot(page, 'non-json-released');
   });
 });

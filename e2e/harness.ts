@@ -12,12 +12,16 @@ const ARTIFACTS = join(root, 'e2e', 'artifacts');
 function findChromium(): string {
   const candidates = [
     process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
+    ...(process.env.PATH ?? '')
+      .split(delimiter)
+      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
     '/usr/bin/chromium',
   ].filter((path): path is string => Boolean(path));
   const found = candidates.find((path) => existsSync(path));
   if (!found) {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
   return found;
 }
@@ -49,7 +53,12 @@ export interface Session {
 
 /** Starts a fresh sandbox (own database) and a headless Chromium. */
 export async function startSession(): Promise<Session> {
-  if (await fetch(BASE_URL).then(() => true, () => false)) {
+  if (
+    await fetch(BASE_URL).then(
+      () => true,
+      () => false,
+    )
+  ) {
     throw new Error('Port 4010 is already in use: stop the running sandbox (npm start) first.');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'vantori-e2e-'));
@@ -73,7 +82,14 @@ export async function startSession(): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
   return {
@@ -129,11 +145,16 @@ export interface LoggedRequest {
 
 export const sandbox = {
   reset: () => control('POST', 'reset'),
-  fault: (fault: { path: string; mode: 'delay' | 'non-json' | 'drop' | 'status500'; ms?: number; times?: number }) =>
-    control('POST', 'faults', fault),
+  fault: (fault: {
+    path: string;
+    mode: 'delay' | 'non-json' | 'drop' | 'status500';
+    ms?: number;
+    times?: number;
+  }) => control('POST', 'faults', fault),
   clearFaults: () => control('DELETE', 'faults'),
   requests: async (): Promise<LoggedRequest[]> => {
-    const reply = (await control('GET', 'requests')) as LoggedRequest[] | { requests: LoggedRequest[] };
+    const reply = (await control('GET', 'requests')) as
+      LoggedRequest[] | { requests: LoggedRequest[] };
     return Array.isArray(reply) ? reply : reply.requests;
   },
   clearRequests: () => control('DELETE', 'requests'),

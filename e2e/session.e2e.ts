@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, sandbox, screenshot, startSession, type Session } from './harness.ts';
+import { signInAsDemo } from './flows.ts';
+import { sandbox, screenshot, startSession, type Session } from './harness.ts';
 
 const DRAWER_ITEMS = [
   ['drawer-Categories', 'Categories'],
@@ -13,15 +14,6 @@ const DRAWER_ITEMS = [
   ['drawer-AboutUs', 'AboutUs'],
   ['drawer-Home', 'Home'],
 ] as const;
-
-async function signInAsDemo(page: Page) {
-  await page.goto(BASE_URL);
-  await page.getByRole('button', { name: 'Sign In' }).first().click();
-  await page.getByPlaceholder('Email').filter({ visible: true }).fill('demo@vantori.sg');
-  await page.getByPlaceholder('Password').filter({ visible: true }).fill('vantori1');
-  await page.getByRole('button', { name: 'Sign In' }).last().click();
-  await page.getByTestId('header-left').and(page.getByRole('button', { name: 'Menu' })).waitFor();
-}
 
 async function openDrawer(page: Page) {
   await page.getByTestId('header-left').click();
@@ -72,7 +64,9 @@ describe('signed-in area in the browser', () => {
     await signInAsDemo(page);
     await page.reload();
     await page.getByTestId('header-left').waitFor();
-    const pricing = (await sandbox.requests()).filter((request) => request.path === '/api/1.1/order/VNTLIVE');
+    const pricing = (await sandbox.requests()).filter(
+      (request) => request.path === '/api/1.1/order/VNTLIVE',
+    );
     assert.equal(pricing.length, 0);
   });
 });
