@@ -38,7 +38,16 @@ async function main() {
       await page.getByText('Skip >>').waitFor({ timeout: 30000 });
       ready.push(Date.now() - started);
       const paint = await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list) => {
+              const entry = list.getEntries().find((item) => item.name === 'first-contentful-paint');
+              if (entry) {
+                resolve(entry.startTime);
+              }
+            }).observe({ type: 'paint', buffered: true });
+            setTimeout(() => resolve(Number.NaN), 5000);
+          }),
       );
       paints.push(paint);
       await page.context().close();
