@@ -1,10 +1,14 @@
+import { nextLoadingCount } from '../shell/loadingCount';
 import { setLogSink } from '../platform/logger';
 import { apiRequests, fetchSerialize, formRequest } from './request';
 import { settings } from './settings';
 
 describe('fetchSerialize', () => {
   it.each([
-    [{ authToken: null, showAll: true, line: 'Orchard Rd' }, 'authToken=null&showAll=true&line=Orchard%20Rd'],
+    [
+      { authToken: null, showAll: true, line: 'Orchard Rd' },
+      'authToken=null&showAll=true&line=Orchard%20Rd',
+    ],
     [{ 'a&b': 'x=y+z' }, 'a%26b=x%3Dy%2Bz'],
     [{ n: 12, f: 1.5, no: false }, 'n=12&f=1.5&no=false'],
     [{ keep: "-_.!~*'()", utf: 'café' }, "keep=-_.!~*'()&utf=caf%C3%A9"],
@@ -35,7 +39,10 @@ describe('apiRequests', () => {
     const events: string[] = [];
     return new Promise<{ events: string[]; headers: Record<string, string> }>((resolve) => {
       apiRequests(
-        formRequest('http://localhost:4010/api/1.1/x', { password: 'pw-s3cret', authToken: 'tok-abc123' }),
+        formRequest('http://localhost:4010/api/1.1/x', {
+          password: 'pw-s3cret',
+          authToken: 'tok-abc123',
+        }),
         (value) => {
           events.push(`success ${JSON.stringify(value)}`);
           options.success?.(value);
@@ -45,7 +52,10 @@ describe('apiRequests', () => {
           events.push(`loading ${loading}`);
           if (!loading) {
             setTimeout(() =>
-              resolve({ events, headers: (fetchMock.mock.calls[0][1].headers ?? {}) as Record<string, string> }),
+              resolve({
+                events,
+                headers: (fetchMock.mock.calls[0][1].headers ?? {}) as Record<string, string>,
+              }),
             );
           }
         },
@@ -59,7 +69,11 @@ describe('apiRequests', () => {
     const { events, headers } = await run();
     expect(headers.Authorization).toBe(settings.API_AUTHORIZATION_KEY);
     expect(headers['Content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(events).toEqual(['loading true', 'success {"success":false,"message":"Nope"}', 'loading false']);
+    expect(events).toEqual([
+      'loading true',
+      'success {"success":false,"message":"Nope"}',
+      'loading false',
+    ]);
   });
 
   it('leaves the Authorization header out when the flag is false', async () => {
@@ -108,5 +122,28 @@ describe('apiRequests', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loading.mock.calls).toEqual([[true], [false]]);
     expect(errorCallback.mock.calls[0][0].name).toBe('RequestTimeoutError');
+  });
+
+  it('keeps the loading count up until both of two parallel replies are handled', async () => {
+    let count = 0;
+    const counts: number[] = [];
+    const loading = (value: boolean) => {
+      count = nextLoadingCount(count, value);
+      counts.push(count);
+    };
+    const replies: ((response: Response) => void)[] = [];
+    fetchMock.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const handled = jest.fn();
+    apiRequests({ url: 'http://x/1', method: 'GET' }, handled, null, loading);
+    apiRequests({ url: 'http://x/2', method: 'GET' }, handled, null, loading);
+    expect(count).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    replies[1](new Response('{"success":true}'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(count).toBe(1);
+    replies[0](new Response('{"success":true}'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(counts).toEqual([1, 2, 1, 0]);
+    expect(handled).toHaveBeenCalledTimes(2);
   });
 });
