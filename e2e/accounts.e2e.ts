@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { field, fillSignIn, menuButton, openLanding, signInButton } from './flows.ts';
-import { sandbox, screenshot, startSession, type Session } from './harness.ts';
+import { sandbox, screenshot, useSession } from './harness.ts';
 
 async function signInByEmail(page: Page, email: string, password: string) {
   await fillSignIn(page, email, password);
@@ -11,19 +11,10 @@ async function signInByEmail(page: Page, email: string, password: string) {
 }
 
 describe('accounts in the browser', () => {
-  let session: Session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-  });
+  const session = useSession();
 
   it('registers a new customer, and a reload goes straight in without showing the landing', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await openLanding(page);
     await page.getByRole('button', { name: 'Register' }).click();
     await field(page, 'First Name').fill('Nora');
@@ -64,7 +55,7 @@ describe('accounts in the browser', () => {
   });
 
   it('signs the demo customer in, and shows the server message for a wrong password', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await openLanding(page);
     await signInByEmail(page, 'demo@vantori.sg', 'wrong-password1');
     const alert = page.getByRole('alert', { name: 'Alert' });
@@ -80,7 +71,7 @@ describe('accounts in the browser', () => {
   });
 
   it('lets a guest skip to the guest area', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await openLanding(page);
     await page.getByText('Skip >>').click();
     await page.getByText('SkipRouter').waitFor();
@@ -88,7 +79,7 @@ describe('accounts in the browser', () => {
   });
 
   it('opens the prefilled registration for a Google account the server does not know', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await openLanding(page);
     await page.getByRole('button', { name: 'Google' }).click();
     await screenshot(page, 'google-consent');

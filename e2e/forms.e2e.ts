@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { BASE_URL, screenshot, startSession, type Session } from './harness.ts';
+import { BASE_URL, screenshot, useSession } from './harness.ts';
 
 describe('form templates in the browser', () => {
-  let session: Session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
+  const session = useSession();
 
   it('shows each error on an empty submit, then reports the filled value', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await page.goto(`${BASE_URL}/__forms`);
     const result = page.getByTestId('form-result');
     const submit = page.getByRole('button', { name: 'Submit' });
@@ -55,7 +49,7 @@ describe('form templates in the browser', () => {
   });
 
   it('takes the first real option of a select-first-option field', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await page.goto(`${BASE_URL}/__forms`);
     await page.getByRole('button', { name: 'Submit' }).waitFor();
     assert.equal(await page.locator('select option:checked').textContent(), 'Tampines');

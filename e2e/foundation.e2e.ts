@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { field, fillSignIn, menuButton, openLanding, signInButton } from './flows.ts';
-import { sandbox, screenshot, startSession, type Session } from './harness.ts';
+import { sandbox, screenshot, useSession } from './harness.ts';
 
 const LOGIN_PATH = '/api/1.1/customer/login/VNTLIVE';
 
@@ -15,27 +15,17 @@ async function openSignIn(page: Page) {
 const overlay = (page: Page) => page.getByTestId('busy-overlay');
 
 describe('app shell in the browser', () => {
-  let session: Session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-    await sandbox.clearFaults();
-  });
+  const session = useSession();
 
   it('opens on the landing route', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await openLanding(page);
     await page.getByRole('button', { name: 'Google' }).waitFor();
     await screenshot(page, 'landing');
   });
 
   it('covers the app with the busy overlay while a slow request runs', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await openSignIn(page);
     await sandbox.fault({ path: LOGIN_PATH, mode: 'delay', ms: 2500, times: 1 });
     await signInButton(page).click();
@@ -46,7 +36,7 @@ describe('app shell in the browser', () => {
   });
 
   it('releases the overlay when the reply is not JSON and shows nothing', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await openSignIn(page);
     await sandbox.fault({ path: LOGIN_PATH, mode: 'non-json', times: 1 });
     await signInButton(page).click();

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const root = join(__dirname, '..');
@@ -160,3 +161,26 @@ export const sandbox = {
   clearRequests: () => control('DELETE', 'requests'),
   setClock: (now: number | null) => control('POST', 'clock', { now }),
 };
+
+/**
+ * Starts a session for the enclosing describe block and resets the sandbox before each test.
+ * The returned getter gives the session once it is up.
+ */
+export function useSession(): () => Session {
+  let session: Session | undefined;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+  });
+  return () => {
+    if (!session) {
+      throw new Error('The browser session did not start.');
+    }
+    return session;
+  };
+}

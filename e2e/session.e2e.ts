@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signInAsDemo } from './flows.ts';
-import { sandbox, screenshot, startSession, type Session } from './harness.ts';
+import { sandbox, screenshot, useSession } from './harness.ts';
 
 const DRAWER_ITEMS = [
   ['drawer-Categories', 'Categories'],
@@ -21,19 +21,10 @@ async function openDrawer(page: Page) {
 }
 
 describe('signed-in area in the browser', () => {
-  let session: Session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-  });
+  const session = useSession();
 
   it('walks every drawer item, then signs out to the landing', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await signInAsDemo(page);
     await screenshot(page, 'signed-in-home');
 
@@ -60,7 +51,7 @@ describe('signed-in area in the browser', () => {
   });
 
   it('prices nothing and keeps the session after a reload', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await signInAsDemo(page);
     await page.reload();
     await page.getByTestId('header-left').waitFor();
