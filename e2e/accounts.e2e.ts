@@ -97,4 +97,30 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Create Account' }).click();
     await menuButton(page).waitFor();
   });
+
+  it('stops a Facebook sign-in without the e-mail, and signs a known Facebook account in', async () => {
+    const page = await session().newPage();
+    await openLanding(page);
+    const alert = page.getByRole('alert', { name: 'Alert' });
+
+    await page.getByRole('button', { name: 'Facebook' }).click();
+    await page.getByRole('switch', { name: 'Share e-mail address' }).click();
+    await page.getByRole('button', { name: 'Wei Ling Ong (registered)' }).click();
+    await alert.getByText('Permission to read email is required').waitFor();
+    await screenshot(page, 'facebook-email-refused');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Facebook' }).click();
+    await page.getByRole('button', { name: 'Ahmad Hakim (profile without e-mail)' }).click();
+    await alert.getByText('Email not found in profile').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const logins = (await sandbox.requests()).filter((request) =>
+      request.path.includes('/customer/login/'),
+    );
+    assert.equal(logins.length, 0);
+
+    await page.getByRole('button', { name: 'Facebook' }).click();
+    await page.getByRole('button', { name: 'Wei Ling Ong (registered)' }).click();
+    await menuButton(page).waitFor();
+  });
 });
