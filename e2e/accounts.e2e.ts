@@ -68,6 +68,23 @@ describe('accounts in the browser', () => {
     await signInButton(page).click();
     await menuButton(page).waitFor();
     assert.ok(await page.evaluate(() => window.localStorage.getItem('authToken')));
+
+    // The browser build records analytics calls where tests can read them.
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __analyticsCalls: { method: string; args: unknown[] }[] })
+          .__analyticsCalls,
+    );
+    for (const call of [
+      { method: 'screen', args: ['LoginScreen'] },
+      { method: 'track', args: ['LoginScreen'] },
+      { method: 'user.login', args: ['demo@vantori.sg'] },
+    ]) {
+      assert.ok(
+        calls.some((recorded) => JSON.stringify(recorded) === JSON.stringify(call)),
+        `analytics call ${JSON.stringify(call)}`,
+      );
+    }
   });
 
   it('lets a guest skip to the guest area', async () => {
