@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { facebookConsent, facebookLogin } from '../platform/facebookLogin/sandbox';
 import { googleConsent, googleSignIn } from '../platform/googleSignIn/sandbox';
 import { tokenStore } from '../platform/tokenStore/sandbox';
+import { LoginRegister } from './LoginRegister';
 import {
   alertMessages,
   answerConsent,
@@ -48,6 +50,41 @@ describe('start', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'Skip >>' }));
     expect(navigate.mock.calls).toEqual([['resetTo', 'SkipRouter']]);
+  });
+
+  it('reads the token once and opens the signed-in area once while the root redraws', async () => {
+    // The root redraws on every busy-count change and hands the landing new navigation callbacks.
+    const navigate = jest.fn();
+    const getItem = jest.spyOn(tokenStore, 'getItem');
+    function Root() {
+      const [, setLoadingCount] = useState(0);
+      return (
+        <LoginRegister
+          passProps={{}}
+          passMethods={{
+            navigate: (...args: unknown[]) => navigate(...args),
+            rootNavigate: jest.fn(),
+            updateLoadingCount: () => setLoadingCount((count) => count + 1),
+          }}
+          navigation={undefined}
+          rootNavigation={undefined}
+        />
+      );
+    }
+    mockServer().reply({ success: true, authToken: 'tok-once' });
+    render(<Root />);
+    await act(async () => undefined);
+    fireEvent.press(header('Sign In'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@vantori.sg');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'vantori1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[1]);
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(navigate.mock.calls).toEqual([
+      ['resetTo', 'VantoriRouter', { passProps: { authToken: 'tok-once' } }],
+    ]);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    getItem.mockRestore();
   });
 
   it('configures Google Sign-In with the three client ids and scopes', () => {

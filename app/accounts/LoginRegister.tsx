@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ImageBackground,
   KeyboardAvoidingView,
@@ -89,40 +89,41 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
   const [customer, setCustomer] = useState<PrefillProfile>({});
   // The profile of the social sign-in under way, handed to the registration when refused.
   const socialParams = useRef<SocialProfile | null>(null);
-  const mounted = useRef(true);
   const { navigate, updateLoadingCount } = passMethods;
 
-  const redirectAfterAuth = useCallback(
-    (authToken: string) => {
-      tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
-        () => {
-          navigate('resetTo', 'VantoriRouter', { passProps: { authToken } });
-        },
-        (error: unknown) => logger.error(`Error in saving auth token: ${describeError(error)}`),
-      );
-    },
-    [navigate],
-  );
+  const redirectAfterAuth = (authToken: string) => {
+    tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
+      () => {
+        navigate('resetTo', 'VantoriRouter', { passProps: { authToken } });
+      },
+      (error: unknown) => logger.error(`Error in saving auth token: ${describeError(error)}`),
+    );
+  };
 
+  const startWith = useEffectEvent((authToken: string | null) => {
+    if (authToken) {
+      redirectAfterAuth(authToken);
+    } else {
+      setLoggedIn(false);
+    }
+  });
+
+  // The stored token is read once, when the landing is first shown. The navigation callbacks are
+  // made anew whenever the root redraws (each busy-count change), so they must not restart it.
   useEffect(() => {
-    mounted.current = true;
+    let shown = true;
     tokenStore.getItem(AUTH_TOKEN_KEY).then(
       (authToken) => {
-        if (!mounted.current) {
-          return;
-        }
-        if (authToken) {
-          redirectAfterAuth(authToken);
-        } else {
-          setLoggedIn(false);
+        if (shown) {
+          startWith(authToken);
         }
       },
       (error: unknown) => logger.error(`Error in fetching authToken: ${describeError(error)}`),
     );
     return () => {
-      mounted.current = false;
+      shown = false;
     };
-  }, [redirectAfterAuth]);
+  }, []);
 
   const openSection = (next: number | null) => {
     setActiveSection(next);
