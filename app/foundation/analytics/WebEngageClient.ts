@@ -1,8 +1,22 @@
 import { analyticsSdk, type AnalyticsData, type AnalyticsSdk } from '../../platform/analytics';
 import { deviceFacts } from '../../platform/device';
+import { describeError, logger } from '../../platform/logger';
 import type { AnalyticsAttribute, AnalyticsEvent, AnalyticsScreen } from './events';
 
 type PlatformKind = 'android' | 'ios';
+
+/**
+ * Hands one call to the SDK. Recording is a side matter: an SDK that fails (a binding missing
+ * from a build, a native error) is logged by the call's name, never by its data, and never
+ * reaches the screen that recorded something.
+ */
+function send(method: string, call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    logger.error(`Error in analytics ${method}: ${describeError(error)}`);
+  }
+}
 
 /** The app's one handle on the analytics SDK; every call is sent and forgotten. */
 export class WebEngageClient {
@@ -23,30 +37,37 @@ export class WebEngageClient {
     platform: PlatformKind,
   ) {
     this.user = {
-      login: (email) => sdk.user.login(email),
-      logout: () => sdk.user.logout(),
-      setEmail: (email) => sdk.user.setEmail(email),
-      setPhone: (phone) => sdk.user.setPhone(phone),
-      setFirstName: (name) => sdk.user.setFirstName(name),
-      setLastName: (name) => sdk.user.setLastName(name),
-      setGender: (gender) => sdk.user.setGender(gender),
-      setBirthDateString: (date) => sdk.user.setBirthDateString(date),
+      login: (email) => send('user.login', () => sdk.user.login(email)),
+      logout: () => send('user.logout', () => sdk.user.logout()),
+      setEmail: (email) => send('user.setEmail', () => sdk.user.setEmail(email)),
+      setPhone: (phone) => send('user.setPhone', () => sdk.user.setPhone(phone)),
+      setFirstName: (name) => send('user.setFirstName', () => sdk.user.setFirstName(name)),
+      setLastName: (name) => send('user.setLastName', () => sdk.user.setLastName(name)),
+      setGender: (gender) => send('user.setGender', () => sdk.user.setGender(gender)),
+      setBirthDateString: (date) =>
+        send('user.setBirthDateString', () => sdk.user.setBirthDateString(date)),
       setAttribute: (name, value) =>
-        platform === 'android' ? sdk.user.setAttribute({ [name]: value }) : sdk.user.setAttribute(name, value),
+        send('user.setAttribute', () =>
+          platform === 'android'
+            ? sdk.user.setAttribute({ [name]: value })
+            : sdk.user.setAttribute(name, value),
+        ),
     };
   }
 
   /** An event without data reaches the SDK without a data argument at all. */
   track(eventName: AnalyticsEvent, data?: AnalyticsData): void {
-    if (data === undefined) {
-      this.sdk.track(eventName);
-    } else {
-      this.sdk.track(eventName, data);
-    }
+    send('track', () => {
+      if (data === undefined) {
+        this.sdk.track(eventName);
+      } else {
+        this.sdk.track(eventName, data);
+      }
+    });
   }
 
   screen(screenName: AnalyticsScreen): void {
-    this.sdk.screen(screenName);
+    send('screen', () => this.sdk.screen(screenName));
   }
 }
 
