@@ -16,7 +16,7 @@ export interface PickerProps<T> {
   onCancel?(): void;
   style?: StyleProp<ViewStyle>;
   /** What the control is for, read out by screen readers. */
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
   /** The touch area the caller draws (iOS). */
   children?: ReactNode;
 }
@@ -28,7 +28,8 @@ export interface DatePickerProps {
   onDone(date: Date): void;
   onCancel?(): void;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
+  /** What the date is for, read out by screen readers. */
+  accessibilityLabel: string;
   /** The touch area the caller draws. */
   children?: ReactNode;
 }

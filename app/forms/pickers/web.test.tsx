@@ -24,8 +24,10 @@ describe('web pickers', () => {
         ]}
         selectedOption=""
         onDone={onDone}
+        accessibilityLabel="Store"
       />,
     );
+    expect(host('select').props['aria-label']).toBe('Store');
     act(() => host('select').props.onChange({ target: { value: '1' } }));
     act(() => jest.runAllTimers());
     expect(onDone).toHaveBeenCalledWith('7');
@@ -37,15 +39,26 @@ describe('web pickers', () => {
     ['31 January 1900, moved to the minimum', '1900-01-31', new Date(1900, 1, 1)],
   ])('report %s at 00:00 local, within the default limits', (_case, typed, reported) => {
     const onDone = jest.fn();
-    render(<DatePicker onDone={onDone} />);
-    expect(host('input').props).toMatchObject({ min: '1900-02-01', max: '2026-12-23', value: '' });
+    render(<DatePicker onDone={onDone} accessibilityLabel="Date of Birth" />);
+    expect(host('input').props).toMatchObject({
+      'aria-label': 'Date of Birth',
+      min: '1900-02-01',
+      max: '2026-12-23',
+      value: '',
+    });
     act(() => host('input').props.onChange({ target: { value: typed } }));
     expect(onDone).toHaveBeenCalledWith(reported);
   });
 
   it('ignores a cleared date input', () => {
     const onDone = jest.fn();
-    render(<DatePicker onDone={onDone} initialDate={new Date(1990, 2, 5)} />);
+    render(
+      <DatePicker
+        onDone={onDone}
+        initialDate={new Date(1990, 2, 5)}
+        accessibilityLabel="Date of Birth"
+      />,
+    );
     expect(host('input').props.value).toBe('1990-03-05');
     act(() => host('input').props.onChange({ target: { value: '' } }));
     expect(onDone).not.toHaveBeenCalled();
