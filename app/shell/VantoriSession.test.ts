@@ -187,6 +187,23 @@ describe('VantoriSession cart', () => {
     expect(first).not.toHaveBeenCalled();
   });
 
+  it('drops a pricing reply that arrives after the cart was restarted', async () => {
+    const { session } = await sessionWithChosenCart();
+    const completion = jest.fn();
+    session.passMethods.updateCart(
+      { ...session.passMethods.getCart(), items: [item(1, 2, 6)] },
+      completion,
+    );
+    session.passMethods.initCart();
+    sent[0].reply(pricedReply(12, 12));
+    await settle();
+
+    expect(session.getPassProps().cart).toMatchObject({ items: [], subtotal: 0, total: 0 });
+    expect(session.getPassProps().cart.type).toBeUndefined();
+    expect(CartHeaderButton._cartQuantity).toBe(0);
+    expect(completion).not.toHaveBeenCalled();
+  });
+
   it('shows a refused pricing and keeps the cart', async () => {
     const { session } = await sessionWithChosenCart();
     const completion = jest.fn();

@@ -180,6 +180,8 @@ export class VantoriSession {
   }
 
   private initCart(): void {
+    // A pricing still under way belongs to the cart being dropped: its reply must not bring it back.
+    this.pricingRequest += 1;
     this.updateCart({
       initTime: new Date().toISOString(),
       items: [],
