@@ -244,6 +244,28 @@ describe('Form select-first-option', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the first real option once the options arrive while the value is empty', () => {
+    const formRef = createRef<FormHandle>();
+    const onChange = jest.fn();
+    const draw = (choices: Record<string, string>) => (
+      <Harness
+        type={timeField(choices)}
+        options={firstOption}
+        initial={{ time: '' }}
+        formRef={formRef}
+        onChange={onChange}
+      />
+    );
+    const view = render(draw({}));
+    act(() => jest.runAllTimers());
+    expect(onChange).not.toHaveBeenCalled();
+
+    view.rerender(draw({ 1700001800: '12:30 PM', 1700000000: '12:00 PM' }));
+    expect(screen.getByText('12:00 PM')).toBeTruthy();
+    act(() => jest.runAllTimers());
+    expect(onChange.mock.calls).toEqual([[{ time: '1700000000' }]]);
+  });
+
   it('leaves a chosen value and a field with only the empty option alone', () => {
     const chosen = renderForm(timeField({ 0: 'ASAP', 1700000000: '12:00 PM' }), firstOption, {
       time: '1700000000',
