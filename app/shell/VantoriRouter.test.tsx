@@ -243,12 +243,26 @@ describe('drawer', () => {
 });
 
 describe('signOutInvalidCustomer', () => {
-  it('forgets the token and returns to the landing, leaving the loyalty data', async () => {
+  it('forgets the token and the loyalty data, and returns to the landing without a request', async () => {
+    CrmService.crm_points = 1234;
+    CrmService.selectedVoucher = 'A';
     const rootNavigate = jest.fn();
     await VantoriDrawer.signOutInvalidCustomer(rootNavigate);
     expect(tokenStore.values.has('authToken')).toBe(false);
     expect(rootNavigate).toHaveBeenCalledWith('resetTo', 'LoginRegister');
-    expect(CrmService.crm_filtered_coupons).toHaveLength(3);
+    expect(CrmService.crm_filtered_coupons).toEqual([]);
+    expect(CrmService.crm_points).toBeUndefined();
+    expect(CrmService.selectedVoucher).toBeUndefined();
+    expect(analyticsCalls).toEqual([]);
     expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  it('keeps everything when the token cannot be deleted', async () => {
+    tokenStore.failNext(new Error('keychain locked'));
+    const rootNavigate = jest.fn();
+    await VantoriDrawer.signOutInvalidCustomer(rootNavigate);
+    expect(logLines).toContain('Error in deleting auth token: Error: keychain locked');
+    expect(rootNavigate).not.toHaveBeenCalled();
+    expect(CrmService.crm_filtered_coupons).toHaveLength(3);
   });
 });

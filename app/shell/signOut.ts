@@ -42,10 +42,15 @@ export function signOut({
   );
 }
 
-/** For a token the server no longer accepts: forget it and return to the landing; nothing else is cleared. */
+/**
+ * For a token the server no longer accepts: forget it and return to the landing, without a logout
+ * request. The loyalty data goes too, or whoever signs in next would be shown this customer's
+ * points and vouchers.
+ */
 export function signOutInvalidCustomer(rootNavigate: NavigateFn): Promise<void> {
   return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
     () => {
+      CrmService.clearCrmData();
       rootNavigate('resetTo', 'LoginRegister');
     },
     (error: unknown) => logger.error(`Error in deleting auth token: ${describeError(error)}`),
