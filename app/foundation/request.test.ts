@@ -82,17 +82,41 @@ describe('apiRequests', () => {
     expect(headers.Authorization).toBeUndefined();
   });
 
+  it('leaves the Authorization header out while no API key is set', async () => {
+    const key = settings.API_AUTHORIZATION_KEY;
+    settings.API_AUTHORIZATION_KEY = '';
+    try {
+      reply('{}');
+      const { headers } = await run();
+      expect(headers.Authorization).toBeUndefined();
+    } finally {
+      settings.API_AUTHORIZATION_KEY = key;
+    }
+  });
+
   it.each([
-    ['an empty body', () => reply('')],
-    ['a body that is not JSON', () => reply('<html>')],
-    ['no reply', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'))],
-  ])('logs %s and releases loading without calling success', async (_name, arrange) => {
+    ['an empty body', () => reply(''), 'ReplyNotJsonError: the reply is empty'],
+    [
+      'a body that is not JSON',
+      () => reply('<html>'),
+      'ReplyNotJsonError: the reply (6 characters) is not JSON',
+    ],
+    // A proxy page echoing the form must not reach the log through the parser's message.
+    [
+      'an echoed form',
+      () => reply('authToken=tok-abc123', 502),
+      'ReplyNotJsonError: the reply (20 characters) is not JSON',
+    ],
+    [
+      'no reply',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+      'TypeError: Network request failed',
+    ],
+  ])('logs %s and releases loading without calling success', async (_name, arrange, failure) => {
     arrange();
     const { events } = await run();
     expect(events).toEqual(['loading true', 'loading false']);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Error in apiRequests: /);
-    expect(lines[0]).not.toMatch(/s3cret|abc123|Sbx/);
+    expect(lines).toEqual([`Error in apiRequests: ${failure}`]);
   });
 
   it('treats a success callback that throws as a failure', async () => {

@@ -29,6 +29,25 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+export class ReplyNotJsonError extends Error {
+  constructor(length: number) {
+    super(length === 0 ? 'the reply is empty' : `the reply (${length} characters) is not JSON`);
+    this.name = 'ReplyNotJsonError';
+  }
+}
+
+/**
+ * Parses a reply body. The parser's own message quotes the start of the body, which may hold a
+ * token or an echoed form, so the error names only the body's length.
+ */
+export function parseJsonReply(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ReplyNotJsonError(text.length);
+  }
+}
+
 function formText(value: FormValue): string {
   if (value === null) {
     return 'null';
@@ -109,7 +128,7 @@ export function apiRequests<T extends object = ApiReply>(
       headers,
       body: request.body,
     });
-    successCallback(JSON.parse(text) as T);
+    successCallback(parseJsonReply(text) as T);
   };
   handle().then(
     () => loadingCallback?.(false),
