@@ -1,7 +1,5 @@
-import { createRecordingSdk, type RecordedCall } from './recorder';
+import { createForwardingSdk } from './recorder';
 import type { AnalyticsSdk } from './types';
 
-// The phone SDK binding plugs in here; until a build links it, calls are kept in memory only.
-const calls: RecordedCall[] = [];
-
-export const analyticsSdk: AnalyticsSdk = createRecordingSdk(calls);
+// The phone SDK binding plugs in here; until a build links it, calls go nowhere.
+export const analyticsSdk: AnalyticsSdk = createForwardingSdk(() => undefined);

@@ -5,12 +5,12 @@ export interface RecordedCall {
   args: unknown[];
 }
 
-/** An SDK stand-in that records every call in order (browser sandbox and tests read it). */
-export function createRecordingSdk(calls: RecordedCall[]): AnalyticsSdk {
+/** An SDK stand-in that hands every call, in order, to `onCall`. */
+export function createForwardingSdk(onCall: (call: RecordedCall) => void): AnalyticsSdk {
   const record =
     (method: string) =>
     (...args: unknown[]) => {
-      calls.push({ method, args });
+      onCall({ method, args });
     };
   return {
     track: record('track'),
@@ -27,4 +27,9 @@ export function createRecordingSdk(calls: RecordedCall[]): AnalyticsSdk {
       setAttribute: record('user.setAttribute'),
     },
   };
+}
+
+/** An SDK stand-in that records every call in order (browser sandbox and tests read it). */
+export function createRecordingSdk(calls: RecordedCall[]): AnalyticsSdk {
+  return createForwardingSdk((call) => calls.push(call));
 }
