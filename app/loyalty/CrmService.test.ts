@@ -236,7 +236,7 @@ describe('CRM request forms', () => {
     await settle();
     expect(failures.map((error) => (error as Error).name).sort()).toEqual([
       'Error',
-      'SyntaxError',
+      'ReplyNotJsonError',
       'TypeError',
     ]);
   });
@@ -266,10 +266,14 @@ describe('CRM request forms', () => {
   it('logs failures without the credentials or the e-mail address', async () => {
     const calls = controllableFetch();
     CrmService.crmGetCustomer('ana@vantori.sg', jest.fn());
+    CrmService.crmGetCustomer('ana@vantori.sg', jest.fn());
     calls[0].fail(new TypeError('Network request failed'));
+    // A plain-text reply: the parser's own message would quote its start, the e-mail address.
+    calls[1].reply('ana@vantori.sg: no such customer', 404);
     await settle();
     expect(lines).toEqual([
       'Error in CRM request GET /v1.1/customer/get: TypeError: Network request failed',
+      'Error in CRM request GET /v1.1/customer/get: ReplyNotJsonError: the reply (32 characters) is not JSON',
     ]);
     const logged = lines.join('\n');
     for (const secret of [settings.CRM_PASSWORD, settings.CRM_USERNAME, BASIC, 'ana@vantori.sg']) {

@@ -1,5 +1,5 @@
 import { describeError, logger } from '../platform/logger';
-import { fetchTextWithTimeout } from '../foundation/request';
+import { fetchTextWithTimeout, parseJsonReply } from '../foundation/request';
 import { settings } from '../foundation/settings';
 import type { CrmFailure, CrmSuccess } from './crmTypes';
 
@@ -51,7 +51,7 @@ export function sendCrmRequest<T>(
       headers: crmHeaders(),
       body: form.body === undefined ? undefined : JSON.stringify(form.body),
     });
-    success(JSON.parse(text) as T);
+    success(parseJsonReply(text) as T);
   };
   // The query is left out of the log line: it holds the customer's e-mail address.
   const logFailure = (error: unknown) =>
