@@ -55,10 +55,31 @@ function formText(value: FormValue): string {
   return String(value);
 }
 
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * URI-component encoding of the text's UTF-8 bytes. Half of a surrogate pair (a pasted, cut emoji)
+ * has no UTF-8 form and would make the encoder throw, so it is sent as U+FFFD.
+ */
+function encodeComponent(text: string): string {
+  let wellFormed = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (isHighSurrogate(code) && isLowSurrogate(text.charCodeAt(i + 1))) {
+      wellFormed += text[i] + text[i + 1];
+      i += 1;
+    } else {
+      wellFormed += isHighSurrogate(code) || isLowSurrogate(code) ? '\ufffd' : text[i];
+    }
+  }
+  return encodeURIComponent(wellFormed);
+}
+
 /** Form-encoded body: URI-component encoding (space as %20), fields in the order they were set. */
 export function fetchSerialize(record: FormRecord): string {
   return Object.entries(record)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(formText(value))}`)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(formText(value))}`)
     .join('&');
 }
 
