@@ -105,4 +105,28 @@ describe('AppRoot', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
+
+  it('shows the names of missing settings instead of the app, never a value', () => {
+    const saved = { ...process.env };
+    process.env.EXPO_PUBLIC_API_BASE_URL = '';
+    process.env.EXPO_PUBLIC_CRM_BASE_URL = ' ';
+    const shown: string[] = [];
+    try {
+      // A fresh module registry reads the settings again; React and the renderer come from it too.
+      jest.isolateModules(() => {
+        const library =
+          require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+        const { AppRoot: Unconfigured } = require('./AppRoot') as typeof import('./AppRoot');
+        library.render(<Unconfigured />);
+        shown.push(...library.screen.getAllByText(/./).map((node) => String(node.props.children)));
+        library.cleanup();
+      });
+    } finally {
+      process.env = saved;
+    }
+    expect(shown).toContain('EXPO_PUBLIC_API_BASE_URL');
+    expect(shown).toContain('EXPO_PUBLIC_CRM_BASE_URL');
+    expect(shown).not.toContain('landing');
+    expect(shown.join(' ')).not.toMatch(/localhost|sandbox-crm-secret/);
+  });
 });
