@@ -1,9 +1,8 @@
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
 import {
   applyNavigationVerb,
   type NavigationMethods,
-  type NavigateFn,
   type PassProps,
   type RouteParams,
   type StackNavigatorLike,
@@ -40,35 +39,49 @@ export interface MergedProps {
   rootNavigation: StackNavigatorLike | undefined;
 }
 
+/** The two verbs of a screen: on its own navigator and on the root one. */
+export function navigationVerbs(
+  navigation: StackNavigatorLike | undefined,
+  rootNavigation: StackNavigatorLike | undefined,
+): NavigationMethods {
+  return {
+    navigate: (verb, route, next) => applyNavigationVerb(navigation, verb, route, next),
+    rootNavigate: (verb, route, next) => applyNavigationVerb(rootNavigation, verb, route, next),
+  };
+}
+
 /** Merges the area's screen properties with the route parameters; parameters win, shallowly. */
 export function mergeProps(
   screenProps: ScreenProperties | undefined,
   routeParams: RouteParams | undefined,
-  navigation: StackNavigatorLike | undefined,
+  verbs: NavigationMethods,
 ): MergedProps {
   const base = screenProps ?? {};
   const params = routeParams ?? {};
-  const rootNavigation = base.passMethods?.rootNavigation;
-  const navigate: NavigateFn = (verb, route, next) => applyNavigationVerb(navigation, verb, route, next);
-  const rootNavigate: NavigateFn = (verb, route, next) =>
-    applyNavigationVerb(rootNavigation, verb, route, next);
   return {
     passProps: { ...(base.passProps ?? {}), ...(params.passProps ?? {}) },
     passMethods: {
       ...(base.passMethods ?? {}),
       ...(params.passMethods ?? {}),
-      navigate,
-      rootNavigate,
+      ...verbs,
     },
-    rootNavigation,
+    rootNavigation: base.passMethods?.rootNavigation,
   };
 }
 
 /** Wraps a screen so it receives passProps, passMethods and the navigation verbs. */
-export function mergeNavigationProps<P extends object, M extends object>(Screen: ScreenComponent<P, M>) {
+export function mergeNavigationProps<P extends object, M extends object>(
+  Screen: ScreenComponent<P, M>,
+) {
   function MergedScreen({ navigation, route, screenProps }: WrappedScreenInput) {
     const navigator = navigation as StackNavigatorLike | undefined;
-    const merged = mergeProps(screenProps, route?.params as RouteParams | undefined, navigator);
+    const rootNavigation = screenProps?.passMethods?.rootNavigation;
+    // Kept stable across redraws, so effects that depend on them do not run again.
+    const verbs = useMemo(
+      () => navigationVerbs(navigator, rootNavigation),
+      [navigator, rootNavigation],
+    );
+    const merged = mergeProps(screenProps, route?.params as RouteParams | undefined, verbs);
     return (
       <Screen
         passProps={merged.passProps as P}

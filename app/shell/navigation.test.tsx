@@ -2,7 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { nextLoadingCount } from './loadingCount';
-import { mergeNavigationProps, mergeProps, type ScreenProps } from './mergeNavigationProps';
+import {
+  mergeNavigationProps,
+  mergeProps,
+  navigationVerbs,
+  type ScreenProps,
+} from './mergeNavigationProps';
 import { applyNavigationVerb, type StackNavigatorLike } from './navigation';
 
 function fakeNavigator(): StackNavigatorLike & { calls: unknown[][] } {
@@ -44,7 +49,10 @@ describe('navigation verbs', () => {
     ['push', [['push', 'Cart', { passProps: { a: 1 } }]]],
     ['pop', [['pop']]],
     ['popToTop', [['popToTop']]],
-    ['resetTo', [['reset', { index: 0, routes: [{ name: 'Cart', params: { passProps: { a: 1 } } }] }]]],
+    [
+      'resetTo',
+      [['reset', { index: 0, routes: [{ name: 'Cart', params: { passProps: { a: 1 } } }] }]],
+    ],
     ['replace', [['replace', 'Cart', { passProps: { a: 1 } }]]],
     ['jump', []],
   ])('%s', (verb, calls) => {
@@ -67,7 +75,7 @@ describe('mergeProps', () => {
     const merged = mergeProps(
       { passProps: { cart: 'area', menu: 'm' }, passMethods: { updateCart: own, rootNavigation } },
       { passProps: { cart: 'route' }, passMethods: { navigate: jest.fn(), extra: own } },
-      navigation,
+      navigationVerbs(navigation, rootNavigation),
     );
     expect(merged.passProps).toEqual({ cart: 'route', menu: 'm' });
     expect(merged.passMethods.updateCart).toBe(own);
@@ -75,11 +83,17 @@ describe('mergeProps', () => {
     merged.passMethods.navigate('pop');
     merged.passMethods.rootNavigate('resetTo', 'LoginRegister');
     expect(navigation.calls).toEqual([['pop']]);
-    expect(rootNavigation.calls).toEqual([['reset', { index: 0, routes: [{ name: 'LoginRegister', params: undefined }] }]]);
+    expect(rootNavigation.calls).toEqual([
+      ['reset', { index: 0, routes: [{ name: 'LoginRegister', params: undefined }] }],
+    ]);
   });
 
   it('gives a root-level screen a rootNavigate that does nothing', () => {
-    const merged = mergeProps({ passMethods: { updateLoadingCount: jest.fn() } }, undefined, fakeNavigator());
+    const merged = mergeProps(
+      { passMethods: { updateLoadingCount: jest.fn() } },
+      undefined,
+      navigationVerbs(fakeNavigator(), undefined),
+    );
     expect(merged.rootNavigation).toBeUndefined();
     expect(merged.passMethods.rootNavigate('resetTo', 'VantoriRouter')).toBeUndefined();
   });
@@ -87,14 +101,40 @@ describe('mergeProps', () => {
 
 describe('mergeNavigationProps', () => {
   function Probe({ passProps, passMethods }: ScreenProps<{ title?: string }>) {
-    return <Text>{`${passProps.title} ${typeof passMethods.navigate} ${typeof passMethods.rootNavigate}`}</Text>;
+    return (
+      <Text>{`${passProps.title} ${typeof passMethods.navigate} ${typeof passMethods.rootNavigate}`}</Text>
+    );
   }
   Probe.navigationOptions = { title: 'Probe' };
 
   it('draws the inner screen with merged inputs and carries its navigation options', () => {
     const Wrapped = mergeNavigationProps(Probe);
     expect(Wrapped.navigationOptions).toEqual({ title: 'Probe' });
-    render(<Wrapped route={{ params: { passProps: { title: 'Hello' } } }} screenProps={{ passProps: { title: 'x' } }} />);
+    render(
+      <Wrapped
+        route={{ params: { passProps: { title: 'Hello' } } }}
+        screenProps={{ passProps: { title: 'x' } }}
+      />,
+    );
     expect(screen.getByText('Hello function function')).toBeTruthy();
+  });
+
+  it('keeps navigate and rootNavigate the same functions across redraws', () => {
+    const seen: unknown[] = [];
+    function Recorder({ passMethods }: ScreenProps) {
+      seen.push(passMethods.navigate, passMethods.rootNavigate);
+      return null;
+    }
+    const Wrapped = mergeNavigationProps(Recorder);
+    const navigation = fakeNavigator();
+    const rootNavigation = fakeNavigator();
+    const view = render(
+      <Wrapped navigation={navigation} screenProps={{ passMethods: { rootNavigation } }} />,
+    );
+    view.rerender(
+      <Wrapped navigation={navigation} screenProps={{ passMethods: { rootNavigation, n: 2 } }} />,
+    );
+    expect(seen[2]).toBe(seen[0]);
+    expect(seen[3]).toBe(seen[1]);
   });
 });
