@@ -1,7 +1,7 @@
 import type { SandboxContext } from '../context';
 import { bool, parseJsonColumn, type SandboxDb } from '../db';
 import { json, toInteger, type Reply, type SandboxRequest } from '../http';
-import type { SeedModifierGroup, TimeWindow } from '../seed/types';
+import type { SeedModifierGroup, SeedProduct, TimeWindow } from '../seed/types';
 import { findStore } from './stores';
 
 export interface CategoryRecord {
@@ -13,21 +13,8 @@ export interface CategoryRecord {
   children: CategoryRecord[];
 }
 
-export interface ProductRecord {
-  id: number;
-  name: string;
-  description: string | null;
-  price: number;
-  imageId: string;
-  sortIndex: number;
-  categories: number[];
-  tags: number[];
-  delivery: boolean;
-  takeAway: boolean;
-  dineIn: boolean;
-  availabilities: TimeWindow[];
-  modifierGroups: SeedModifierGroup[];
-}
+/** A product as the menu reply carries it: the seed record, read back from the database. */
+export type ProductRecord = SeedProduct;
 
 interface ProductRow {
   id: number;
