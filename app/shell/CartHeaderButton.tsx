@@ -1,15 +1,9 @@
 import { Component } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import type { CartItem } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
+import { CountBadge, cornerBadge } from './CountBadge';
 import { HeaderRightPlaceholder } from './HeaderRightPlaceholder';
 import { applyNavigationVerb, type StackNavigatorLike } from './navigation';
 
@@ -73,9 +67,7 @@ export class CartHeaderButton extends Component<CartHeaderButtonProps> {
         testID="header-cart"
       >
         <Image source={cartPicture} style={styles.picture} resizeMode="contain" />
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{quantity}</Text>
-        </View>
+        <CountBadge count={quantity} style={cornerBadge} />
       </TouchableOpacity>
     );
   }
@@ -84,17 +76,4 @@ export class CartHeaderButton extends Component<CartHeaderButtonProps> {
 const styles = StyleSheet.create({
   button: { width: 46, height: 42, marginRight: 7, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 32, height: 28 },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minWidth: 19,
-    height: 19,
-    borderRadius: 9.5,
-    paddingHorizontal: 4,
-    backgroundColor: AppUtils.getStyleColor('COLOR1'),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10, color: '#ffffff' },
 });

@@ -1,14 +1,8 @@
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
 import { CrmService } from '../loyalty/CrmService';
+import { CountBadge, cornerBadge } from './CountBadge';
 import { useVoucherCount } from './useVoucherCount';
 
 const menuPicture: ImageSourcePropType = require('../resources/images/menu.png');
@@ -59,9 +53,11 @@ export function HeaderLeftButton({
         resizeMode="contain"
       />
       {isFirst && vouchers > 0 ? (
-        <View style={styles.badge} accessibilityLabel={`${vouchers} vouchers`}>
-          <Text style={styles.badgeText}>{vouchers}</Text>
-        </View>
+        <CountBadge
+          count={vouchers}
+          style={cornerBadge}
+          accessibilityLabel={`${vouchers} vouchers`}
+        />
       ) : null}
     </TouchableOpacity>
   );
@@ -70,16 +66,4 @@ export function HeaderLeftButton({
 const styles = StyleSheet.create({
   button: { width: 46, height: 42, marginLeft: 7 },
   picture: { width: 46, height: 42 },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 19,
-    height: 19,
-    borderRadius: 9.5,
-    backgroundColor: AppUtils.getStyleColor('COLOR1'),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10, color: '#ffffff' },
 });

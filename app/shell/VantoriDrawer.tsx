@@ -14,6 +14,7 @@ import { openLink } from '../platform/links';
 import { describeError, logger } from '../platform/logger';
 import type { ScreenProps } from './mergeNavigationProps';
 import { signOut, signOutInvalidCustomer } from './signOut';
+import { CountBadge } from './CountBadge';
 import { useVoucherCount } from './useVoucherCount';
 import type { VantoriPassMethods, VantoriPassProps } from './VantoriSession';
 
@@ -74,9 +75,11 @@ export function VantoriDrawer({
           >
             <Text style={styles.itemText}>{label}</Text>
             {route === 'RewardsVouchers' && vouchers > 0 ? (
-              <View style={styles.badge} accessibilityLabel={`${vouchers} vouchers`}>
-                <Text style={styles.badgeText}>{vouchers}</Text>
-              </View>
+              <CountBadge
+                count={vouchers}
+                style={styles.itemBadge}
+                accessibilityLabel={`${vouchers} vouchers`}
+              />
             ) : null}
           </TouchableOpacity>
         ))}
@@ -136,17 +139,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: AppUtils.getStyleFontFamily('FONT1'),
   },
-  badge: {
-    marginLeft: 8,
-    minWidth: 19,
-    height: 19,
-    borderRadius: 9.5,
-    paddingHorizontal: 4,
-    backgroundColor: AppUtils.getStyleColor('COLOR1'),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10, color: '#ffffff' },
+  itemBadge: { marginLeft: 8 },
   links: { paddingVertical: 20, alignItems: 'center' },
   link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   linkText: { color: '#ffffff', fontSize: 13 },
