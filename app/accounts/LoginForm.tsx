@@ -10,8 +10,7 @@ import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
 import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
-import { openLink } from '../platform/links';
-import { describeError, logger } from '../platform/logger';
+import { openOutside } from '../platform/links';
 import type { AuthReply, AuthReplyHandler } from './authReply';
 import { loginBody } from './requestBodies';
 
@@ -85,9 +84,7 @@ export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
   };
 
   const forgotPassword = () => {
-    openLink(`${AppUtils.webstoreDomain}/password?forgot=`).catch((error: unknown) =>
-      logger.error(`Error in opening link: ${describeError(error)}`),
-    );
+    openOutside(`${AppUtils.webstoreDomain}/password?forgot=`);
   };
 
   return (

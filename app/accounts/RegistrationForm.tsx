@@ -17,8 +17,7 @@ import { FormFieldTypes } from '../forms/FormFieldTypes';
 import { formStyles } from '../forms/styles';
 import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
 import { deviceFacts } from '../platform/device';
-import { openLink } from '../platform/links';
-import { describeError, logger } from '../platform/logger';
+import { openOutside } from '../platform/links';
 import type { AuthReply, AuthReplyHandler } from './authReply';
 import { CountryList } from './CountryList';
 import { registrationBody, type RegistrationValues } from './requestBodies';
@@ -92,12 +91,6 @@ function toRegistrationValues(value: FormValues): RegistrationValues {
   };
 }
 
-function open(url: string) {
-  openLink(url).catch((error: unknown) =>
-    logger.error(`Error in opening link: ${describeError(error)}`),
-  );
-}
-
 function AgreementLabel() {
   return (
     <Text style={styles.agreement}>
@@ -106,7 +99,7 @@ function AgreementLabel() {
         accessibilityRole="link"
         accessibilityLabel={TERMS_LINK_LABEL}
         style={styles.link}
-        onPress={() => open(AppUtils.tncUrl)}
+        onPress={() => openOutside(AppUtils.tncUrl)}
       >
         {TERMS_LINK_LABEL}
       </Text>
@@ -115,7 +108,7 @@ function AgreementLabel() {
         accessibilityRole="link"
         accessibilityLabel={PRIVACY_LINK_LABEL}
         style={styles.link}
-        onPress={() => open(AppUtils.privayPolicyUrl)}
+        onPress={() => openOutside(AppUtils.privayPolicyUrl)}
       >
         {PRIVACY_LINK_LABEL}
       </Text>

@@ -10,8 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../foundation/AppUtils';
-import { openLink } from '../platform/links';
-import { describeError, logger } from '../platform/logger';
+import { openOutside } from '../platform/links';
 import type { ScreenProps } from './mergeNavigationProps';
 import { signOut, signOutInvalidCustomer } from './signOut';
 import { CountBadge } from './CountBadge';
@@ -33,12 +32,6 @@ const ITEMS: readonly { label: string; route: string }[] = [
   { label: 'Locate Us', route: 'LocateUs' },
   { label: 'About Us', route: 'AboutUs' },
 ];
-
-function openOutside(url: string) {
-  openLink(url).catch((error: unknown) =>
-    logger.error(`Error in opening link: ${describeError(error)}`),
-  );
-}
 
 /** The signed-in area's side drawer: where to go, sign-out, and the brand's legal pages. */
 export function VantoriDrawer({
