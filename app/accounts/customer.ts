@@ -87,6 +87,6 @@ export function readDateOfBirth(value: DateOfBirth | undefined): Date | null {
 }
 
 /** The customer request: the single field `authToken`, form-encoded. */
-export function customerDetailsRequest(authToken: string): ApiRequest {
+export function customerDetailsRequest(authToken: string | null): ApiRequest {
   return formRequest(ENDPOINTS.CUSTOMER_DETAILS_URL, { authToken });
 }

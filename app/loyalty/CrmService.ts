@@ -1,11 +1,14 @@
 import dayjs from 'dayjs';
 
-import type { Customer, CustomerDetailsReply } from '../accounts/customer';
+import {
+  customerDetailsRequest,
+  type Customer,
+  type CustomerDetailsReply,
+} from '../accounts/customer';
 import type { Cart, CartItem, Id } from '../cart/types';
 import { AnalyticsAttributes } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
-import { ENDPOINTS } from '../foundation/endpoints';
-import { apiRequests, formRequest } from '../foundation/request';
+import { apiRequests } from '../foundation/request';
 import { describeError, logger } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore';
 import { sendCrmRequest } from './crmRequest';
@@ -267,7 +270,7 @@ export class CrmService {
   ): void {
     const current = () => generation === CrmService.generation;
     apiRequests<CustomerDetailsReply>(
-      formRequest(ENDPOINTS.CUSTOMER_DETAILS_URL, { authToken: token }),
+      customerDetailsRequest(token),
       (reply) => {
         if (current()) {
           CrmService.customerDetailsCallback(reply, generation, callback);

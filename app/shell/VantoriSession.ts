@@ -2,6 +2,7 @@ import type { Customer } from '../accounts/customer';
 import type { Discount, ExtraCharge, Id, PricingReply } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
+import { deepCopy } from '../foundation/deepCopy';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { apiRequests, jsonRequest } from '../foundation/request';
 import { CrmService } from '../loyalty/CrmService';
@@ -71,10 +72,6 @@ interface SessionState {
   masterpassData: object;
   networkActive: boolean;
   CrmLoaded?: true;
-}
-
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 /** One signed-in stay: the cart and its pricing, the menu, the customer and the rest screens share. */

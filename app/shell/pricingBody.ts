@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { CartRequestBody } from '../cart/types';
+import { deepCopy } from '../foundation/deepCopy';
 import { describeError, logger } from '../platform/logger';
 import type { HeldCart } from './pricingDecision';
 
@@ -26,7 +27,7 @@ export function buildPricingBody(
   loyalty: PricingLoyalty,
   random: () => number = Math.random,
 ): CartRequestBody {
-  const body = JSON.parse(JSON.stringify(cart)) as CartRequestBody;
+  const body = deepCopy(cart) as CartRequestBody;
   body.test = true;
   addLoyaltyFields(body, loyalty, random);
   if (typeof body.total === 'number' && body.total < 0) {
