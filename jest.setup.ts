@@ -12,8 +12,13 @@ for (const line of readFileSync(join(__dirname, '.env.example'), 'utf8').split('
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 // Phone seams are replaced by their test doubles.
 jest.mock('./app/platform/tokenStore/device', () => require('./app/platform/tokenStore/sandbox'));
@@ -22,5 +27,9 @@ jest.mock('./app/platform/links/device', () => require('./app/platform/links/san
 jest.mock('./app/platform/network/device', () => require('./app/platform/network/sandbox'));
 jest.mock('./app/platform/device/device', () => require('./app/platform/device/sandbox'));
 jest.mock('./app/platform/analytics/device', () => require('./app/platform/analytics/sandbox'));
-jest.mock('./app/platform/googleSignIn/device', () => require('./app/platform/googleSignIn/sandbox'));
-jest.mock('./app/platform/facebookLogin/device', () => require('./app/platform/facebookLogin/sandbox'));
+jest.mock('./app/platform/googleSignIn/device', () =>
+  require('./app/platform/googleSignIn/sandbox'),
+);
+jest.mock('./app/platform/facebookLogin/device', () =>
+  require('./app/platform/facebookLogin/sandbox'),
+);

@@ -10,7 +10,9 @@ const RUNS = 5;
 
 function initialScripts(): string[] {
   const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => join(root, 'dist', match[1]));
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
+    join(root, 'dist', match[1]),
+  );
 }
 
 function median(values: number[]): number {
@@ -23,9 +25,16 @@ async function main() {
   ensureWebBuild();
   const scripts = initialScripts();
   const raw = scripts.reduce((sum, file) => sum + readFileSync(file).length, 0);
-  const gzipped = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  console.log(`Initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped (${scripts.length} file(s))`);
-  console.log(`Other bundles in dist: ${readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web')).length}`);
+  const gzipped = scripts.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
+  console.log(
+    `Initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped (${scripts.length} file(s))`,
+  );
+  console.log(
+    `Other bundles in dist: ${readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web')).length}`,
+  );
 
   const session = await startSession();
   try {
@@ -41,7 +50,9 @@ async function main() {
         () =>
           new Promise<number>((resolve) => {
             new PerformanceObserver((list) => {
-              const entry = list.getEntries().find((item) => item.name === 'first-contentful-paint');
+              const entry = list
+                .getEntries()
+                .find((item) => item.name === 'first-contentful-paint');
               if (entry) {
                 resolve(entry.startTime);
               }
@@ -53,7 +64,9 @@ async function main() {
       await page.context().close();
     }
     console.log(`First contentful paint, median of ${RUNS}: ${median(paints).toFixed(0)} ms`);
-    console.log(`Navigation to the landing's controls, median of ${RUNS}: ${median(ready).toFixed(0)} ms`);
+    console.log(
+      `Navigation to the landing's controls, median of ${RUNS}: ${median(ready).toFixed(0)} ms`,
+    );
   } finally {
     await session.close();
   }

@@ -6,7 +6,14 @@ import { join, relative } from 'node:path';
 
 import { appEnv, root } from './env.mjs';
 
-const SOURCES = ['app', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const SOURCES = [
+  'app',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
 const STAMP = join(root, 'dist', '.build-stamp');
 
 function files(path) {
@@ -32,7 +39,9 @@ function sourceHash() {
 
 function settingsHash(env) {
   const hash = createHash('sha256');
-  for (const key of Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const key of Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
     hash.update(`${key}=${env[key]}`);
   }
   return hash.digest('hex');
@@ -64,11 +73,15 @@ export function ensureWebBuild({ force = false } = {}) {
   // Settings are inlined when code is transformed, and the transform cache does not see them change.
   const clear = force || previous?.settings !== stamp.settings ? ['--clear'] : [];
   console.log('Building the web app (expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...clear], {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...clear],
+    {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) {
     throw new Error('The web build failed.');
   }

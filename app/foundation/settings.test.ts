@@ -26,7 +26,12 @@ describe('parseSettings', () => {
   });
 
   it('names the missing settings and never their values', () => {
-    const result = parseSettings({ ...complete, CRM_PASSWORD: ' ', API_BASE_URL: undefined, REQUEST_TIMEOUT_MS: 'soon' });
+    const result = parseSettings({
+      ...complete,
+      CRM_PASSWORD: ' ',
+      API_BASE_URL: undefined,
+      REQUEST_TIMEOUT_MS: 'soon',
+    });
     expect(result.ok).toBe(false);
     const missing = result.ok ? [] : result.missing;
     expect(missing).toEqual([

@@ -43,9 +43,7 @@ const REQUIRED: readonly RequiredName[] = [
   'DEFAULT_STORE_CODE',
 ];
 
-export type SettingsResult =
-  | { ok: true; settings: Settings }
-  | { ok: false; missing: string[] };
+export type SettingsResult = { ok: true; settings: Settings } | { ok: false; missing: string[] };
 
 function readRawSettings(): RawSettings {
   return {
@@ -72,7 +70,9 @@ const stripSlash = (url: string) => url.replace(/\/+$/, '');
 
 /** Checks a raw setting record; names the missing settings, never their values. */
 export function parseSettings(raw: RawSettings): SettingsResult {
-  const missing = REQUIRED.filter((name) => !raw[name]?.trim()).map((name) => `EXPO_PUBLIC_${name}`);
+  const missing = REQUIRED.filter((name) => !raw[name]?.trim()).map(
+    (name) => `EXPO_PUBLIC_${name}`,
+  );
   const timeout = Number(raw.REQUEST_TIMEOUT_MS);
   if (raw.REQUEST_TIMEOUT_MS?.trim() && !(Number.isFinite(timeout) && timeout > 0)) {
     missing.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS (a positive number of milliseconds)');

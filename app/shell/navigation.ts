@@ -9,7 +9,11 @@ export interface RouteParams {
 
 export type NavigationVerb = 'push' | 'pop' | 'popToTop' | 'resetTo' | 'replace';
 
-export type NavigateFn = (verb: NavigationVerb | string, route?: string, params?: RouteParams) => unknown;
+export type NavigateFn = (
+  verb: NavigationVerb | string,
+  route?: string,
+  params?: RouteParams,
+) => unknown;
 
 /** The stack navigator operations the verbs use. */
 export interface StackNavigatorLike {

@@ -14,6 +14,9 @@ export interface AnalyticsSdk {
     setGender(gender: string): void;
     setBirthDateString(date: string): void;
     /** Android's binding takes one record; iOS's takes name and value apart. */
-    setAttribute(nameOrRecord: string | Record<string, string | number>, value?: string | number): void;
+    setAttribute(
+      nameOrRecord: string | Record<string, string | number>,
+      value?: string | number,
+    ): void;
   };
 }
