@@ -1,5 +1,6 @@
 import { nextLoadingCount } from '../shell/loadingCount';
 import { setLogSink } from '../platform/logger';
+import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { apiRequests, fetchSerialize, formRequest } from './request';
 import { settings } from './settings';
 
@@ -23,22 +24,18 @@ describe('fetchSerialize', () => {
   });
 });
 
-type FetchArgs = [string, RequestInit];
-
 describe('apiRequests', () => {
   const lines: string[] = [];
-  let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+  let fetchStub: FetchStub;
 
   beforeEach(() => {
     lines.length = 0;
     setLogSink((_level, line) => lines.push(line));
-    fetchMock = jest.fn<Promise<Response>, FetchArgs>();
-    global.fetch = fetchMock as unknown as typeof fetch;
+    fetchStub = installFetchStub();
   });
   afterEach(() => setLogSink(null));
 
-  const reply = (body: string, status = 200) =>
-    fetchMock.mockResolvedValueOnce(new Response(body, { status }));
+  const reply = (body: string, status = 200) => fetchStub.reply('', body, status);
 
   function run(options: { authorization?: boolean; success?: (reply: object) => void } = {}) {
     const events: string[] = [];
@@ -59,7 +56,7 @@ describe('apiRequests', () => {
             setTimeout(() =>
               resolve({
                 events,
-                headers: (fetchMock.mock.calls[0][1].headers ?? {}) as Record<string, string>,
+                headers: fetchStub.calls[0].headers,
               }),
             );
           }
@@ -112,11 +109,7 @@ describe('apiRequests', () => {
       () => reply('authToken=tok-abc123', 502),
       'ReplyNotJsonError: the reply (20 characters) is not JSON',
     ],
-    [
-      'no reply',
-      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
-      'TypeError: Network request failed',
-    ],
+    ['no reply', () => fetchStub.drop(''), 'TypeError: Network request failed'],
   ])('logs %s and releases loading without calling success', async (_name, arrange, failure) => {
     arrange();
     const { events } = await run();
@@ -137,12 +130,7 @@ describe('apiRequests', () => {
 
   it('gives up after the time-out and hands the failure to the error callback', async () => {
     jest.useFakeTimers();
-    fetchMock.mockImplementationOnce(
-      (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
-    );
+    fetchStub.hang('');
     const errorCallback = jest.fn();
     const loading = jest.fn();
     apiRequests({ url: 'http://x', method: 'GET' }, jest.fn(), errorCallback, loading);
@@ -160,17 +148,15 @@ describe('apiRequests', () => {
       count = nextLoadingCount(count, value);
       counts.push(count);
     };
-    const replies: ((response: Response) => void)[] = [];
-    fetchMock.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
     const handled = jest.fn();
     apiRequests({ url: 'http://x/1', method: 'GET' }, handled, null, loading);
     apiRequests({ url: 'http://x/2', method: 'GET' }, handled, null, loading);
     expect(count).toBe(2);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    replies[1](new Response('{"success":true}'));
+    fetchStub.next('/2').reply({ success: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(count).toBe(1);
-    replies[0](new Response('{"success":true}'));
+    fetchStub.next('/1').reply({ success: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(counts).toEqual([1, 2, 1, 0]);
     expect(handled).toHaveBeenCalledTimes(2);
