@@ -26,7 +26,7 @@ import {
 } from '../platform/facebookLogin';
 import { googleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
 import { describeError, logger } from '../platform/logger';
-import { tokenStore } from '../platform/tokenStore';
+import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { PassProps } from '../shell/navigation';
 import type { AuthReply } from './authReply';
@@ -39,8 +39,6 @@ import type {
   PrefillProfile,
   SocialProfile,
 } from './socialProfile';
-
-export const AUTH_TOKEN_KEY = 'authToken';
 
 export const SKIP_LABEL = 'Skip >>';
 

@@ -3,10 +3,8 @@ import { ENDPOINTS } from '../foundation/endpoints';
 import { apiRequests, formRequest, type LoadingCallback } from '../foundation/request';
 import { CrmService } from '../loyalty/CrmService';
 import { describeError, logger } from '../platform/logger';
-import { tokenStore } from '../platform/tokenStore';
+import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import type { NavigateFn } from './navigation';
-
-const AUTH_TOKEN_KEY = 'authToken';
 
 export interface SignOutInput {
   authToken: string | null | undefined;
