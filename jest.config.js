@@ -9,7 +9,7 @@ module.exports = {
     {
       displayName: 'sandbox',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/gateway/**/*.test.ts'],
     },
   ],
 };

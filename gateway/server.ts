@@ -1,0 +1,93 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { GatewaySettings } from './config';
+import { createGateway, TOKEN_HEADER, type GatewayDeps } from './gateway';
+
+const MAX_BODY_BYTES = 256 * 1024;
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        resolve(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function corsHeaders(origin: string | undefined, allowed: string[]): Record<string, string> {
+  if (!origin || !allowed.includes(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': `Accept, Content-Type, ${TOKEN_HEADER}`,
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+export interface RunningGateway {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** The gateway as a server of its own, for a deployment next to the app. */
+export async function startGateway(
+  settings: GatewaySettings,
+  deps: GatewayDeps = {},
+): Promise<RunningGateway> {
+  const gateway = createGateway(settings, deps);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cors = corsHeaders(req.headers.origin, settings.allowedOrigins);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const body = await readBody(req);
+    if (body === null) {
+      res.writeHead(413, { ...cors, 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ response: { status: { success: false, code: 413 } } }));
+      return;
+    }
+    const reply = await gateway.handle({
+      method: (req.method ?? 'GET').toUpperCase(),
+      url: req.url ?? '/',
+      headers: req.headers,
+      body,
+    });
+    res.writeHead(reply.status, { ...cors, ...reply.headers });
+    res.end(reply.body);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
