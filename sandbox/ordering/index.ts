@@ -4,6 +4,12 @@ import type { SandboxContext } from '../context';
 import { invalidJsonReply, json, type Reply, type SandboxRequest } from '../http';
 import { findRoute, type Route } from '../router';
 import { handleCustomerDetails, handleLogin, handleLogout, handleRegister } from './accounts';
+import {
+  handleAddressByPostalCode,
+  handleAddressFromGps,
+  handleClosestStores,
+  handleEta,
+} from './location';
 import { handleMenu } from './menu';
 import { handleOrder } from './pricing';
 import { handleStores } from './stores';
@@ -39,6 +45,18 @@ const routes: Route[] = [
     handle: handleLogout,
   },
   { methods: ['POST'], pattern: new RegExp(`^/api/1\\.1/order/${BRAND}$`), handle: handleOrder },
+  { methods: ['POST'], pattern: /^\/api\/1\.1\/location\/address$/, handle: handleAddressFromGps },
+  {
+    methods: ['POST'],
+    pattern: /^\/api\/1\.1\/location\/addressByPostalCode$/,
+    handle: handleAddressByPostalCode,
+  },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/location/closestStores/${BRAND}$`),
+    handle: handleClosestStores,
+  },
+  { methods: ['POST'], pattern: new RegExp(`^/api/1\\.1/eta/${BRAND}$`), handle: handleEta },
 ];
 
 function hasApiKey(req: SandboxRequest, key: string): boolean {
