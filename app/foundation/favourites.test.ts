@@ -1,6 +1,6 @@
 import type { Id } from '../cart/types';
 import { ENDPOINTS } from './endpoints';
-import { favouriteProduct, productInFavourites } from './favourites';
+import { applyFavouriteChange, favouriteProduct, productInFavourites } from './favourites';
 
 type FetchArgs = [string, RequestInit];
 
@@ -15,6 +15,17 @@ describe('productInFavourites', () => {
   });
 });
 
+describe('applyFavouriteChange', () => {
+  it.each<[Id[], Id, boolean, Id[]]>([
+    [[3], 7, true, [3, 7]],
+    [[3, 7], 7, true, [3, 7]],
+    [[7, 3, 7], 7, false, [3]],
+    [[3], 7, false, [3]],
+  ])('%j with %j favourite=%s -> %j', (list, id, favourite, expected) => {
+    expect(applyFavouriteChange(list, id, favourite)).toEqual(expected);
+  });
+});
+
 describe('favouriteProduct', () => {
   let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
   beforeEach(() => {
@@ -22,43 +33,72 @@ describe('favouriteProduct', () => {
     global.fetch = fetchMock as unknown as typeof fetch;
   });
 
-  function toggle(isFavourite: boolean, reply: object, favourites: Id[]) {
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(reply)));
-    const stored: Id[][] = [];
-    return new Promise<{ stored: Id[][]; url: string; body: string }>((resolve) => {
-      favouriteProduct(
-        isFavourite,
-        'tok-1',
-        7,
-        favourites,
-        (list) => stored.push(list),
-        (loading) => {
-          if (!loading) {
-            const [url, init] = fetchMock.mock.calls[0];
-            resolve({ stored, url, body: String(init.body) });
-          }
-        },
-      );
-    });
-  }
+  const reply = (body: object) => new Response(JSON.stringify(body));
 
   it('appends a new favourite after an accepted reply, without changing the given list', async () => {
+    fetchMock.mockResolvedValueOnce(reply({ success: true }));
     const favourites: Id[] = [3];
-    const { stored, url, body } = await toggle(false, { success: true }, favourites);
+    const stored: Id[][] = [];
+    const outcome = await favouriteProduct(
+      false,
+      'tok-1',
+      7,
+      () => favourites,
+      (list) => stored.push(list),
+    );
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(outcome.kind).toBe('ok');
     expect(url).toBe(ENDPOINTS.FAVOURITE_URL);
-    expect(body).toBe('authToken=tok-1&product=7');
+    expect(String(init.body)).toBe('authToken=tok-1&product=7');
     expect(stored).toEqual([[3, 7]]);
     expect(favourites).toEqual([3]);
   });
 
   it('removes an unfavourited product', async () => {
-    const { stored, url } = await toggle(true, { success: true }, [7, 3]);
-    expect(url).toBe(ENDPOINTS.UNFAVOURITE_URL);
+    fetchMock.mockResolvedValueOnce(reply({ success: true }));
+    const stored: Id[][] = [];
+    await favouriteProduct(
+      true,
+      'tok-1',
+      7,
+      () => [7, 3],
+      (list) => stored.push(list),
+    );
+    expect(fetchMock.mock.calls[0][0]).toBe(ENDPOINTS.UNFAVOURITE_URL);
     expect(stored).toEqual([[3]]);
   });
 
-  it('changes nothing on a refused reply', async () => {
-    const { stored } = await toggle(false, { success: false, message: 'No' }, [3]);
+  it('changes nothing on a refused reply and hands back its message', async () => {
+    fetchMock.mockResolvedValueOnce(reply({ success: false, message: 'No' }));
+    const stored: Id[][] = [];
+    const outcome = await favouriteProduct(
+      false,
+      't',
+      7,
+      () => [3],
+      (list) => stored.push(list),
+    );
     expect(stored).toEqual([]);
+    expect(outcome).toMatchObject({ kind: 'refused', message: 'No' });
+  });
+
+  it('applies each of two replies in flight to the list held when it arrives', async () => {
+    let held: Id[] = [3];
+    const store = (list: Id[]) => {
+      held = list;
+    };
+    fetchMock.mockImplementation(() => Promise.resolve(reply({ success: true })));
+    // Both start from [3]; the second must not drop the first's change.
+    await Promise.all([
+      favouriteProduct(false, 't', 7, () => held, store),
+      favouriteProduct(false, 't', 8, () => held, store),
+    ]);
+    expect(held).toEqual([3, 7, 8]);
+    // The same product twice in flight ends in the list once.
+    await Promise.all([
+      favouriteProduct(false, 't', 9, () => held, store),
+      favouriteProduct(false, 't', 9, () => held, store),
+    ]);
+    expect(held).toEqual([3, 7, 8, 9]);
   });
 });

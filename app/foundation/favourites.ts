@@ -1,6 +1,7 @@
 import type { Id } from '../cart/types';
 import { ENDPOINTS } from './endpoints';
-import { apiRequests, formRequest, type ApiReply, type LoadingCallback } from './request';
+import { formRequest, type ApiReply, type LoadingCallback } from './request';
+import { sendApiRequest, type RequestOutcome } from './requestOutcome';
 
 export function productInFavourites(
   productId: Id | null | undefined,
@@ -12,31 +13,35 @@ export function productInFavourites(
   return favourites.includes(productId);
 }
 
+/** The list with the product added at the end (never twice) or removed (every occurrence). */
+export function applyFavouriteChange(
+  favourites: readonly Id[],
+  productId: Id,
+  favourite: boolean,
+): Id[] {
+  const without = favourites.filter((id) => id !== productId);
+  return favourite ? [...without, productId] : without;
+}
+
 /**
- * Favourites or unfavourites a product on the server. Only an accepted reply hands a changed
- * copy of the list to `storeFavourites`; a refused one changes nothing and shows nothing.
+ * Favourites or unfavourites a product on the server. An accepted reply is applied to the list
+ * held when it arrives (`currentFavourites`), so two toggles in flight each keep their change;
+ * a refused one changes nothing. The caller shows the outcome.
  */
-export function favouriteProduct(
+export async function favouriteProduct(
   isFavourite: boolean,
   authToken: string,
   productId: Id,
-  favourites: readonly Id[],
+  currentFavourites: () => readonly Id[],
   storeFavourites: (favourites: Id[]) => void,
   loadingCallback?: LoadingCallback,
-): void {
+): Promise<RequestOutcome<ApiReply>> {
   const url = isFavourite ? ENDPOINTS.UNFAVOURITE_URL : ENDPOINTS.FAVOURITE_URL;
-  apiRequests<ApiReply>(
-    formRequest(url, { authToken, product: productId }),
-    (reply) => {
-      if (!reply.success) {
-        return;
-      }
-      const next = isFavourite
-        ? favourites.filter((id) => id !== productId)
-        : [...favourites, productId];
-      storeFavourites(next);
-    },
-    null,
-    loadingCallback,
-  );
+  const outcome = await sendApiRequest(formRequest(url, { authToken, product: productId }), {
+    loading: loadingCallback,
+  });
+  if (outcome.kind === 'ok' && outcome.reply.success) {
+    storeFavourites(applyFavouriteChange(currentFavourites(), productId, !isFavourite));
+  }
+  return outcome;
 }
