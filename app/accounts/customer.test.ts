@@ -1,9 +1,4 @@
-import {
-  customerDetailsRequest,
-  isInvalidCustomerReply,
-  readDateOfBirth,
-  sameAddressId,
-} from './customer';
+import { customerDetailsRequest, readDateOfBirth, sameAddressId } from './customer';
 
 describe('customer record', () => {
   it.each([
@@ -14,15 +9,6 @@ describe('customer record', () => {
     [null, null, false],
   ])('address ids %p and %p are the same: %p', (a, b, same) => {
     expect(sameAddressId(a, b)).toBe(same);
-  });
-
-  it.each([
-    [{ success: false, code: -666 }, true],
-    [{ success: false, code: '-666' as unknown as number }, true],
-    [{ success: false, code: 1, message: 'busy' }, false],
-    [{ success: true, code: -666 }, false],
-  ])('reply %p says the token is no longer valid: %p', (reply, invalid) => {
-    expect(isInvalidCustomerReply(reply)).toBe(invalid);
   });
 
   it.each([

@@ -53,14 +53,6 @@ export interface CustomerDetailsReply extends ApiReply {
   customer?: Customer;
 }
 
-/** The `code` of a customer reply whose token the server no longer accepts. */
-export const INVALID_CUSTOMER_CODE = -666;
-
-/** True when a customer reply says the token is no longer valid. */
-export function isInvalidCustomerReply(reply: CustomerDetailsReply): boolean {
-  return reply.success !== true && Number(reply.code) === INVALID_CUSTOMER_CODE;
-}
-
 /** Two address ids are the same address when their text forms are equal (12 and "12"). */
 export function sameAddressId(
   a: AddressId | null | undefined,

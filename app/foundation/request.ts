@@ -1,5 +1,7 @@
 import { describeError, logger } from '../platform/logger';
-import { settings } from './settings';
+import { apiHeaders, fetchText, noticeInvalidCustomer, parseJsonReply } from './requestOutcome';
+
+export { parseJsonReply, ReplyNotJsonError, RequestTimeoutError } from './requestOutcome';
 
 export type FormValue = string | number | boolean | null;
 export type FormRecord = Record<string, FormValue>;
@@ -21,32 +23,6 @@ export interface ApiReply {
 export type LoadingCallback = (loading: boolean) => void;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-export class RequestTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`no reply within ${ms} ms`);
-    this.name = 'RequestTimeoutError';
-  }
-}
-
-export class ReplyNotJsonError extends Error {
-  constructor(length: number) {
-    super(length === 0 ? 'the reply is empty' : `the reply (${length} characters) is not JSON`);
-    this.name = 'ReplyNotJsonError';
-  }
-}
-
-/**
- * Parses a reply body. The parser's own message quotes the start of the body, which may hold a
- * token or an echoed form, so the error names only the body's length.
- */
-export function parseJsonReply(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new ReplyNotJsonError(text.length);
-  }
-}
 
 function formText(value: FormValue): string {
   if (value === null) {
@@ -103,33 +79,24 @@ export function jsonRequest(url: string, body: unknown): ApiRequest {
   };
 }
 
-/** Fetches and reads the reply body as text; gives up after the configured time-out. */
+/** Fetches and reads the reply body as text; a time-out throws a `RequestTimeoutError`. */
 export async function fetchTextWithTimeout(
   url: string,
   init: Omit<RequestInit, 'signal'>,
 ): Promise<string> {
-  const controller = new AbortController();
-  const ms = settings.REQUEST_TIMEOUT_MS;
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
-  try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    return await response.text();
-  } catch (error) {
-    throw timedOut ? new RequestTimeoutError(ms) : error;
-  } finally {
-    clearTimeout(timer);
+  const fetched = await fetchText(url, init);
+  if (fetched.kind === 'failed') {
+    throw fetched.failure;
   }
+  return fetched.text;
 }
 
 /**
  * Sends a prepared request and hands the parsed JSON reply to `successCallback`, whatever the
  * HTTP status. The loading callback gets true before sending and false after the reply was handled.
  * No reply, a body that is not JSON, a time-out or an error thrown by the success callback all end
- * in the error callback (or the log when there is none).
+ * in the error callback (or the log when there is none). A refused token also goes to the
+ * invalid-customer handler, as with `sendApiRequest`.
  */
 export function apiRequests<T extends object = ApiReply>(
   request: ApiRequest,
@@ -139,17 +106,18 @@ export function apiRequests<T extends object = ApiReply>(
   authorization: boolean = true,
 ): void {
   loadingCallback?.(true);
-  const headers: Record<string, string> = { ...request.headers };
-  if (authorization && settings.API_AUTHORIZATION_KEY) {
-    headers.Authorization = settings.API_AUTHORIZATION_KEY;
-  }
   const handle = async () => {
-    const text = await fetchTextWithTimeout(request.url, {
+    const fetched = await fetchText(request.url, {
       method: request.method,
-      headers,
+      headers: apiHeaders(request, authorization),
       body: request.body,
     });
-    successCallback(parseJsonReply(text) as T);
+    if (fetched.kind === 'failed') {
+      throw fetched.failure;
+    }
+    const reply = parseJsonReply(fetched.text) as T;
+    noticeInvalidCustomer(reply);
+    successCallback(reply);
   };
   handle().then(
     () => loadingCallback?.(false),
