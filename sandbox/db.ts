@@ -5,7 +5,7 @@ import path from 'node:path';
 export type SandboxDb = Database.Database;
 
 /** Raise when the tables change; an older database file is then rebuilt and reseeded. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -62,12 +62,13 @@ CREATE TABLE customers (
   id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE, password_hash TEXT,
   first_name TEXT NOT NULL, last_name TEXT NOT NULL, phone TEXT NOT NULL UNIQUE,
   date_of_birth INTEGER, gender TEXT, nationality_code TEXT,
-  google_id TEXT UNIQUE, facebook_id TEXT UNIQUE, origin TEXT, created_at INTEGER NOT NULL
+  google_id TEXT UNIQUE, facebook_id TEXT UNIQUE, origin TEXT, created_at INTEGER NOT NULL,
+  date_of_birth_form TEXT NOT NULL DEFAULT 'ms'
 );
 CREATE TABLE addresses (
   id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id), ix INTEGER NOT NULL,
-  line1 TEXT NOT NULL, line2 TEXT NOT NULL, postal_code TEXT NOT NULL,
-  city TEXT NOT NULL, country_code TEXT NOT NULL
+  line1 TEXT NOT NULL, line2 TEXT, postal_code TEXT NOT NULL,
+  city TEXT NOT NULL, country_code TEXT NOT NULL, postal_code_form TEXT NOT NULL DEFAULT 'text'
 );
 CREATE TABLE tokens (
   token TEXT PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),

@@ -27,11 +27,13 @@ export interface CustomerRow {
   nationality_code: string | null;
   google_id: string | null;
   facebook_id: string | null;
+  /** how the record writes `dateOfBirth`: 'ms' or 'iso' */
+  date_of_birth_form: string;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
-const PHONE = /^\+?\d{8,13}$/;
-const PASSWORD = /^(?=.*\d).{6,}$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+$/;
+export const PHONE = /^\+?\d{8,13}$/;
+export const PASSWORD = /^(?=.*\d).{6,}$/;
 
 function issueToken(db: SandboxDb, customerId: number, nowMs: number): string {
   const token = randomBytes(24).toString('hex');
@@ -241,27 +243,32 @@ export function customerRecord(db: SandboxDb, c: CustomerRow): Record<string, un
     id: number;
     ix: number;
     line1: string;
-    line2: string;
+    line2: string | null;
     postal_code: string;
     city: string;
     country_code: string;
+    postal_code_form: string;
   }[];
+  const dateOfBirth =
+    c.date_of_birth !== null && c.date_of_birth_form === 'iso'
+      ? new Date(c.date_of_birth).toISOString()
+      : c.date_of_birth;
   return {
     id: c.id,
     firstName: c.first_name,
     lastName: c.last_name,
     email: c.email,
     phone: c.phone,
-    dateOfBirth: c.date_of_birth,
+    dateOfBirth,
     gender: c.gender,
     nationalityCode: c.nationality_code,
     addresses: addresses.map((a) => ({
       id: a.id,
       ix: a.ix,
-      string: addressString(a.line1, a.line2, a.postal_code),
+      string: addressString(a.line1, a.line2 ?? '', a.postal_code),
       line1: a.line1,
       line2: a.line2,
-      postalCode: a.postal_code,
+      postalCode: a.postal_code_form === 'number' ? Number(a.postal_code) : a.postal_code,
       city: a.city,
       countryCode: a.country_code,
     })),

@@ -4,6 +4,7 @@ import type { SandboxContext } from '../context';
 import { invalidJsonReply, json, type Reply, type SandboxRequest } from '../http';
 import { findRoute, type Route } from '../router';
 import { handleCustomerDetails, handleLogin, handleLogout, handleRegister } from './accounts';
+import { handleCustomerUpdate, handleDeleteAddress } from './customerChanges';
 import {
   handleAddressByPostalCode,
   handleAddressFromGps,
@@ -43,6 +44,16 @@ const routes: Route[] = [
     methods: ['POST'],
     pattern: new RegExp(`^/api/1\\.1/customer/logout/${BRAND}$`),
     handle: handleLogout,
+  },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/customer/update/${BRAND}$`),
+    handle: handleCustomerUpdate,
+  },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/customer/deleteAddress/${BRAND}$`),
+    handle: handleDeleteAddress,
   },
   { methods: ['POST'], pattern: new RegExp(`^/api/1\\.1/order/${BRAND}$`), handle: handleOrder },
   { methods: ['POST'], pattern: /^\/api\/1\.1\/location\/address$/, handle: handleAddressFromGps },

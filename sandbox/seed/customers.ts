@@ -41,4 +41,41 @@ export const CUSTOMERS: SeedCustomer[] = [
     socialAccounts: ['known-facebook'],
     addresses: [{ ix: 1, line1: '21 Tampines Street 92', line2: '#05-31', postalCode: '528871' }],
   },
+  {
+    // Written the way older records come back: the date of birth as ISO text, a postal code as a
+    // number (its leading zero lost), a unit line that is null.
+    email: 'arjun.pillai@example.sg',
+    password: 'vantori3',
+    firstName: 'Arjun',
+    lastName: 'Pillai',
+    phone: '87654321',
+    dateOfBirth: '1985-11-30',
+    dateOfBirthForm: 'iso',
+    gender: 'MALE',
+    nationalityCode: 'IN',
+    socialAccounts: [],
+    addresses: [
+      {
+        ix: 1,
+        line1: '1 Raffles Place',
+        line2: '#20-61 One Raffles Place',
+        postalCode: '048616',
+        postalCodeForm: 'number',
+      },
+      { ix: 2, line1: '33 Sengkang West Avenue', line2: null, postalCode: '797653' },
+    ],
+  },
+  {
+    // Only what registration requires: no date of birth, gender or nationality, no address.
+    email: 'siti.rahim@example.sg',
+    password: 'vantori4',
+    firstName: 'Siti',
+    lastName: 'Rahim',
+    phone: '96543210',
+    dateOfBirth: null,
+    gender: null,
+    nationalityCode: null,
+    socialAccounts: [],
+    addresses: [],
+  },
 ];

@@ -16,7 +16,7 @@ import { STORES } from './stores';
 import type { SeedCategory } from './types';
 
 /** Raise when the seed data changes; an older database is then reseeded on start. */
-export const SEED_VERSION = '1';
+export const SEED_VERSION = '2';
 
 const cents = (dollars: number): number => Math.round(dollars * 100);
 
@@ -166,12 +166,12 @@ function seedStores(db: SandboxDb): void {
 function seedCustomers(db: SandboxDb, nowMs: number): void {
   const insertCustomer = db.prepare(
     `INSERT INTO customers (email, password_hash, first_name, last_name, phone, date_of_birth, gender, nationality_code,
-       google_id, facebook_id, origin, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       google_id, facebook_id, origin, created_at, date_of_birth_form)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertAddress = db.prepare(
-    `INSERT INTO addresses (customer_id, ix, line1, line2, postal_code, city, country_code)
-     VALUES (?, ?, ?, ?, ?, 'Singapore', 'SG')`,
+    `INSERT INTO addresses (customer_id, ix, line1, line2, postal_code, city, country_code, postal_code_form)
+     VALUES (?, ?, ?, ?, ?, 'Singapore', 'SG', ?)`,
   );
   for (const c of CUSTOMERS) {
     const linked = (provider: 'google' | 'facebook') =>
@@ -195,9 +195,17 @@ function seedCustomers(db: SandboxDb, nowMs: number): void {
       linked('facebook'),
       'SEED',
       nowMs - 400 * DAY_MS,
+      c.dateOfBirthForm ?? 'ms',
     );
     for (const a of c.addresses)
-      insertAddress.run(lastInsertRowid, a.ix, a.line1, a.line2, a.postalCode);
+      insertAddress.run(
+        lastInsertRowid,
+        a.ix,
+        a.line1,
+        a.line2,
+        a.postalCode,
+        a.postalCodeForm ?? 'text',
+      );
   }
 }
 

@@ -114,8 +114,11 @@ export interface SeedBrand {
 export interface SeedAddress {
   ix: number;
   line1: string;
-  line2: string;
+  /** null: the server sends the unit line as null */
+  line2: string | null;
   postalCode: string;
+  /** 'number': the server sends the postal code as a JSON number (leading zeros lost); default text */
+  postalCodeForm?: 'text' | 'number';
 }
 
 export interface SeedCustomer {
@@ -126,6 +129,8 @@ export interface SeedCustomer {
   phone: string;
   /** Calendar date of birth in Singapore, "YYYY-MM-DD". */
   dateOfBirth: string | null;
+  /** How the server writes the date of birth: milliseconds (default) or ISO 8601 text. */
+  dateOfBirthForm?: 'ms' | 'iso';
   gender: 'MALE' | 'FEMALE' | null;
   nationalityCode: string | null;
   /** Keys of the social test accounts linked to this customer. */
