@@ -50,7 +50,6 @@ export function VantoriDrawer({
       authToken: passProps.authToken,
       initCart: passMethods.initCart,
       rootNavigate: passMethods.rootNavigate,
-      updateLoadingCount: passMethods.updateLoadingCount,
     });
   };
 

@@ -13,6 +13,7 @@ import {
 import { CrmService } from '../loyalty/CrmService';
 import { addNetworkListener } from '../platform/network';
 import { headerOptionsFor } from './headerOptions';
+import { installInvalidCustomerSignOut } from './invalidCustomer';
 import type { UpdateLoadingCount } from './loadingCount';
 import {
   mergeNavigationProps,
@@ -107,6 +108,9 @@ export function VantoriRouter({
     session.getPassProps,
   );
 
+  // The area is a screen of the root stack, so its own navigate acts there.
+  const { navigate: rootNavigate } = passMethods;
+  useEffect(() => installInvalidCustomerSignOut(rootNavigate), [rootNavigate]);
   useEffect(() => session.open(), [session]);
   useEffect(
     () => addNetworkListener((connectionType) => session.setConnectionType(connectionType)),

@@ -1,6 +1,6 @@
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { apiRequests, formRequest, type LoadingCallback } from '../foundation/request';
+import { apiRequests, formRequest } from '../foundation/request';
 import { CrmService } from '../loyalty/CrmService';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
@@ -10,28 +10,20 @@ export interface SignOutInput {
   authToken: string | null | undefined;
   initCart(): void;
   rootNavigate: NavigateFn;
-  updateLoadingCount?: LoadingCallback;
 }
 
 /**
  * Signs the customer out on the device first (loyalty data, analytics user, stored token), then
- * tells the server and returns to the landing without waiting for its reply.
+ * tells the server and returns to the landing without waiting for its reply. The logout request
+ * leaves the busy overlay alone: a slow reply would otherwise cover the landing until it came.
  */
-export function signOut({
-  authToken,
-  initCart,
-  rootNavigate,
-  updateLoadingCount,
-}: SignOutInput): Promise<void> {
+export function signOut({ authToken, initCart, rootNavigate }: SignOutInput): Promise<void> {
   CrmService.clearCrmData();
   getWebEngageInstance().user.logout();
   return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
     () => {
-      apiRequests(
-        formRequest(ENDPOINTS.LOGOUT_URL, { authToken: authToken ?? null }),
-        () => logger.log('Signed out'),
-        null,
-        updateLoadingCount,
+      apiRequests(formRequest(ENDPOINTS.LOGOUT_URL, { authToken: authToken ?? null }), () =>
+        logger.log('Signed out'),
       );
       initCart();
       rootNavigate('resetTo', 'LoginRegister');
