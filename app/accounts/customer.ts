@@ -82,3 +82,87 @@ export function readDateOfBirth(value: DateOfBirth | undefined): Date | null {
 export function customerDetailsRequest(authToken: string | null): ApiRequest {
   return formRequest(ENDPOINTS.CUSTOMER_DETAILS_URL, { authToken });
 }
+
+/** An address id is present unless absent or null: 0 and "" are ids the server may hand out. */
+export function hasAddressId(address: { id?: AddressId | null } | null | undefined): boolean {
+  return address?.id !== undefined && address.id !== null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/**
+ * A postal code in its one form, six digits as text. A server that writes it as a number has
+ * dropped the leading zeros of the central districts (48616 for "048616"), so they are put back.
+ */
+export function readPostalCode(value: unknown): string {
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && value >= 0 ? String(value).padStart(6, '0') : '';
+  }
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A saved address in one form (texts, "" for a missing line); null for an entry without an id. */
+export function readSavedAddress(raw: unknown): SavedAddress | null {
+  if (!isRecord(raw)) {
+    return null;
+  }
+  const id = raw.id;
+  if (typeof id !== 'number' && typeof id !== 'string') {
+    return null;
+  }
+  const ix = Number(raw.ix);
+  return {
+    id,
+    ix: Number.isFinite(ix) ? ix : 0,
+    string: textOf(raw.string) ?? '',
+    line1: textOf(raw.line1) ?? '',
+    line2: textOf(raw.line2) ?? '',
+    postalCode: readPostalCode(raw.postalCode),
+  };
+}
+
+/**
+ * The customer record in one form, whatever forms the server wrote it in: texts for the names,
+ * e-mail and phone, the date of birth in milliseconds (or null), saved addresses as
+ * `readSavedAddress` gives them. Fields that are absent or of another kind are left out.
+ */
+export function readCustomer(raw: unknown): Partial<Customer> {
+  if (!isRecord(raw)) {
+    return {};
+  }
+  const customer: Partial<Customer> = {};
+  for (const field of ['firstName', 'lastName', 'email', 'phone'] as const) {
+    const text = textOf(raw[field]);
+    if (text !== undefined) {
+      customer[field] = text;
+    }
+  }
+  if ('dateOfBirth' in raw) {
+    const value = raw.dateOfBirth;
+    const date =
+      typeof value === 'number' || typeof value === 'string' ? readDateOfBirth(value) : null;
+    customer.dateOfBirth = date === null ? null : date.getTime();
+  }
+  const gender = raw.gender;
+  if (gender === 'MALE' || gender === 'FEMALE') {
+    customer.gender = gender;
+  }
+  if (typeof raw.nationalityCode === 'string' && raw.nationalityCode !== '') {
+    customer.nationalityCode = raw.nationalityCode;
+  }
+  if (Array.isArray(raw.addresses)) {
+    customer.addresses = raw.addresses
+      .map(readSavedAddress)
+      .filter((address): address is SavedAddress => address !== null);
+  }
+  return customer;
+}

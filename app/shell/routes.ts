@@ -1,5 +1,8 @@
 import { createElement, type ComponentType } from 'react';
 
+import { AccountScreen } from '../accounts/AccountScreen';
+import { AddressEditScreen } from '../accounts/AddressEditScreen';
+
 import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -37,8 +40,8 @@ export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'OrderStatus', title: 'Order Status', screen: placeholder('OrderStatus') },
   { name: 'LocateUs', screen: placeholder('LocateUs') },
   { name: 'AboutUs', screen: placeholder('AboutUs') },
-  { name: 'Account', title: 'Account', screen: placeholder('Account') },
-  { name: 'AddressEdit', title: 'Edit Address', screen: placeholder('AddressEdit') },
+  { name: 'Account', title: 'Account', screen: mergeNavigationProps(AccountScreen) },
+  { name: 'AddressEdit', title: 'Edit Address', screen: mergeNavigationProps(AddressEditScreen) },
   { name: 'ProductInfo', screen: placeholder('ProductInfo') },
   { name: 'RewardsVouchers', title: 'My Rewards', screen: placeholder('RewardsVouchers') },
   { name: 'RedeemVoucher', title: 'Redeem Voucher', screen: placeholder('RedeemVoucher') },

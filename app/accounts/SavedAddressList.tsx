@@ -1,0 +1,90 @@
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ImageSourcePropType, ListRenderItemInfo } from 'react-native';
+
+import { AppUtils } from '../foundation/AppUtils';
+import { Separator } from '../forms/Separator';
+import type { NavigateFn } from '../shell/navigation';
+import { savedAddressesOf, type EditedAddress } from './addressEditor';
+import type { SavedAddress } from './customer';
+import type { AccountSectionProps } from './ProfileForm';
+import { sectionContentHeight } from './profile';
+
+const pencil: ImageSourcePropType = require('../resources/images/pencil.png');
+
+export const ADD_ADDRESS_LABEL = 'Add new address';
+
+type SavedAddressListProps = AccountSectionProps & {
+  passMethods: AccountSectionProps['passMethods'] & { navigate: NavigateFn };
+};
+
+/** The "Saved address" section of the Account screen: each saved address, and adding one. */
+export function SavedAddressList({ passProps, passMethods }: SavedAddressListProps) {
+  const { customer, authToken, sceneHeight } = passProps;
+  const addresses = savedAddressesOf(customer);
+
+  const openEditor = (address: EditedAddress) => {
+    passMethods.navigate('push', 'AddressEdit', { passProps: { address, authToken } });
+  };
+
+  const _keyExtractor = (_address: SavedAddress, index: number) => `Address-${index}`;
+
+  const _renderRow = ({ item }: ListRenderItemInfo<SavedAddress>) => (
+    <View>
+      <TouchableOpacity
+        style={styles.row}
+        onPress={() => openEditor(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`Edit address ${item.string}`}
+      >
+        <Text style={styles.rowText}>{item.string}</Text>
+        <Image source={pencil} style={styles.pencil} />
+      </TouchableOpacity>
+      <Separator backgroundColor={AppUtils.getStyleColor('COLOR5')} />
+    </View>
+  );
+
+  const height = sectionContentHeight(sceneHeight);
+
+  return (
+    <FlatList
+      style={[styles.list, height > 0 ? { height } : null]}
+      data={addresses}
+      renderItem={_renderRow}
+      keyExtractor={_keyExtractor}
+      ListFooterComponent={
+        <TouchableOpacity
+          style={styles.add}
+          onPress={() => openEditor({})}
+          accessibilityRole="button"
+          accessibilityLabel={ADD_ADDRESS_LABEL}
+        >
+          <Text style={styles.addText}>{ADD_ADDRESS_LABEL}</Text>
+        </TouchableOpacity>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: 'white' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 15,
+  },
+  rowText: {
+    flex: 1,
+    fontSize: 14,
+    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    color: 'black',
+  },
+  pencil: { width: 20, height: 20, marginLeft: 10 },
+  add: { paddingVertical: 15, alignItems: 'center' },
+  addText: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    color: AppUtils.getStyleColor('COLOR1'),
+  },
+});
