@@ -49,7 +49,12 @@ describe('LoginForm', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@vantori.sg');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'vantori1');
     await act(async () => signIn());
-    await waitFor(() => expect(onSubmit).toHaveBeenCalledWith({ success: true, authToken: 'tok' }));
+    await waitFor(() =>
+      expect(onSubmit).toHaveBeenCalledWith({
+        kind: 'ok',
+        reply: { success: true, authToken: 'tok' },
+      }),
+    );
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);

@@ -5,19 +5,20 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { apiRequests, formRequest, type LoadingCallback } from '../foundation/request';
+import { formRequest, type LoadingCallback } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
 import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
 import { openOutside } from '../platform/links';
-import type { AuthReply, AuthReplyHandler } from './authReply';
+import type { AuthOutcome, AuthOutcomeHandler, AuthReply } from './authReply';
 import { loginBody } from './requestBodies';
 
 export interface LoginFormProps {
   passMethods: { updateLoadingCount?: LoadingCallback };
-  /** Receives the server's whole reply (the landing's `apiRequestsCallback`). */
-  onSubmit: AuthReplyHandler;
+  /** Receives how the request ended (the landing's `apiRequestsCallback`). */
+  onSubmit: AuthOutcomeHandler;
 }
 
 const LOGIN_TYPE: FormType = {
@@ -33,6 +34,8 @@ export const FORGOT_PASSWORD_LABEL = 'Forgot password?';
 export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
   const formRef = useRef<FormHandle>(null);
   const [value, setValue] = useState<FormValues>(EMPTY_VALUE);
+  // One sign-in at a time: a second tap before the reply sends nothing.
+  const sending = useRef(false);
 
   useEffect(() => {
     const webEngage = getWebEngageInstance();
@@ -58,29 +61,35 @@ export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
     },
   };
 
-  const loginCallback = (reply: AuthReply) => {
-    if (reply.success) {
+  const loginCallback = (outcome: AuthOutcome) => {
+    if (outcome.kind === 'ok' && outcome.reply.success) {
       const current = formRef.current?.getValue();
       if (current && typeof current.email === 'string') {
         getWebEngageInstance().user.login(current.email);
       }
       setValue(EMPTY_VALUE);
     }
-    onSubmit(reply);
+    onSubmit(outcome);
   };
 
-  const login = () => {
+  const login = async () => {
     const current = formRef.current?.getValue();
-    if (!current || typeof current.email !== 'string' || typeof current.password !== 'string') {
+    if (
+      sending.current ||
+      !current ||
+      typeof current.email !== 'string' ||
+      typeof current.password !== 'string'
+    ) {
       return;
     }
-    // A request that gets no reply is logged by the request helper; the form stays filled.
-    apiRequests<AuthReply>(
+    sending.current = true;
+    // Whatever the outcome, the form stays filled unless the sign-in worked.
+    const outcome = await sendApiRequest<AuthReply>(
       formRequest(ENDPOINTS.LOGIN_URL, loginBody(current.email, current.password)),
-      loginCallback,
-      null,
-      passMethods.updateLoadingCount,
+      { loading: passMethods.updateLoadingCount },
     );
+    sending.current = false;
+    loginCallback(outcome);
   };
 
   const forgotPassword = () => {

@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { settings } from '../foundation/settings';
+import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
+import { alertQueue } from '../platform/alert/sandbox';
 import { facebookConsent, facebookLogin } from '../platform/facebookLogin/sandbox';
 import { googleConsent, googleSignIn } from '../platform/googleSignIn/sandbox';
 import { tokenStore } from '../platform/tokenStore/sandbox';
+import type { FetchStub } from '../testing/fetchStub';
 import { LoginRegister } from './LoginRegister';
 import {
   alertMessages,
@@ -335,6 +339,112 @@ describe('registration after a refused Facebook login', () => {
   });
 });
 
+describe('a tap that ends without a usable reply', () => {
+  const NO_REPLY = `Alert: ${NO_REPLY_MESSAGE}`;
+  type Fault = (stub: FetchStub) => void;
+  const REFUSED_500 = { success: false, message: 'Internal server error' };
+  const faults: [string, Fault][] = [
+    ['a dropped connection', (stub) => stub.drop(LOGIN_URL)],
+    ['a reply that is not JSON', (stub) => stub.reply(LOGIN_URL, '<html>Bad gateway</html>')],
+    ['a server error with a JSON refusal', (stub) => stub.reply(LOGIN_URL, REFUSED_500, 500)],
+    ['a time-out', (stub) => stub.hang(LOGIN_URL)],
+  ];
+
+  // A short time-out, so the hanging request ends within the test.
+  const timeout = settings.REQUEST_TIMEOUT_MS;
+  beforeEach(() => {
+    settings.REQUEST_TIMEOUT_MS = 50;
+  });
+  afterEach(() => {
+    settings.REQUEST_TIMEOUT_MS = timeout;
+  });
+
+  function typeSignIn() {
+    fireEvent.press(header('Sign In'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@vantori.sg');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'vantori1');
+  }
+  const submitSignIn = () => fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[1]);
+
+  it.each(faults)(
+    'e-mail sign-in, %s: one alert, the form kept, and a retry signs in',
+    async (_name, fault) => {
+      const server = mockServer();
+      const { navigate, updateLoadingCount } = await renderLanding();
+      typeSignIn();
+      fault(server.fetchStub);
+      submitSignIn();
+      await waitFor(() => expect(alertMessages()).toEqual([NO_REPLY]));
+      expect(updateLoadingCount.mock.calls).toEqual([[true], [false]]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(screen.getByPlaceholderText('Email').props.value).toBe('demo@vantori.sg');
+
+      alertQueue.press('OK');
+      server.reply({ success: true, authToken: 'tok-retry' });
+      submitSignIn();
+      await waitFor(() =>
+        expect(navigate).toHaveBeenCalledWith('resetTo', 'VantoriRouter', {
+          passProps: { authToken: 'tok-retry' },
+        }),
+      );
+      expect(alertMessages()).toEqual([]);
+    },
+  );
+
+  it('sends one sign-in for two taps before the reply', async () => {
+    const server = mockServer();
+    await renderLanding();
+    typeSignIn();
+    server.fetchStub.hang(LOGIN_URL);
+    submitSignIn();
+    submitSignIn();
+    await waitFor(() => expect(alertMessages()).toEqual([NO_REPLY]));
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('registration without a reply shows the alert and keeps the values', async () => {
+    const server = mockServer();
+    server.fetchStub.drop('/customer/register/');
+    const { navigate } = await renderLanding();
+    fireEvent.press(header('Register'));
+    fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Aisha');
+    fireEvent.changeText(screen.getByPlaceholderText('Last Name'), 'Rahman');
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'aisha@example.sg');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret99');
+    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '81234567');
+    fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
+    await waitFor(() => expect(alertMessages()).toEqual([NO_REPLY]));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('aisha@example.sg');
+  });
+
+  it.each(faults)(
+    'Google login of a registered account, %s: the alert, never the registration',
+    async (_name, fault) => {
+      const server = mockServer();
+      const { navigate } = await renderLanding();
+      fault(server.fetchStub);
+      fireEvent.press(screen.getByRole('button', { name: 'Google' }));
+      await answerConsent(googleConsent, { kind: 'account', key: 'demo-google' });
+      await waitFor(() => expect(alertMessages()).toEqual([NO_REPLY]));
+      expect(header('Register')).toHaveStyle({ backgroundColor: COLOR2 });
+      expect(screen.queryByPlaceholderText('First Name')).toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('Facebook login without a reply shows the alert too', async () => {
+    const server = mockServer();
+    server.fetchStub.drop(LOGIN_URL);
+    await renderLanding();
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await answerConsent(facebookConsent, { kind: 'account', key: 'known-facebook' });
+    await waitFor(() => expect(alertMessages()).toEqual([NO_REPLY]));
+    expect(header('Register')).toHaveStyle({ backgroundColor: COLOR2 });
+  });
+});
+
 describe('log lines', () => {
   it('never carry a password, a session token or an access token', async () => {
     const lines = captureLog();
@@ -350,12 +460,10 @@ describe('log lines', () => {
     const submit = () => fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[1]);
     submit();
     await waitFor(() => expect(alertMessages()).toHaveLength(1));
-    const fetchMock = global.fetch as jest.Mock;
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    server.fetchStub.drop(LOGIN_URL);
     submit();
-    await waitFor(() =>
-      expect(lines.some((line) => line.includes('Network request failed'))).toBe(true),
-    );
+    await waitFor(() => expect(alertMessages()).toHaveLength(2));
+    expect(lines).toContain('Request ended without a reply: offline');
 
     // A plain registration, refused.
     fireEvent.press(header('Register'));
@@ -367,7 +475,7 @@ describe('log lines', () => {
     fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
     server.reply({ success: false, message: 'This phone number is already registered.' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
-    await waitFor(() => expect(alertMessages()).toHaveLength(2));
+    await waitFor(() => expect(alertMessages()).toHaveLength(3));
 
     // Google refused, then the registration from its profile, refused too.
     server.reply({ success: false, message: 'Please register.' });
@@ -380,7 +488,7 @@ describe('log lines', () => {
     fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
     server.reply({ success: false, message: 'This phone number is already registered.' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
-    await waitFor(() => expect(alertMessages()).toHaveLength(3));
+    await waitFor(() => expect(alertMessages()).toHaveLength(4));
 
     // Facebook, accepted.
     server.reply({ success: true, authToken: 'session-fb' });
@@ -388,8 +496,8 @@ describe('log lines', () => {
     await answerConsent(facebookConsent, { kind: 'account', key: 'known-facebook' });
     await waitFor(() => expect(navigate).toHaveBeenCalled());
 
-    // The secrets did travel (the lost request is not recorded), and lines were written.
-    expect(server.sent).toHaveLength(5);
+    // The secrets did travel, and lines were written.
+    expect(server.sent).toHaveLength(6);
     const sentText = JSON.stringify(server.sent);
     expect(secrets.filter((secret) => !sentText.includes(secret))).toEqual(['session-']);
     expect(lines).toContain('Signed out');

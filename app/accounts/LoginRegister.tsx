@@ -11,7 +11,8 @@ import {
 
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { apiRequests, formRequest, type LoadingCallback } from '../foundation/request';
+import { formRequest, type LoadingCallback } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
 import { Accordion } from '../forms/Accordion';
 import { Button } from '../forms/Button';
 import { Separator } from '../forms/Separator';
@@ -29,7 +30,13 @@ import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { PassProps } from '../shell/navigation';
-import type { AuthReply } from './authReply';
+import {
+  authStep,
+  socialLoginStep,
+  type AuthOutcome,
+  type AuthReply,
+  type AuthStep,
+} from './authReply';
 import { LoginForm } from './LoginForm';
 import { RegistrationForm } from './RegistrationForm';
 import { socialLoginBody } from './requestBodies';
@@ -87,7 +94,17 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
   const [customer, setCustomer] = useState<PrefillProfile>({});
   // The profile of the social sign-in under way, handed to the registration when refused.
   const socialParams = useRef<SocialProfile | null>(null);
+  // One social login at a time; a reply arriving after the landing has gone is dropped.
+  const socialSending = useRef(false);
+  const onScreen = useRef(true);
   const { navigate, updateLoadingCount } = passMethods;
+
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+    },
+    [],
+  );
 
   const redirectAfterAuth = (authToken: string) => {
     tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
@@ -128,31 +145,36 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
     setButtonColors(headerColorsFor(next));
   };
 
-  const apiRequestsCallback = (reply: AuthReply) => {
-    if (reply.success && reply.authToken) {
-      redirectAfterAuth(reply.authToken);
-    } else {
-      showAlert('Alert', reply.message);
-    }
-  };
-
-  const socialLoginCallback = (reply: AuthReply) => {
-    if (reply.success && reply.authToken) {
-      redirectAfterAuth(reply.authToken);
+  const takeStep = (step: AuthStep) => {
+    if (!onScreen.current) {
       return;
     }
-    // No account for this social identity yet: registration takes over, prefilled.
-    setCustomer({ ...(socialParams.current ?? {}) });
-    openSection(1);
+    if (step.kind === 'sign-in') {
+      redirectAfterAuth(step.authToken);
+    } else if (step.kind === 'alert') {
+      showAlert('Alert', step.message);
+    } else {
+      // No account for this social identity yet: registration takes over, prefilled.
+      setCustomer({ ...(socialParams.current ?? {}) });
+      openSection(1);
+    }
   };
 
-  const socialLogin = (profile: SocialProfile) => {
-    apiRequests<AuthReply>(
+  const apiRequestsCallback = (outcome: AuthOutcome) => takeStep(authStep(outcome));
+
+  const socialLoginCallback = (outcome: AuthOutcome) => takeStep(socialLoginStep(outcome));
+
+  const socialLogin = async (profile: SocialProfile) => {
+    if (socialSending.current) {
+      return;
+    }
+    socialSending.current = true;
+    const outcome = await sendApiRequest<AuthReply>(
       formRequest(ENDPOINTS.LOGIN_URL, socialLoginBody(profile, deviceFacts.platformWord)),
-      socialLoginCallback,
-      null,
-      updateLoadingCount,
+      { loading: updateLoadingCount },
     );
+    socialSending.current = false;
+    socialLoginCallback(outcome);
   };
 
   const googleLogin = async () => {
@@ -166,9 +188,10 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
       () => logger.log('Signed out'),
       (error: unknown) => logger.error(`Google sign out error: ${describeError(error)}`),
     );
+    let profile: GoogleProfile;
     try {
       const { idToken, user } = await googleSignIn.signIn();
-      const profile: GoogleProfile = {
+      profile = {
         email: user.email,
         accessToken: idToken,
         origin: deviceFacts.platformWord,
@@ -176,11 +199,12 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
         lastName: user.familyName ?? '',
         googlePlusId: user.id,
       };
-      socialParams.current = profile;
-      socialLogin(profile);
     } catch (error) {
       logger.error(`Google sign in error: ${describeError(error)}`);
+      return;
     }
+    socialParams.current = profile;
+    await socialLogin(profile);
   };
 
   const facebookGraphCallback = async (token: FacebookAccessToken) => {
@@ -205,7 +229,7 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
     };
     socialParams.current = profile;
     if (profile.email) {
-      socialLogin(profile);
+      await socialLogin(profile);
     } else {
       showAlert('Alert', 'Email not found in profile');
     }

@@ -87,7 +87,12 @@ describe('RegistrationForm', () => {
     const { onSubmit, updateLoadingCount } = renderForm();
     fillRequired();
     await act(async () => createAccount());
-    await waitFor(() => expect(onSubmit).toHaveBeenCalledWith({ success: true, authToken: 'tok' }));
+    await waitFor(() =>
+      expect(onSubmit).toHaveBeenCalledWith({
+        kind: 'ok',
+        reply: { success: true, authToken: 'tok' },
+      }),
+    );
 
     expect(server.sent).toEqual([
       {
@@ -170,8 +175,8 @@ describe('RegistrationForm', () => {
     fillRequired();
     await act(async () => createAccount());
     await waitFor(() => expect(onSubmit).toHaveBeenCalled());
-    expect(onSubmit.mock.calls[0][0]).toEqual({
-      success: false,
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({
+      kind: 'refused',
       message: 'An account with this email already exists.',
     });
     expect(analyticsCalls).toEqual([{ method: 'screen', args: ['registration'] }]);

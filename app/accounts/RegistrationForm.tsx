@@ -10,7 +10,8 @@ import {
 } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { apiRequests, formRequest, type LoadingCallback } from '../foundation/request';
+import { formRequest, type LoadingCallback } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
@@ -18,7 +19,7 @@ import { formStyles } from '../forms/styles';
 import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
 import { deviceFacts } from '../platform/device';
 import { openOutside } from '../platform/links';
-import type { AuthReply, AuthReplyHandler } from './authReply';
+import type { AuthOutcome, AuthOutcomeHandler, AuthReply } from './authReply';
 import { CountryList } from './CountryList';
 import { registrationBody, type RegistrationValues } from './requestBodies';
 import type { PrefillProfile } from './socialProfile';
@@ -26,8 +27,8 @@ import type { PrefillProfile } from './socialProfile';
 export interface RegistrationFormProps {
   passProps: { customer?: PrefillProfile };
   passMethods: { updateLoadingCount?: LoadingCallback };
-  /** Receives the server's whole reply (the landing's `apiRequestsCallback`). */
-  onSubmit: AuthReplyHandler;
+  /** Receives how the request ended (the landing's `apiRequestsCallback`). */
+  onSubmit: AuthOutcomeHandler;
 }
 
 export const GENDER_CHOICES: Record<string, string> = { MALE: 'Male', FEMALE: 'Female' };
@@ -141,6 +142,8 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
   const formRef = useRef<FormHandle>(null);
   const [value, setValue] = useState<FormValues>(EMPTY_VALUE);
   const [emailPassword, setEmailPassword] = useState(true);
+  // One registration at a time: a second tap before the reply sends nothing.
+  const sending = useRef(false);
   // The profile taken in last: the social identity a registration sends along.
   const [heldCustomer, setHeldCustomer] = useState<PrefillProfile>({});
   const incoming = passProps.customer ?? {};
@@ -224,19 +227,19 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
     },
   };
 
-  const registerCallback = (reply: AuthReply) => {
-    if (reply.success === true) {
+  const registerCallback = (outcome: AuthOutcome) => {
+    if (outcome.kind === 'ok' && outcome.reply.success === true) {
       const current = formRef.current?.getValue();
       if (current) {
         recordRegistration(toRegistrationValues(current));
       }
     }
-    onSubmit(reply);
+    onSubmit(outcome);
   };
 
-  const register = () => {
+  const register = async () => {
     const current = formRef.current?.getValue();
-    if (!current) {
+    if (sending.current || !current) {
       return;
     }
     const body = registrationBody(
@@ -245,13 +248,13 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
       emailPassword,
       deviceFacts.platformWord,
     );
-    // A request that gets no reply is logged by the request helper; the form keeps its values.
-    apiRequests<AuthReply>(
-      formRequest(ENDPOINTS.REGISTER_URL, body),
-      registerCallback,
-      null,
-      passMethods.updateLoadingCount,
-    );
+    sending.current = true;
+    // Whatever the outcome, the form keeps its values.
+    const outcome = await sendApiRequest<AuthReply>(formRequest(ENDPOINTS.REGISTER_URL, body), {
+      loading: passMethods.updateLoadingCount,
+    });
+    sending.current = false;
+    registerCallback(outcome);
   };
 
   return (

@@ -5,6 +5,7 @@ import { analyticsCalls } from '../platform/analytics/sandbox';
 import { setLogSink } from '../platform/logger';
 import type { ConsentChoice, ConsentQueue } from '../platform/socialSandbox/consentQueue';
 import { tokenStore } from '../platform/tokenStore/sandbox';
+import { installFetchStub } from '../testing/fetchStub';
 import { LoginRegister } from './LoginRegister';
 
 export interface SentRequest {
@@ -14,20 +15,22 @@ export interface SentRequest {
   fields: string[];
 }
 
-/** Replaces fetch: answers each request with the next queued reply and records what was sent. */
+/**
+ * Puts the fetch stub in place: each request gets the next queued reply (a refusal when none is
+ * queued), and `sent` lists what was sent, form fields read.
+ */
 export function mockServer() {
-  const sent: SentRequest[] = [];
-  const replies: object[] = [];
-  const fetchMock = jest.fn(async (url: string, init?: { body?: string }) => {
-    const params = new URLSearchParams(init?.body ?? '');
-    sent.push({ url, body: Object.fromEntries(params), fields: [...params.keys()] });
-    const reply = replies.shift() ?? { success: false, message: 'no reply queued' };
-    return { text: async () => JSON.stringify(reply) };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  const fetchStub = installFetchStub();
+  fetchStub.replyAlways('', { success: false, message: 'no reply queued' });
   return {
-    sent,
-    reply: (next: object) => replies.push(next),
+    fetchStub,
+    get sent(): SentRequest[] {
+      return fetchStub.calls.map((call) => {
+        const params = new URLSearchParams(call.body);
+        return { url: call.url, body: Object.fromEntries(params), fields: [...params.keys()] };
+      });
+    },
+    reply: (next: object) => fetchStub.reply('', next),
   };
 }
 
