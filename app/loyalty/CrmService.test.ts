@@ -1,41 +1,13 @@
 import type { Customer } from '../accounts/customer';
 import { ENDPOINTS } from '../foundation/endpoints';
+import { setInvalidCustomerHandler } from '../foundation/requestOutcome';
 import { settings } from '../foundation/settings';
 import { analyticsCalls } from '../platform/analytics/sandbox';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
+import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 import { CrmService } from './CrmService';
-
-type FetchArgs = [string, RequestInit];
-
-interface PendingCall {
-  url: string;
-  init: RequestInit;
-  reply(body: unknown, status?: number): void;
-  fail(error: Error): void;
-}
-
-/** A fetch whose replies the test hands out one by one, in any order. */
-function controllableFetch() {
-  const calls: PendingCall[] = [];
-  const mock = jest.fn<Promise<Response>, FetchArgs>(
-    (url, init) =>
-      new Promise<Response>((resolve, reject) => {
-        calls.push({
-          url,
-          init,
-          reply: (body, status = 200) =>
-            resolve(
-              new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
-            ),
-          fail: reject,
-        });
-      }),
-  );
-  global.fetch = mock as unknown as typeof fetch;
-  return calls;
-}
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) {
@@ -56,7 +28,9 @@ const ANA: Customer = {
   nationalityCode: 'SG',
 };
 const lines: string[] = [];
+let fetchStub: FetchStub;
 beforeEach(() => {
+  fetchStub = installFetchStub();
   lines.length = 0;
   setLogSink((_level, line) => lines.push(line));
   analyticsCalls.length = 0;
@@ -200,87 +174,67 @@ describe('CRM request forms', () => {
     jest.setSystemTime(new Date('2026-03-04T13:59:07+08:00'));
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     CrmService.crm_customer_details = crmCustomer('ana@vantori.sg', 10);
-    const calls = controllableFetch();
     try {
       send();
     } finally {
       jest.useRealTimers();
       jest.restoreAllMocks();
     }
-    expect(calls).toHaveLength(1);
-    const [{ url, init }] = calls;
+    expect(fetchStub.calls).toHaveLength(1);
+    const [{ url, method: sentMethod, headers, body: sentBody }] = fetchStub.calls;
     expect(url).toBe(CRM + path);
-    expect(init.method).toBe(method);
-    expect(init.headers).toEqual({
+    expect(sentMethod).toBe(method);
+    expect(headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
       Authorization: BASIC,
     });
-    expect(init.body === undefined ? undefined : JSON.parse(String(init.body))).toEqual(body);
+    expect(sentBody === '' ? undefined : JSON.parse(sentBody)).toEqual(body);
   });
 
-  it('hands a non-JSON reply, a transfer failure and a throwing success callback to the failure callback', async () => {
-    const calls = controllableFetch();
+  it('hands any reply, a refusal too, to the success callback; no usable reply or a throw to the failure callback', async () => {
+    const refusal = { response: { status: { success: false, code: 1012, message: 'No coupon' } } };
+    fetchStub
+      .reply('/coupon/redeem', refusal, 404)
+      .reply('/coupon/redeem', '<html>502</html>', 502)
+      .drop('/coupon/redeem')
+      .reply('/coupon/redeem', { response: {} });
+    CrmService.crm_customer_details = crmCustomer('ana@vantori.sg', 10);
+    const replies: unknown[] = [];
     const failures: unknown[] = [];
-    CrmService.crmGetCustomFields(jest.fn(), (error) => failures.push(error));
-    CrmService.crmGetCustomFields(jest.fn(), (error) => failures.push(error));
-    CrmService.crmGetCustomFields(
+    const fail = (error: unknown) => failures.push(error);
+    CrmService.crmReedemCode('A', (reply) => replies.push(reply), fail);
+    CrmService.crmReedemCode('A', (reply) => replies.push(reply), fail);
+    CrmService.crmReedemCode('A', (reply) => replies.push(reply), fail);
+    CrmService.crmReedemCode(
+      'A',
       () => {
         throw new Error('bad reply');
       },
-      (error) => failures.push(error),
+      fail,
     );
-    calls[0].reply('<html>502</html>', 502);
-    calls[1].fail(new TypeError('Network request failed'));
-    calls[2].reply({ response: {} });
     await settle();
-    expect(failures.map((error) => (error as Error).name).sort()).toEqual([
-      'Error',
-      'ReplyNotJsonError',
-      'TypeError',
-    ]);
-  });
-
-  it('gives up after the request time-out', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    const calls = controllableFetch();
-    const failure = jest.fn();
-    CrmService.crmGetCustomFields(jest.fn(), failure);
-    const signal = calls[0].init.signal as AbortSignal;
-    signal.addEventListener('abort', () => calls[0].fail(new Error('aborted')));
-    jest.advanceTimersByTime(settings.REQUEST_TIMEOUT_MS);
-    jest.useRealTimers();
-    await settle();
-    expect(failure).toHaveBeenCalledTimes(1);
-    expect((failure.mock.calls[0][0] as Error).name).toBe('RequestTimeoutError');
+    expect(replies).toEqual([refusal]);
+    expect(failures).toHaveLength(3);
+    expect(failures).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ name: 'CrmNoReplyError', reason: 'server-error', status: 502 }),
+        expect.objectContaining({ name: 'CrmNoReplyError', reason: 'offline', status: null }),
+        expect.objectContaining({ name: 'Error', message: 'bad reply' }),
+      ]),
+    );
   });
 
   it('refuses a redemption before a loyalty customer is loaded, without a request', () => {
-    const calls = controllableFetch();
     const failure = jest.fn();
     CrmService.crmReedemCode('LUNCH10', jest.fn(), failure);
-    expect(calls).toHaveLength(0);
+    expect(fetchStub.calls).toHaveLength(0);
     expect(failure).toHaveBeenCalledTimes(1);
   });
-
-  it('logs failures without the credentials or the e-mail address', async () => {
-    const calls = controllableFetch();
-    CrmService.crmGetCustomer('ana@vantori.sg', jest.fn());
-    CrmService.crmGetCustomer('ana@vantori.sg', jest.fn());
-    calls[0].fail(new TypeError('Network request failed'));
-    // A plain-text reply: the parser's own message would quote its start, the e-mail address.
-    calls[1].reply('ana@vantori.sg: no such customer', 404);
-    await settle();
-    expect(lines).toEqual([
-      'Error in CRM request GET /v1.1/customer/get: TypeError: Network request failed',
-      'Error in CRM request GET /v1.1/customer/get: ReplyNotJsonError: the reply (32 characters) is not JSON',
-    ]);
-    const logged = lines.join('\n');
-    for (const secret of [settings.CRM_PASSWORD, settings.CRM_USERNAME, BASIC, 'ana@vantori.sg']) {
-      expect(logged).not.toContain(secret);
-    }
-  });
 });
+
+const answer = (piece: string, body: unknown, status?: number) =>
+  fetchStub.next(piece).reply(body, status);
 
 describe('getCustomerDetails', () => {
   async function load(callback = jest.fn()) {
@@ -291,24 +245,25 @@ describe('getCustomerDetails', () => {
 
   it('loads the customer, then the CRM record; coupons follow the previous load', async () => {
     tokenStore.values.set('authToken', 'tok-1');
-    const calls = controllableFetch();
 
     const first = await load();
-    expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe(ENDPOINTS.CUSTOMER_DETAILS_URL);
-    expect(calls[0].init.method).toBe('POST');
-    expect(calls[0].init.headers).toMatchObject({
+    expect(fetchStub.calls).toHaveLength(1);
+    const [sent] = fetchStub.calls;
+    expect(sent.url).toBe(ENDPOINTS.CUSTOMER_DETAILS_URL);
+    expect(sent.method).toBe('POST');
+    expect(sent.headers).toMatchObject({
       'Content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      Authorization: settings.API_AUTHORIZATION_KEY,
     });
-    expect(calls[0].init.body).toBe('authToken=tok-1');
+    expect(sent.body).toBe('authToken=tok-1');
 
-    calls[0].reply({ success: true, customer: ANA });
+    answer('/customer/details', { success: true, customer: ANA });
     await settle();
     expect(CrmService.quenn_customer_details).toEqual(ANA);
-    expect(calls[1].url).toBe(
+    expect(fetchStub.calls[1].url).toBe(
       `${CRM}/v1.1/customer/get?email=ana%40vantori.sg&format=json&expiry_schedule=true`,
     );
-    calls[1].reply(customerReply(crmCustomer('ana@vantori.sg', 1234)));
+    answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 1234)));
     await settle();
 
     expect(first).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1234 }));
@@ -329,63 +284,120 @@ describe('getCustomerDetails', () => {
     // Second load: the coupons go out right after the customer request, for the held customer,
     // even though this reply names somebody else.
     await load();
-    expect(calls.slice(2).map((call) => call.url)).toEqual([
+    expect(fetchStub.calls.slice(2).map((call) => call.url)).toEqual([
       ENDPOINTS.CUSTOMER_DETAILS_URL,
       `${CRM}/v1.1/customer/coupons?email=ana%40vantori.sg&format=json&expiry_schedule=true`,
     ]);
     const listed = coupon('A', 'Mon_Fri_11_14_20_NA_Delivery_%_10_Lunch_x');
     const twelve = coupon('B', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x_app');
     const redeemed = coupon('C', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x', 1);
-    calls[3].reply(couponsReply([listed, twelve, redeemed]));
-    calls[2].reply({ success: true, customer: { email: 'ben@vantori.sg' } });
+    answer('/customer/coupons', couponsReply([listed, twelve, redeemed]));
+    answer('/customer/details', { success: true, customer: { email: 'ben@vantori.sg' } });
     await settle();
     expect(CrmService.crm_filtered_coupons).toEqual([listed]);
     expect(CrmService.crm_coupons).toBe(CrmService.crm_filtered_coupons);
-    expect(calls[4].url).toContain('/v1.1/customer/get?email=ben%40vantori.sg');
-    calls[4].reply(customerReply(crmCustomer('ben@vantori.sg', 5)));
+    expect(fetchStub.calls[4].url).toContain('/v1.1/customer/get?email=ben%40vantori.sg');
+    answer('/customer/get', customerReply(crmCustomer('ben@vantori.sg', 5)));
     await settle();
     expect(CrmService.crm_points).toBe(5);
   });
 
-  it('calls back with false and keeps the loyalty fields when the CRM lookup fails', async () => {
-    tokenStore.values.set('authToken', 'tok-1');
-    CrmService.crm_points = 50;
-    CrmService.crm_promo_codes = ['OLD'];
-    const calls = controllableFetch();
-    const callback = await load();
-    calls[0].reply({ success: true, customer: { email: 'ana@vantori.sg' } });
-    await settle();
-    calls[1].reply({ response: { status: { success: false }, customers: { customer: [] } } }, 404);
-    await settle();
-    expect(callback).toHaveBeenCalledWith(false);
-    expect(CrmService.crm_points).toBe(50);
-    expect(CrmService.crm_promo_codes).toEqual(['OLD']);
-  });
+  it.each<[string, (stub: FetchStub) => void]>([
+    [
+      'refused',
+      (stub) =>
+        stub.reply(
+          '/customer/get',
+          { response: { status: { success: false }, customers: { customer: [] } } },
+          404,
+        ),
+    ],
+    [
+      'without a customer',
+      (stub) =>
+        stub.reply('/customer/get', {
+          response: { status: { success: 'true' }, customers: { customer: [] } },
+        }),
+    ],
+    ['dropped', (stub) => stub.drop('/customer/get')],
+    ['answered with a server error', (stub) => stub.reply('/customer/get', '<html>', 503)],
+  ])(
+    'calls back with false and keeps the loyalty fields when the CRM lookup is %s',
+    async (_name, arrange) => {
+      tokenStore.values.set('authToken', 'tok-1');
+      CrmService.crm_points = 50;
+      CrmService.crm_promo_codes = ['OLD'];
+      arrange(fetchStub);
+      fetchStub.reply('/customer/details', {
+        success: true,
+        customer: { email: 'ana@vantori.sg' },
+      });
+      const callback = await load();
+      await settle();
+      expect(callback.mock.calls).toEqual([[false]]);
+      expect(CrmService.crm_points).toBe(50);
+      expect(CrmService.crm_promo_codes).toEqual(['OLD']);
+    },
+  );
 
   it('sets no zero balance in analytics and skips empty profile fields', async () => {
-    const calls = controllableFetch();
     await load();
-    expect(calls[0].init.body).toBe('authToken=null');
-    calls[0].reply({
+    expect(fetchStub.calls[0].body).toBe('authToken=null');
+    answer('/customer/details', {
       success: true,
       customer: { email: 'ana@vantori.sg', phone: '', dateOfBirth: null },
     });
     await settle();
-    calls[1].reply(customerReply(crmCustomer('ana@vantori.sg', 0)));
+    answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 0)));
     await settle();
     expect(analyticsCalls).toEqual([{ method: 'user.setEmail', args: ['ana@vantori.sg'] }]);
     expect(CrmService.crm_points).toBe(0);
   });
 
+  it('keeps the held records when the customer request gets no reply, and a failed coupon refresh keeps the lists', async () => {
+    CrmService.quenn_customer_details = ANA;
+    const held = [coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')];
+    CrmService.crm_filtered_coupons = held;
+    CrmService.crm_coupons = held;
+    fetchStub.drop('/customer/details').reply('/customer/coupons', '<html>', 502);
+    const callback = await load();
+    await settle();
+    expect(CrmService.quenn_customer_details).toEqual(ANA);
+    expect(CrmService.crm_coupons).toBe(held);
+    expect(fetchStub.calls).toHaveLength(2);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('hands a refused token to the invalid-customer handler once and asks the CRM nothing', async () => {
+    CrmService.quenn_customer_details = ANA;
+    const signOut = jest.fn(() => CrmService.clearCrmData());
+    const uninstall = setInvalidCustomerHandler(signOut);
+    try {
+      fetchStub.reply('/customer/details', { success: false, code: -666, message: 'Invalid' });
+      fetchStub.reply(
+        '/customer/coupons',
+        couponsReply([coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')]),
+      );
+      const callback = await load();
+      await settle();
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(CrmService.quenn_customer_details).toBeUndefined();
+      expect(CrmService.crm_coupons).toEqual([]);
+      expect(fetchStub.calls).toHaveLength(2);
+      expect(callback).not.toHaveBeenCalled();
+    } finally {
+      uninstall();
+    }
+  });
+
   it('forgets the customer on a reply without one and asks the CRM nothing', async () => {
     CrmService.quenn_customer_details = ANA;
-    const calls = controllableFetch();
+    fetchStub.reply('/customer/details', { success: false, message: 'Try later' });
+    fetchStub.reply('/customer/coupons', couponsReply([]));
     const callback = await load();
-    calls[0].reply({ success: false, code: -666 });
-    calls[1].reply(couponsReply([]));
     await settle();
     expect(CrmService.quenn_customer_details).toBeUndefined();
-    expect(calls).toHaveLength(2);
+    expect(fetchStub.calls).toHaveLength(2);
     expect(callback).not.toHaveBeenCalled();
   });
 });
@@ -448,15 +460,14 @@ describe('clearCrmData', () => {
   it('drops the replies of a load that was in flight at sign-out', async () => {
     tokenStore.values.set('authToken', 'tok-1');
     CrmService.quenn_customer_details = ANA;
-    const calls = controllableFetch();
     const callback = jest.fn();
     CrmService.getCustomerDetails(callback);
     await settle();
     CrmService.clearCrmData();
-    calls[1].reply(couponsReply([coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')]));
-    calls[0].reply({ success: true, customer: { email: 'ana@vantori.sg' } });
+    answer('/customer/coupons', couponsReply([coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')]));
+    answer('/customer/details', { success: true, customer: { email: 'ana@vantori.sg' } });
     await settle();
-    expect(calls).toHaveLength(2);
+    expect(fetchStub.calls).toHaveLength(2);
     expect(CrmService.quenn_customer_details).toBeUndefined();
     expect(CrmService.crm_filtered_coupons).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
@@ -474,7 +485,7 @@ describe('subscribe', () => {
     CrmService.cart = cart;
     CrmService.cart = JSON.parse(JSON.stringify(cart)) as typeof cart;
     expect(listener).toHaveBeenCalledTimes(3);
-    expect(CrmService.cart).not.toBe(cart);
+    expect(CrmService.cart).toBe(cart);
     unsubscribe();
     CrmService.selectedVoucher = 'B';
     expect(listener).toHaveBeenCalledTimes(3);

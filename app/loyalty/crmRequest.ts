@@ -1,7 +1,7 @@
-import { describeError, logger } from '../platform/logger';
-import { fetchTextWithTimeout, parseJsonReply } from '../foundation/request';
+import { fetchRawOutcome, type NoReplyKind, type RawOutcome } from '../foundation/requestOutcome';
 import { settings } from '../foundation/settings';
-import type { CrmFailure, CrmSuccess } from './crmTypes';
+import { logger } from '../platform/logger';
+import type { CrmOutcome, CrmReply } from './crmTypes';
 
 export interface CrmRequestForm {
   method: 'GET' | 'POST';
@@ -35,38 +35,72 @@ export function crmHeaders(): Record<string, string> {
   };
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A status `code`, which may come as text. */
+function readCode(value: unknown): number | null {
+  const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof code === 'number' && Number.isFinite(code) ? code : null;
+}
+
 /**
- * Sends one CRM request. The parsed JSON reply goes to `success`; no reply, a time-out, a body
- * that is not JSON or an error thrown by `success` go to `failure` (or the log without one).
- * Nothing is retried.
+ * Reads a CRM reply. The CRM says no in `response.status` (`success` false, as a boolean or a
+ * text), and an error status below 500 is a refusal whatever the body says; a body that is not a
+ * JSON object is no usable reply.
  */
-export function sendCrmRequest<T>(
-  form: CrmRequestForm,
-  success: CrmSuccess<T>,
-  failure?: CrmFailure | null,
-): void {
-  const run = async () => {
-    const text = await fetchTextWithTimeout(settings.CRM_BASE_URL + form.path, {
+export function readCrmOutcome<T extends CrmReply>(raw: RawOutcome): CrmOutcome<T> {
+  if (raw.kind === 'no-reply') {
+    return raw;
+  }
+  if (!isRecord(raw.body)) {
+    return { kind: 'no-reply', reason: 'not-json', status: raw.status };
+  }
+  const reply = raw.body as T;
+  const status = isRecord(reply.response) ? reply.response.status : undefined;
+  const success = isRecord(status) ? status.success : undefined;
+  if (success === false || success === 'false' || raw.status >= 400) {
+    return {
+      kind: 'refused',
+      message: typeof status?.message === 'string' ? status.message : null,
+      code: readCode(status?.code),
+      reply,
+    };
+  }
+  return { kind: 'ok', reply };
+}
+
+/** The request named for the log: the query is left out, it holds the customer's e-mail address. */
+function describeForm(form: CrmRequestForm): string {
+  return `${form.method} ${form.path.split('?')[0]}`;
+}
+
+/** Sends one CRM request and gives its typed outcome. Nothing is retried; no reply is logged. */
+export async function requestCrm<T extends CrmReply>(form: CrmRequestForm): Promise<CrmOutcome<T>> {
+  const outcome = readCrmOutcome<T>(
+    await fetchRawOutcome(settings.CRM_BASE_URL + form.path, {
       method: form.method,
       headers: crmHeaders(),
       body: form.body === undefined ? undefined : JSON.stringify(form.body),
-    });
-    success(parseJsonReply(text) as T);
-  };
-  // The query is left out of the log line: it holds the customer's e-mail address.
-  const logFailure = (error: unknown) =>
+    }),
+  );
+  if (outcome.kind === 'no-reply') {
+    const status = outcome.status === null ? '' : ` (${outcome.status})`;
     logger.error(
-      `Error in CRM request ${form.method} ${form.path.split('?')[0]}: ${describeError(error)}`,
+      `CRM request ${describeForm(form)} ended without a reply: ${outcome.reason}${status}`,
     );
-  run().catch((error: unknown) => {
-    if (!failure) {
-      logFailure(error);
-      return;
-    }
-    try {
-      failure(error);
-    } catch (callbackError) {
-      logFailure(callbackError);
-    }
-  });
+  }
+  return outcome;
+}
+
+/** What a failure callback receives for a request that ended without a usable reply. */
+export class CrmNoReplyError extends Error {
+  constructor(
+    readonly reason: NoReplyKind,
+    readonly status: number | null,
+  ) {
+    super(status === null ? reason : `${reason} (${status})`);
+    this.name = 'CrmNoReplyError';
+  }
 }

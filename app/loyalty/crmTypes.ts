@@ -1,4 +1,5 @@
 import type { Id } from '../cart/types';
+import type { RequestOutcome } from '../foundation/requestOutcome';
 
 export interface CrmCustomField {
   name: string;
@@ -59,5 +60,19 @@ export interface CrmReply {
   response?: { status?: CrmStatus } & Record<string, unknown>;
 }
 
+/**
+ * What a CRM request ended in, read the same way as the ordering server's: ok; refused, with the
+ * `message` and `code` of `response.status`; or no usable reply, with its kind.
+ */
+export type CrmOutcome<T extends CrmReply> = RequestOutcome<T>;
+
+/** What `crmRedeemCoupon` takes. */
+export interface CouponRedemption {
+  code: string;
+  amount: number;
+}
+
+/** Receives the parsed reply, a refusal included (callers read `response.status` themselves). */
 export type CrmSuccess<T> = (reply: T) => void;
+/** Receives a `CrmNoReplyError`, or what the success callback threw. */
 export type CrmFailure = (failure: unknown) => void;

@@ -361,6 +361,24 @@ describe('getVoucherValue', () => {
     expect(CrmService.gretervoucher).toBe(capped);
   });
 
+  it('values the cart it is given, not the one last handed to parser', () => {
+    const lunch = coupon(LUNCH);
+    const pair = coupon(PAIR);
+    CrmService.crm_coupons = [lunch, pair];
+    CrmService.selectedVoucher = lunch.code;
+    CrmService.parser(CrmService.crm_coupons, cart('DELIVERY', 25));
+
+    expect(CrmService.getVoucherValue(cart('DELIVERY', 60))).toBeCloseTo(6, 10);
+    expect(CrmService.getVoucherValue(cart('DELIVERY', 4))).toBeCloseTo(0.4, 10);
+    expect(CrmService.gretervoucher).toBe(false);
+    CrmService.selectedVoucher = pair.code;
+    const priced = cart('DELIVERY', 14, { items: [item(101, 8), item(102, 6)] });
+    expect(CrmService.getVoucherValue(priced)).toBeCloseTo(3, 10);
+    // The held cart lacks both products: nothing to take the percentage of.
+    expect(CrmService.getVoucherValue()).toBe(0);
+    expect(CrmService.cart).toEqual(cart('DELIVERY', 25));
+  });
+
   it('sets the description from the series name', () => {
     value(LUNCH, cart('DELIVERY', 25));
     expect(CrmService.selectedVoucherDescription).toBe('Lunch 10% off');

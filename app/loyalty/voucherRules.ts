@@ -184,10 +184,14 @@ export function couponsValidForCart(
   });
 }
 
+/** What a valuation reads of a cart. */
+export type ValuedCart = Pick<Partial<Cart>, 'items' | 'subtotal' | 'rewardPoints'>;
+
 export interface VoucherChoice {
   coupons: readonly CrmCoupon[];
   selectedVoucher: string | null | undefined;
-  cart: Pick<Partial<Cart>, 'items' | 'subtotal' | 'rewardPoints'> | null | undefined;
+  /** the cart being valued: its items, subtotal and reward points */
+  cart: ValuedCart | null | undefined;
   appliedPoints: number | null | undefined;
   includepoints: boolean | undefined;
 }

@@ -15,7 +15,7 @@ import { analyticsCalls } from '../platform/analytics/sandbox';
 import { openedLinks } from '../platform/links/sandbox';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
-import { CartHeaderButton } from './CartHeaderButton';
+import { getCartQuantity, updateCartQuantity } from './cartCount';
 import { mergeNavigationProps } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { VantoriDrawer } from './VantoriDrawer';
@@ -78,7 +78,7 @@ beforeEach(() => {
   openedLinks.length = 0;
   CrmService.clearCrmData();
   CrmService.crm_filtered_coupons = [coupon('A'), coupon('B'), coupon('C')];
-  CartHeaderButton.updateCartQuantity({ items: [] });
+  updateCartQuantity({ items: [] });
   tokenStore.values.set('authToken', 'token-1');
   jest.spyOn(CrmService, 'getCustomerDetails').mockImplementation((callback) => callback?.(false));
   global.fetch = jest.fn(
@@ -176,7 +176,7 @@ describe('drawer', () => {
 
   it('shows the cart button on the menu, which opens the cart', async () => {
     await renderArea();
-    act(() => CartHeaderButton.updateCartQuantity({ items: [{ quantity: 2 }, { quantity: 3 }] }));
+    act(() => updateCartQuantity({ items: [{ quantity: 2 }, { quantity: 3 }] }));
     fireEvent.press(screen.getByTestId('drawer-Categories'));
     await waitFor(() =>
       expect(areaStack().routes.map((route) => route.name)).toEqual(['Categories']),
@@ -188,7 +188,7 @@ describe('drawer', () => {
       expect(areaStack().routes.map((route) => route.name)).toEqual(['Categories', 'Cart']),
     );
 
-    act(() => CartHeaderButton.updateCartQuantity({ items: [] }));
+    act(() => updateCartQuantity({ items: [] }));
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByLabelText('Cart')).toBeNull());
   });
@@ -202,7 +202,7 @@ describe('drawer', () => {
 
   it('signs out: loyalty, analytics, token, then the logout request, a new cart and the landing', async () => {
     await renderArea();
-    act(() => CartHeaderButton.updateCartQuantity({ items: [{ quantity: 2 }] }));
+    act(() => updateCartQuantity({ items: [{ quantity: 2 }] }));
     const steps: string[] = [];
     jest.spyOn(CrmService, 'clearCrmData').mockImplementation(() => steps.push('loyalty cleared'));
     const removeItem = tokenStore.removeItem;
@@ -226,7 +226,7 @@ describe('drawer', () => {
       'http://localhost:4010/api/1.1/customer/logout/VNTLIVE authToken=token-1',
     ]);
     expect(tokenStore.values.has('authToken')).toBe(false);
-    expect(CartHeaderButton._cartQuantity).toBe(0);
+    expect(getCartQuantity()).toBe(0);
     await waitFor(() => expect(logLines).toContain('Signed out'));
   });
 

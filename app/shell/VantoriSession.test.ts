@@ -2,7 +2,7 @@ import type { CartItem, PricingReply } from '../cart/types';
 import { alertQueue } from '../platform/alert/sandbox';
 import { CrmService } from '../loyalty/CrmService';
 import { setLogSink } from '../platform/logger';
-import { CartHeaderButton } from './CartHeaderButton';
+import { getCartQuantity } from './cartCount';
 import type { HeldCart } from './pricingDecision';
 import { NO_NETWORK_MESSAGE, VantoriSession } from './VantoriSession';
 
@@ -143,7 +143,7 @@ describe('VantoriSession cart', () => {
     expect(props.extraCharges).toEqual([{ type: 'DELIVERY_CHARGE', amount: 0 }]);
     expect(props.discounts).toEqual([{ reason: 'Points', amount: 20 }]);
     expect(props.eta).toBe(45);
-    expect(CartHeaderButton._cartQuantity).toBe(5);
+    expect(getCartQuantity()).toBe(5);
     expect(completion).toHaveBeenCalledTimes(1);
     expect(loading.slice(-2)).toEqual([true, false]);
   });
@@ -200,7 +200,7 @@ describe('VantoriSession cart', () => {
 
     expect(session.getPassProps().cart).toMatchObject({ items: [], subtotal: 0, total: 0 });
     expect(session.getPassProps().cart.type).toBeUndefined();
-    expect(CartHeaderButton._cartQuantity).toBe(0);
+    expect(getCartQuantity()).toBe(0);
     expect(completion).not.toHaveBeenCalled();
   });
 
@@ -244,16 +244,16 @@ describe('VantoriSession cart', () => {
     session.passMethods.updateCart({ ...cart, items: [item(1, 4, 6)] });
     sent[0].reply(pricedReply(24, 24));
     await settle();
-    expect(CartHeaderButton._cartQuantity).toBe(4);
+    expect(getCartQuantity()).toBe(4);
 
     const completion = jest.fn();
     session.passMethods.updateCart({ ...cart, items: [item(1, 5, 6)] }, completion);
     close();
-    expect(CartHeaderButton._cartQuantity).toBe(0);
+    expect(getCartQuantity()).toBe(0);
     sent[1].reply(pricedReply(30, 30));
     await settle();
     expect(completion).not.toHaveBeenCalled();
-    expect(CartHeaderButton._cartQuantity).toBe(0);
+    expect(getCartQuantity()).toBe(0);
   });
 
   it('sends the loyalty fields once the loyalty customer is known', async () => {
@@ -270,6 +270,25 @@ describe('VantoriSession cart', () => {
       voucherValue: 0,
       voucherDesc: 'Voucher',
     });
+  });
+  it('values the voucher against the cart being priced, not the one the cart screen last checked', async () => {
+    const { session } = await sessionWithChosenCart();
+    CrmService.quenn_customer_details = {
+      firstName: 'Dee',
+      lastName: 'Tan',
+      email: 'demo@vantori.sg',
+      phone: '91234567',
+    };
+    CrmService.crm_coupons = [
+      { code: 'TEN', series_name: 'NA_NA_NA_NA_NA_NA_NA_%_10_Ten off_x', redemption_count: 0 },
+    ];
+    CrmService.selectedVoucher = 'TEN';
+    CrmService.parser(CrmService.crm_coupons, session.passMethods.getCart());
+    session.passMethods.updateCart({
+      ...session.passMethods.getCart(),
+      items: [item(1, 2, 6), item(2, 3, 1)],
+    });
+    expect(sent[0].body).toMatchObject({ voucherValue: 1.5, voucherDesc: 'Ten off' });
   });
 });
 

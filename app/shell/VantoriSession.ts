@@ -8,7 +8,7 @@ import { apiRequests, jsonRequest } from '../foundation/request';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
 import { deviceFacts } from '../platform/device';
-import { CartHeaderButton } from './CartHeaderButton';
+import { updateCartQuantity } from './cartCount';
 import { readChargesReply } from './chargesReply';
 import type { UpdateLoadingCount } from './loadingCount';
 import type { StackNavigatorLike } from './navigation';
@@ -159,7 +159,7 @@ export class VantoriSession {
     return () => {
       this.active = false;
       this.pricingRequest += 1;
-      CartHeaderButton.updateCartQuantity({});
+      updateCartQuantity({});
     };
   }
 
@@ -202,7 +202,7 @@ export class VantoriSession {
 
   private storeCart(cart: HeldCart, patch: Partial<SessionState> = {}): void {
     this.update({ ...patch, cart });
-    CartHeaderButton.updateCartQuantity(cart);
+    updateCartQuantity(cart);
   }
 
   private updateCart(newCart: HeldCart, completion?: () => void): void {

@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 
 import type { CartRequestBody } from '../cart/types';
+import { AppUtils } from '../foundation/AppUtils';
 import { deepCopy } from '../foundation/deepCopy';
+import type { ValuedCart } from '../loyalty/voucherRules';
 import { describeError, logger } from '../platform/logger';
 import type { HeldCart } from './pricingDecision';
 
@@ -9,7 +11,8 @@ import type { HeldCart } from './pricingDecision';
 export interface PricingLoyalty {
   readonly quenn_customer_details?: { email?: string } | null;
   readonly selectedVoucherDescription?: string | null;
-  getVoucherValue(): number;
+  /** the chosen voucher's value for the given cart */
+  getVoucherValue(cart: ValuedCart): number;
 }
 
 /** 10000 to 99999. */
@@ -29,7 +32,7 @@ export function buildPricingBody(
 ): CartRequestBody {
   const body = deepCopy(cart) as CartRequestBody;
   body.test = true;
-  addLoyaltyFields(body, loyalty, random);
+  addLoyaltyFields(body, cart, loyalty, random);
   if (typeof body.total === 'number' && body.total < 0) {
     body.total = 0;
   }
@@ -38,6 +41,7 @@ export function buildPricingBody(
 
 function addLoyaltyFields(
   body: CartRequestBody,
+  cart: HeldCart,
   loyalty: PricingLoyalty,
   random: () => number,
 ): void {
@@ -50,7 +54,8 @@ function addLoyaltyFields(
   body.transaction_id = transactionId(random);
   let voucherValue: number;
   try {
-    voucherValue = loyalty.getVoucherValue();
+    // The cart being priced, at the subtotal of its lines: its own subtotal is the last priced one.
+    voucherValue = loyalty.getVoucherValue({ ...cart, subtotal: AppUtils.getSubtotal(cart) });
   } catch (error) {
     logger.error(`Error in valuing the voucher: ${describeError(error)}`);
     return;

@@ -1,4 +1,4 @@
-import { cartQuantity } from './CartHeaderButton';
+import { cartQuantity } from './cartCount';
 import { VANTORI_INITIAL_ROUTE, VANTORI_ROUTES } from './routes';
 
 describe('signed-in routes', () => {

@@ -1,0 +1,145 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Customer } from '../accounts/customer';
+import type { Cart } from '../cart/types';
+import { describeError, logger } from '../platform/logger';
+import type { CrmCoupon, CrmCustomer } from './crmTypes';
+
+/** The signed-in customer's loyalty state. It lives in memory only. */
+export interface LoyaltyState {
+  /** the ordering server's customer record, as last loaded */
+  quenn_customer_details?: Customer;
+  /** the CRM customer record */
+  crm_customer_details?: CrmCustomer;
+  /** points balance */
+  crm_points?: number;
+  /** promo codes the customer has already claimed */
+  crm_promo_codes: string[];
+  /** the customer's coupons that pass the listing filter */
+  crm_filtered_coupons: CrmCoupon[];
+  /** the coupons screens show; after each refresh the very same list as `crm_filtered_coupons` */
+  crm_coupons: CrmCoupon[];
+  /** code of the voucher chosen in the cart */
+  selectedVoucher?: string | null;
+  /** description of the chosen voucher, set by its valuation */
+  selectedVoucherDescription?: string;
+  /** reward points applied in the cart */
+  appliedPoints?: number | null;
+  /** whether a percentage voucher is computed on the subtotal less the applied points */
+  includepoints: boolean;
+  /** whether the last valuation found the voucher worth more than the subtotal and capped it */
+  gretervoucher: boolean;
+  /** the cart last handed to `parser` */
+  cart?: Partial<Cart>;
+}
+
+function emptyState(): LoyaltyState {
+  const coupons: CrmCoupon[] = [];
+  return {
+    crm_promo_codes: [],
+    crm_filtered_coupons: coupons,
+    crm_coupons: coupons,
+    includepoints: false,
+    gretervoucher: false,
+  };
+}
+
+/**
+ * Screens hand in fresh copies (of the cart, say) on every redraw; a copy with the same content is
+ * no change, so redraws triggered by a notification cannot notify again.
+ */
+function sameContent(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) {
+    return true;
+  }
+  return (
+    typeof a === 'object' &&
+    typeof b === 'object' &&
+    a !== null &&
+    b !== null &&
+    JSON.stringify(a) === JSON.stringify(b)
+  );
+}
+
+let state: LoyaltyState = emptyState();
+/** Raised by `clear`: work started for the customer before it must not write for the next one. */
+let epoch = 0;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  [...listeners].forEach((listener) => {
+    try {
+      listener();
+    } catch (error) {
+      logger.error(`Error in a loyalty state listener: ${describeError(error)}`);
+    }
+  });
+}
+
+/**
+ * The one loyalty state. Each change makes a new state object and notifies the subscribers, so
+ * change it from handlers and replies, not while drawing.
+ */
+export const loyaltyStore = {
+  getState: (): LoyaltyState => state,
+
+  /** Calls `listener` after each change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Sets the given fields; a field given the content it already holds keeps its value. */
+  update(patch: Partial<LoyaltyState>): void {
+    const changed = (Object.keys(patch) as (keyof LoyaltyState)[]).filter(
+      (key) => !sameContent(state[key], patch[key]),
+    );
+    if (changed.length === 0) {
+      return;
+    }
+    const next = { ...state };
+    changed.forEach((key) => Object.assign(next, { [key]: patch[key] }));
+    state = next;
+    notify();
+  },
+
+  /**
+   * A coupon refresh: both coupon names hold the one new list, so a mark made through one (a
+   * redeemed voucher) is seen through the other.
+   */
+  setCoupons(coupons: CrmCoupon[]): void {
+    if (
+      state.crm_coupons === state.crm_filtered_coupons &&
+      sameContent(state.crm_filtered_coupons, coupons)
+    ) {
+      return;
+    }
+    state = { ...state, crm_filtered_coupons: coupons, crm_coupons: coupons };
+    notify();
+  },
+
+  /** Forgets the customer; work started before it can tell by `epoch`. */
+  clear(): void {
+    epoch += 1;
+    state = emptyState();
+    notify();
+  },
+
+  /** Changes at each `clear`. */
+  epoch: (): number => epoch,
+};
+
+const wholeState = (value: LoyaltyState) => value;
+
+/**
+ * The loyalty state, redrawing the caller on each change. With `select`, only that part: it must
+ * return a value held in the state or a plain value (a count, a flag), never a new list or record.
+ */
+export function useLoyalty(): LoyaltyState;
+export function useLoyalty<T>(select: (value: LoyaltyState) => T): T;
+export function useLoyalty<T>(select?: (value: LoyaltyState) => T): T | LoyaltyState {
+  const read = () => (select ?? wholeState)(loyaltyStore.getState());
+  return useSyncExternalStore(loyaltyStore.subscribe, read, read);
+}
