@@ -160,6 +160,8 @@ export const sandbox = {
   },
   clearRequests: () => control('DELETE', 'requests'),
   setClock: (now: number | null) => control('POST', 'clock', { now }),
+  /** Revokes the live tokens of one customer, or of everyone without an e-mail. */
+  revokeTokens: (email?: string) => control('POST', 'revoke-tokens', email ? { email } : {}),
 };
 
 /**

@@ -46,6 +46,26 @@ function setClock(req: SandboxRequest, state: ControlState): Reply {
   return json(200, { success: true, clock: state.clock.describe() });
 }
 
+/**
+ * Revokes the live tokens of one customer (`email`) or of everyone, as the ordering server does
+ * when it stops accepting a session; the customer requests then answer `code` -666.
+ */
+function revokeTokens(req: SandboxRequest, state: ControlState): Reply {
+  const f = bodyFields(req.body);
+  if (f.email !== undefined && typeof f.email !== 'string') return bad('"email" must be text');
+  const now = state.clock.now();
+  const result =
+    f.email === undefined
+      ? state.db.prepare('UPDATE tokens SET revoked_at = ? WHERE revoked_at IS NULL').run(now)
+      : state.db
+          .prepare(
+            `UPDATE tokens SET revoked_at = ? WHERE revoked_at IS NULL
+             AND customer_id IN (SELECT id FROM customers WHERE email = ?)`,
+          )
+          .run(now, f.email);
+  return json(200, { success: true, revoked: result.changes });
+}
+
 /** Test controls under /__sandbox/ (development mode only). They need no API key and are not logged. */
 export function handleControls(req: SandboxRequest, state: ControlState): Reply {
   const name = req.path.slice(CONTROLS_PREFIX.length).replace(/\/$/, '');
@@ -60,6 +80,7 @@ export function handleControls(req: SandboxRequest, state: ControlState): Reply 
           'GET|POST|DELETE /__sandbox/faults',
           'GET|DELETE /__sandbox/requests',
           'GET|POST /__sandbox/clock',
+          'POST /__sandbox/revoke-tokens',
         ],
       });
     case 'POST reset':
@@ -86,6 +107,8 @@ export function handleControls(req: SandboxRequest, state: ControlState): Reply 
       return json(200, { success: true, clock: state.clock.describe() });
     case 'POST clock':
       return setClock(req, state);
+    case 'POST revoke-tokens':
+      return revokeTokens(req, state);
     default:
       return json(404, {
         success: false,

@@ -1,4 +1,4 @@
-import { demoToken, LOGIN, startTestSandbox, STORES, type TestSandbox } from './helpers';
+import { demoToken, DETAILS, LOGIN, startTestSandbox, STORES, type TestSandbox } from './helpers';
 
 let sbx: TestSandbox;
 beforeAll(async () => {
@@ -95,6 +95,25 @@ it('moves the sandbox clock, which serverTime follows, and back', async () => {
   expect(Math.abs((await (await sbx.api(STORES)).json()).serverTime - Date.now())).toBeLessThan(
     5000,
   );
+});
+
+it('revokes the tokens of one customer, or of everyone', async () => {
+  const demo = await demoToken(sbx);
+  const other = (await sbx.form(LOGIN, { email: 'weiling.ong@example.sg', password: 'vantori2' }))
+    .authToken as string;
+  const details = (authToken: string) => sbx.form(DETAILS, { authToken });
+
+  expect(await sbx.control('revoke-tokens', 'POST', { email: 'DEMO@vantori.sg' })).toMatchObject({
+    success: true,
+    revoked: expect.any(Number),
+  });
+  expect(await details(demo)).toEqual({ success: false, code: -666, message: expect.any(String) });
+  expect(await details(other)).toMatchObject({ success: true });
+
+  expect(await sbx.control('revoke-tokens', 'POST', {})).toMatchObject({ success: true });
+  expect(await details(other)).toMatchObject({ success: false, code: -666 });
+  // A new sign-in gets a token that works.
+  expect(await details(await demoToken(sbx))).toMatchObject({ success: true });
 });
 
 it('reseeds on reset', async () => {
