@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import type { Id } from '../cart/types';
+import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
+import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
+import { runAfterInteractions } from '../foundation/afterInteractions';
+import { AppUtils } from '../foundation/AppUtils';
+import { ENDPOINTS } from '../foundation/endpoints';
+import { buildMenu, fetchMenu, type MenuCategory } from '../foundation/menuCatalogue';
+import { formRequest } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
+import { windowSize } from '../forms/windowSize';
+import { DiningDetailsBar } from './DiningDetailsBar';
+import { updateFavouritesCategory } from './favouritesCategory';
+import type { MenuScreenProps } from './menuProps';
+
+interface FavouritesReply {
+  success?: boolean;
+  products?: { product?: Id | null }[] | null;
+}
+
+interface LoadedMenu {
+  categories: MenuCategory[];
+  favouritesImageId: string | null;
+}
+
+const ROW_HEIGHT = windowSize.height / 5;
+
+const _keyExtractor = (_category: MenuCategory, index: number) => `Category-${index}`;
+
+/** The menu's entry: one picture row per category, the Favourites row first when signed in. */
+export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
+  const authToken = passProps.authToken ?? null;
+  const hasAuthToken = authToken !== null;
+  const cart = useMemo(
+    () => (hasAuthToken ? (passProps.cart ?? {}) : {}),
+    [hasAuthToken, passProps.cart],
+  );
+  const heldFavourites = passProps.favourites;
+  const favourites = useMemo(
+    () => (hasAuthToken ? (heldFavourites ?? []) : []),
+    [hasAuthToken, heldFavourites],
+  );
+  const [menu, setMenu] = useState<LoadedMenu>({ categories: [], favouritesImageId: null });
+  const shown = useRef(true);
+  // The cart the screen opened with chooses the store and filters the menu.
+  const openingCart = useRef(cart);
+  const { updateLoadingCount, updateMenu, updateBanners, updateFavourites } = passMethods;
+
+  const fetchMenuCallback = useCallback(
+    (loaded: ReturnType<typeof buildMenu>) => {
+      setMenu({ categories: loaded.categories, favouritesImageId: loaded.favouritesImageId });
+      if (hasAuthToken) {
+        updateMenu?.(loaded.categories);
+      } else {
+        updateBanners?.(loaded.banners);
+      }
+    },
+    [hasAuthToken, updateMenu, updateBanners],
+  );
+
+  const loadMenu = useCallback(async () => {
+    const outcome = await fetchMenu(openingCart.current, updateLoadingCount);
+    // A failed or refused menu leaves the list as it was; the load is the screen's own.
+    if (shown.current && outcome.kind === 'ok' && outcome.reply.success) {
+      fetchMenuCallback(buildMenu(outcome.reply, openingCart.current));
+    }
+  }, [fetchMenuCallback, updateLoadingCount]);
+
+  const fetchFavourites = useCallback(async () => {
+    if (authToken === null) {
+      return;
+    }
+    const outcome = await sendApiRequest<FavouritesReply>(
+      formRequest(ENDPOINTS.FAVOURITE_LIST_URL, { authToken, productData: false }),
+      { loading: updateLoadingCount },
+    );
+    if (shown.current && outcome.kind === 'ok' && outcome.reply.success === true) {
+      const ids = (outcome.reply.products ?? [])
+        .map((entry) => entry?.product)
+        .filter((id): id is Id => id !== undefined && id !== null);
+      updateFavourites?.(ids);
+    }
+  }, [authToken, updateFavourites, updateLoadingCount]);
+
+  useEffect(() => {
+    const webEngage = getWebEngageInstance();
+    webEngage.screen(AnalyticsScreens.Categories);
+    webEngage.track(AnalyticsEvents.Menu);
+  }, []);
+
+  // Loaded once the opening transition has finished; nothing of it lands after the screen went.
+  useEffect(() => {
+    shown.current = true;
+    const cancel = runAfterInteractions(() => {
+      void loadMenu();
+      void fetchFavourites();
+    });
+    return () => {
+      shown.current = false;
+      cancel();
+    };
+  }, [loadMenu, fetchFavourites]);
+
+  const categories = useMemo(
+    () =>
+      updateFavouritesCategory(
+        favourites,
+        menu.categories,
+        menu.favouritesImageId,
+        hasAuthToken,
+      ).filter((category) => Boolean(category.imageId)),
+    [favourites, menu, hasAuthToken],
+  );
+
+  const { navigate } = passMethods;
+  const _renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<MenuCategory>) => (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        onPress={() => navigate('push', 'ProductList', { passProps: { category: item } })}
+      >
+        <ImageBackground
+          source={{ uri: AppUtils.cloudinaryUrl(item.imageId) }}
+          style={styles.row}
+          resizeMode="cover"
+        >
+          <View style={styles.veil}>
+            <Text style={styles.name}>{item.name}</Text>
+          </View>
+        </ImageBackground>
+      </TouchableOpacity>
+    ),
+    [navigate],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <DiningDetailsBar passProps={{ cart, eta: passProps.eta }} passMethods={{ navigate }} />
+      <FlatList
+        data={categories}
+        renderItem={_renderRow}
+        keyExtractor={_keyExtractor}
+        getItemLayout={(_data, index) => ({
+          length: ROW_HEIGHT,
+          offset: ROW_HEIGHT * index,
+          index,
+        })}
+        testID="categories-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: { height: ROW_HEIGHT, width: '100%' },
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    color: 'white',
+    fontSize: 30,
+    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import type { Id } from '../cart/types';
+import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
+import { AnalyticsScreens } from '../foundation/analytics/events';
+import { AppUtils } from '../foundation/AppUtils';
+import { favouriteProduct } from '../foundation/favourites';
+import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import { formatMenuPrice } from '../foundation/money';
+import { INVALID_CUSTOMER_CODE, NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
+import { Button } from '../forms/Button';
+import { Separator } from '../forms/Separator';
+import { showAlert } from '../platform/alert';
+import { DiningDetailsBar } from './DiningDetailsBar';
+import { categoryAfterFavouriteChange, isFavouritesCategory } from './favouritesCategory';
+import type { MenuScreenProps } from './menuProps';
+import { useAddProduct } from './useAddProduct';
+
+const defaultPicture: ImageSourcePropType = require('../resources/images/default_product.png');
+const heartFilled: ImageSourcePropType = require('../resources/images/heart_filled.png');
+const heartOutline: ImageSourcePropType = require('../resources/images/heart_outline.png');
+
+const EMPTY: Id[] = [];
+
+/** A product's picture, price and description, the favourite heart and "Add to Cart". */
+export function ProductInfoScreen(props: MenuScreenProps) {
+  const { product, category } = props.passProps;
+  if (!product || !category) {
+    return <View style={styles.screen} />;
+  }
+  return <ProductInfo {...props} product={product} category={category} />;
+}
+
+interface Held {
+  /** the router's list this state was last compared with */
+  source: Id[];
+  favourites: Id[];
+  category: MenuCategory;
+}
+
+function ProductInfo({
+  passProps,
+  passMethods,
+  product,
+  category: openingCategory,
+}: MenuScreenProps & { product: MenuProduct; category: MenuCategory }) {
+  const authToken = passProps.authToken ?? null;
+  const signedIn = authToken !== null;
+  const cart = useMemo(() => passProps.cart ?? {}, [passProps.cart]);
+  const routerFavourites = passProps.favourites ?? EMPTY;
+  const [held, setHeld] = useState<Held>({
+    source: routerFavourites,
+    favourites: routerFavourites,
+    category: openingCategory,
+  });
+  const [heartBusy, setHeartBusy] = useState(false);
+  // The list as the last accepted reply left it, which the router may not have handed back yet.
+  const latestFavourites = useRef<readonly Id[]>(routerFavourites);
+  const shown = useRef(true);
+  const { navigate, updateFavourites, updateLoadingCount } = passMethods;
+  const { updateProducts } = passProps;
+
+  useEffect(() => {
+    shown.current = true;
+    getWebEngageInstance().screen(AnalyticsScreens.ProductInfo);
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // New favourites from the router: a changed count takes the list and moves this product in
+  // or out of the held category; an equal count changes neither.
+  if (signedIn && held.source !== routerFavourites) {
+    const delta = routerFavourites.length - held.favourites.length;
+    setHeld(
+      delta === 0
+        ? { ...held, source: routerFavourites }
+        : {
+            source: routerFavourites,
+            favourites: routerFavourites,
+            category: categoryAfterFavouriteChange(held.category, product, delta),
+          },
+    );
+  }
+
+  useEffect(() => {
+    latestFavourites.current = routerFavourites;
+  }, [routerFavourites]);
+
+  // The favourites list below follows the heart at once.
+  useEffect(() => {
+    if (isFavouritesCategory(held.category)) {
+      updateProducts?.(held.category);
+    }
+  }, [held.category, updateProducts]);
+
+  const onStored = useCallback(() => navigate('pop'), [navigate]);
+  const { add } = useAddProduct({
+    authToken,
+    cart,
+    categoryName: held.category.name,
+    passMethods,
+    configureVerb: 'replace',
+    onStored,
+  });
+
+  const isFavourite = AppUtils.productInFavourites(product.id, held.favourites);
+  const toggleFavourite = async () => {
+    if (authToken === null || heartBusy) {
+      return;
+    }
+    setHeartBusy(true);
+    const outcome = await favouriteProduct(
+      isFavourite,
+      authToken,
+      product.id,
+      () => latestFavourites.current,
+      (list) => {
+        latestFavourites.current = list;
+        updateFavourites?.(list);
+      },
+      updateLoadingCount,
+    );
+    if (!shown.current) {
+      return;
+    }
+    setHeartBusy(false);
+    if (outcome.kind === 'refused' && outcome.message && outcome.code !== INVALID_CUSTOMER_CODE) {
+      showAlert('Alert', outcome.message);
+    } else if (outcome.kind === 'no-reply') {
+      showAlert('Alert', NO_REPLY_MESSAGE);
+    }
+  };
+
+  const picture = product.imageId
+    ? { uri: AppUtils.cloudinaryUrl(product.imageId) }
+    : defaultPicture;
+  return (
+    <View style={styles.screen}>
+      <DiningDetailsBar passProps={{ cart, eta: passProps.eta }} passMethods={{ navigate }} />
+      <Image source={picture} style={styles.picture} resizeMode="cover" />
+      <View style={styles.line}>
+        <Text style={[styles.text, styles.name]}>{product.name}</Text>
+        <Text style={[styles.text, styles.price]}>{formatMenuPrice(product.price)}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.text, styles.description]}>{product.description ?? ''}</Text>
+        {signedIn ? (
+          <TouchableOpacity
+            onPress={() => void toggleFavourite()}
+            disabled={heartBusy}
+            hitSlop={AppUtils.hitslop}
+            accessibilityRole="button"
+            accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+            accessibilityState={{ disabled: heartBusy, selected: isFavourite }}
+            style={heartBusy && styles.busy}
+            testID="favourite-heart"
+          >
+            <Image source={isFavourite ? heartFilled : heartOutline} style={styles.heart} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <Separator />
+      <Button buttonText="Add to Cart" onPress={() => add(product)} />
+    </View>
+  );
+}
+
+const font = AppUtils.getStyleFontFamily('FONT1');
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppUtils.getStyleColor('COLOR2') },
+  picture: { flex: 1, width: '100%' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { color: 'white', fontFamily: font },
+  name: { flex: 3, fontSize: 20 },
+  price: { flex: 1, fontSize: 20, textAlign: 'right' },
+  description: { flex: 1, fontSize: 14 },
+  heart: { width: 30, height: 30 },
+  busy: { opacity: 0.4 },
+});

@@ -1,0 +1,270 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
+import { AnalyticsEvents, AnalyticsKeys, AnalyticsScreens } from '../foundation/analytics/events';
+import { AppUtils } from '../foundation/AppUtils';
+import { deepCopy } from '../foundation/deepCopy';
+import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import { formatMenuPrice } from '../foundation/money';
+import { windowSize } from '../forms/windowSize';
+import { updateQuantities } from './addProduct';
+import { DiningDetailsBar } from './DiningDetailsBar';
+import { isFavouritesCategory, NO_FAVOURITES_TEXT } from './favouritesCategory';
+import type { MenuScreenProps } from './menuProps';
+import { useAddProduct } from './useAddProduct';
+
+const plusPicture: ImageSourcePropType = require('../resources/images/plus.png');
+const tooltipPicture: ImageSourcePropType = require('../resources/images/product_info_tooltip.png');
+
+export const TOOLTIP_HOLD_MS = 3000;
+export const TOOLTIP_FADE_MS = 500;
+const ROW_HEIGHT = 88;
+const UNIT = windowSize.width / 13;
+const PLUS_HIT_SLOP = { top: 10, left: 10, right: 10, bottom: 10 };
+
+const EMPTY_CATEGORY: MenuCategory = {
+  id: -1,
+  name: '',
+  sortIndex: 0,
+  availabilities: [],
+  children: [],
+  products: [],
+};
+
+const _keyExtractor = (_product: MenuProduct, index: number) => `Product-${index}`;
+
+interface RowProps {
+  product: MenuProduct;
+  quantity: number;
+  onAdd(product: MenuProduct): void;
+  onOpen(product: MenuProduct): void;
+}
+
+const ProductRow = memo(function ProductRow({ product, quantity, onAdd, onOpen }: RowProps) {
+  return (
+    <View style={styles.row} testID={`product-row-${product.id}`}>
+      <View style={[styles.strip, quantity > 0 && styles.stripFilled]}>
+        {quantity > 0 ? <Text style={styles.quantity}>{`${quantity} X`}</Text> : null}
+      </View>
+      <TouchableOpacity
+        style={styles.centre}
+        onPress={() => onOpen(product)}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+      >
+        <View style={styles.nameLine}>
+          <Text style={styles.name}>{product.name}</Text>
+          {(product.tags ?? []).map((tag) => (
+            <Image
+              key={String(tag.id)}
+              source={{ uri: AppUtils.cloudinaryUrl(tag.imageId) }}
+              style={styles.tag}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          ))}
+        </View>
+        <Text style={styles.description} numberOfLines={2}>
+          {product.description}
+        </Text>
+      </TouchableOpacity>
+      <View style={styles.right}>
+        <Text style={styles.price}>{formatMenuPrice(product.price)}</Text>
+        <TouchableOpacity
+          onPress={() => onAdd(product)}
+          hitSlop={PLUS_HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${product.name}`}
+        >
+          <Image source={plusPicture} style={styles.plus} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+});
+
+/** One category's products, with the units the cart holds and a one-tap add. */
+export function ProductListScreen({ passProps, passMethods }: MenuScreenProps) {
+  const authToken = passProps.authToken ?? null;
+  const cart = useMemo(() => passProps.cart ?? {}, [passProps.cart]);
+  const [category, setCategory] = useState<MenuCategory>(passProps.category ?? EMPTY_CATEGORY);
+  const [showProductInfoTooltip] = useState(Boolean(passProps.showProductInfoTooltip));
+  const [diningDetailsBoxheight, setDiningDetailsBoxheight] = useState(0);
+  const [fadeAnim] = useState(() => new Animated.Value(1));
+  const quantities = useMemo(() => updateQuantities(cart), [cart]);
+  const { navigate, updateProductInfoTooltip } = passMethods;
+
+  const { add } = useAddProduct({
+    authToken,
+    cart,
+    categoryName: category.name,
+    passMethods,
+    configureVerb: 'push',
+  });
+
+  const updateProducts = useCallback((next: MenuCategory) => {
+    setCategory((held) => (next.products.length !== held.products.length ? next : held));
+  }, []);
+
+  const openProductInfo = useCallback(
+    (product: MenuProduct) =>
+      navigate('push', 'ProductInfo', {
+        passProps: { product, category: deepCopy(category), updateProducts },
+      }),
+    [navigate, category, updateProducts],
+  );
+
+  // The hint and the event belong to the category the screen opened with.
+  const [openingName] = useState(category.name);
+  useEffect(() => {
+    const webEngage = getWebEngageInstance();
+    webEngage.screen(AnalyticsScreens.ProductList);
+    webEngage.track(AnalyticsEvents.Menu, { [AnalyticsKeys.CurrentCategory]: openingName });
+    if (!showProductInfoTooltip) {
+      return undefined;
+    }
+    const animation = Animated.sequence([
+      Animated.delay(TOOLTIP_HOLD_MS),
+      Animated.timing(fadeAnim, { toValue: 0, duration: TOOLTIP_FADE_MS, useNativeDriver: false }),
+    ]);
+    animation.start();
+    updateProductInfoTooltip?.(false);
+    return () => animation.stop();
+  }, [openingName, showProductInfoTooltip, fadeAnim, updateProductInfoTooltip]);
+
+  const onBarLayout = useCallback(
+    (event: LayoutChangeEvent) => setDiningDetailsBoxheight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  const _renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<MenuProduct>) => (
+      <ProductRow
+        product={item}
+        quantity={quantities[String(item.id)] ?? 0}
+        onAdd={add}
+        onOpen={openProductInfo}
+      />
+    ),
+    [quantities, add, openProductInfo],
+  );
+
+  const products = category.products ?? [];
+  const empty = products.length === 0;
+  return (
+    <View style={styles.screen}>
+      <DiningDetailsBar
+        passProps={{ cart, eta: passProps.eta }}
+        passMethods={{ navigate }}
+        onLayout={onBarLayout}
+      />
+      <ImageBackground
+        source={{ uri: AppUtils.cloudinaryUrl(category.imageId) }}
+        style={styles.header}
+        resizeMode="cover"
+      >
+        <View style={styles.veil}>
+          <Text style={styles.headerName}>{category.name}</Text>
+          {category.description ? (
+            <Text style={styles.headerDescription}>{category.description}</Text>
+          ) : null}
+        </View>
+      </ImageBackground>
+      {empty && isFavouritesCategory(category) ? (
+        <Text style={styles.emptyFavourites}>{NO_FAVOURITES_TEXT}</Text>
+      ) : (
+        <FlatList
+          data={products}
+          renderItem={_renderRow}
+          keyExtractor={_keyExtractor}
+          extraData={quantities}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          getItemLayout={(_data, index) => ({
+            length: ROW_HEIGHT,
+            offset: ROW_HEIGHT * index,
+            index,
+          })}
+          testID="product-list"
+        />
+      )}
+      {!empty && showProductInfoTooltip ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.tooltip,
+            { top: windowSize.height / 6 - 5 + diningDetailsBoxheight, opacity: fadeAnim },
+          ]}
+        >
+          <Image
+            source={tooltipPicture}
+            style={styles.tooltipPicture}
+            accessibilityLabel="Tap a product's name for its details"
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const font = AppUtils.getStyleFontFamily('FONT1');
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: { height: windowSize.height / 5, width: '100%' },
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  headerName: { color: 'white', fontSize: 30, fontFamily: font, textAlign: 'center' },
+  headerDescription: { color: 'white', fontSize: 14, fontFamily: font, textAlign: 'center' },
+  emptyFavourites: {
+    margin: 20,
+    fontSize: 13,
+    fontStyle: 'italic',
+    color: AppUtils.getStyleColor('COLOR4'),
+    fontFamily: font,
+    textAlign: 'center',
+  },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppUtils.getStyleColor('COLOR5'),
+  },
+  strip: { width: UNIT, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  stripFilled: { backgroundColor: AppUtils.getStyleColor('COLOR1') },
+  quantity: { color: 'white', fontSize: 11, fontFamily: font },
+  centre: { width: UNIT * 8, justifyContent: 'center', paddingHorizontal: 8 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 4 },
+  tag: { width: 16, height: 16, marginRight: 3 },
+  description: { fontSize: 12, fontFamily: font, color: AppUtils.getStyleColor('COLOR4') },
+  right: {
+    width: UNIT * 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 10,
+  },
+  price: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 8 },
+  plus: { width: 28, height: 28 },
+  tooltip: { position: 'absolute', left: UNIT, width: 185, height: 35 },
+  tooltipPicture: { width: 185, height: 35 },
+});

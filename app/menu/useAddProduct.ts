@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
+import { AnalyticsEvents } from '../foundation/analytics/events';
+import type { MenuProduct } from '../foundation/menuCatalogue';
+import { showAlert } from '../platform/alert';
+import type { NavigateFn, NavigationVerb } from '../shell/navigation';
+import type { HeldCart } from '../shell/pricingDecision';
+import { addedToCartData } from './addedToCart';
+import { addProduct, SIGN_IN_TO_ORDER_MESSAGE } from './addProduct';
+import type { MenuPassMethods } from './menuProps';
+import { submitCart } from './submitCart';
+
+export interface AddProductOptions {
+  authToken: string | null;
+  cart: HeldCart;
+  categoryName: string | undefined;
+  passMethods: MenuPassMethods & { navigate: NavigateFn; rootNavigate: NavigateFn };
+  /** how the configurator opens: pushed over the list, or in place of the product info */
+  configureVerb: Extract<NavigationVerb, 'push' | 'replace'>;
+  /** runs once the cart holding the product is stored */
+  onStored?: () => void;
+}
+
+/**
+ * The add button of a simple product or the way to its configurator. One add at a time: the
+ * next tap counts only once the cart of the previous one is stored or refused.
+ */
+export function useAddProduct({
+  authToken,
+  cart,
+  categoryName,
+  passMethods,
+  configureVerb,
+  onStored,
+}: AddProductOptions) {
+  const [adding, setAdding] = useState(false);
+  const addingRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const { navigate, rootNavigate, getNewItemId, updateCart } = passMethods;
+
+  const add = useCallback(
+    (product: MenuProduct) => {
+      if (addingRef.current) {
+        return;
+      }
+      const decision = addProduct({
+        authToken,
+        cart,
+        product,
+        categoryName,
+        getNewItemId: getNewItemId ?? (() => 0),
+      });
+      switch (decision.kind) {
+        case 'sign-in':
+          showAlert('Alert', SIGN_IN_TO_ORDER_MESSAGE, [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Ok', onPress: () => rootNavigate('resetTo', 'LoginRegister') },
+          ]);
+          return;
+        case 'choose-dining':
+          navigate('push', 'Home');
+          return;
+        case 'configure':
+          navigate(configureVerb, 'Product', { passProps: { product, categoryName } });
+          return;
+        case 'add': {
+          addingRef.current = true;
+          setAdding(true);
+          const stored = () => {
+            if (decision.newItem) {
+              getWebEngageInstance().track(
+                AnalyticsEvents.AddedToCart,
+                addedToCartData(decision.cart, {
+                  productId: product.id,
+                  price: product.price,
+                  productName: product.name,
+                  categoryName,
+                }),
+              );
+            }
+            onStored?.();
+          };
+          void submitCart(updateCart, decision.cart, stored).finally(() => {
+            addingRef.current = false;
+            if (shown.current) {
+              setAdding(false);
+            }
+          });
+        }
+      }
+    },
+    [
+      authToken,
+      cart,
+      categoryName,
+      getNewItemId,
+      updateCart,
+      navigate,
+      rootNavigate,
+      configureVerb,
+      onStored,
+    ],
+  );
+
+  return { add, adding };
+}
