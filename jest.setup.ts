@@ -26,6 +26,7 @@ jest.mock('./app/platform/alert/device', () => require('./app/platform/alert/san
 jest.mock('./app/platform/links/device', () => require('./app/platform/links/sandbox'));
 jest.mock('./app/platform/network/device', () => require('./app/platform/network/sandbox'));
 jest.mock('./app/platform/device/device', () => require('./app/platform/device/sandbox'));
+jest.mock('./app/platform/location/device', () => require('./app/platform/location/sandbox'));
 jest.mock('./app/platform/analytics/device', () => require('./app/platform/analytics/sandbox'));
 jest.mock('./app/platform/googleSignIn/device', () =>
   require('./app/platform/googleSignIn/sandbox'),

@@ -21,6 +21,14 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { VantoriDrawer } from './VantoriDrawer';
 import { VantoriRouter } from './VantoriRouter';
 
+// The router's own tests draw a stand-in Home; the screen's loads are tested with the screen.
+jest.mock('../dining/HomeScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderScreen: Stand } =
+    jest.requireActual<typeof import('./PlaceholderScreen')>('./PlaceholderScreen');
+  return { HomeScreen: () => createElement(Stand, { routeName: 'Home' }) };
+});
+
 const RootStack = createNativeStackNavigator();
 const RouterScreen = mergeNavigationProps(VantoriRouter);
 const navigationRef = createNavigationContainerRef();

@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 
 import { AccountScreen } from '../accounts/AccountScreen';
 import { AddressEditScreen } from '../accounts/AddressEditScreen';
+import { HomeScreen } from '../dining/HomeScreen';
 
 import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -31,7 +32,7 @@ export const VANTORI_INITIAL_ROUTE = 'Home';
 /** The stack's routes in order. */
 export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'Categories', cartButton: true, screen: placeholder('Categories') },
-  { name: 'Home', screen: placeholder('Home') },
+  { name: 'Home', screen: mergeNavigationProps(HomeScreen) },
   { name: 'ProductList', cartButton: true, screen: placeholder('ProductList') },
   { name: 'Product', screen: placeholder('Product') },
   { name: 'Cart', title: 'Cart', screen: placeholder('Cart') },

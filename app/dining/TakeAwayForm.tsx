@@ -1,0 +1,217 @@
+import { Component, createRef } from 'react';
+import { View } from 'react-native';
+
+import { ENDPOINTS } from '../foundation/endpoints';
+import { formRequest } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
+import { Button } from '../forms/Button';
+import { Form } from '../forms/Form';
+import { FormFieldTypes } from '../forms/FormFieldTypes';
+import { formStyles } from '../forms/styles';
+import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
+import { showAlert } from '../platform/alert';
+import { takeAwayCart } from './diningCarts';
+import type { DiningFormProps } from './formProps';
+import { ReplyGate } from './replyGate';
+import { choicesOf, etaMinutes, findById, listOf, type Store } from './storeRecord';
+import { diningDates, shortDate, slotDate, takeAwaySlots, type TimeSlots } from './timeSlots';
+
+interface EtaReply {
+  eta?: number | null;
+}
+
+interface TakeAwayFormState {
+  value: FormValues;
+  stores: Store[];
+  storeChoices: Record<string, string>;
+  store: Store | undefined;
+  slotChoices: TimeSlots;
+  eta: number;
+  availabilityTimeIncrement: number | undefined;
+}
+
+const chosenKey = (value: FormValues['store']) => (typeof value === 'string' ? value : '');
+
+export const takeAwayUnavailableMessage = (date: Date) =>
+  `This store is not available for take away on ${shortDate(date)}. But, you can pre-order for another day.`;
+
+/** The "Take Away" section: the store to collect from, the date and a pick-up slot. */
+export class TakeAwayForm extends Component<DiningFormProps, TakeAwayFormState> {
+  private readonly form = createRef<FormHandle>();
+  private readonly etaReplies = new ReplyGate();
+
+  constructor(props: DiningFormProps) {
+    super(props);
+    this.state = {
+      value: { store: '', date: diningDates(Date.now()).today, timing: '' },
+      stores: [],
+      storeChoices: {},
+      store: undefined,
+      slotChoices: {},
+      eta: 0,
+      availabilityTimeIncrement: undefined,
+    };
+    this.onChange = this.onChange.bind(this);
+    this.onSubmit = this.onSubmit.bind(this);
+  }
+
+  componentDidMount() {
+    this.takeInHomeData();
+  }
+
+  componentDidUpdate(previous: DiningFormProps) {
+    const { stores, availabilityTimeIncrement } = this.props.passProps;
+    if (
+      previous.passProps.stores !== stores ||
+      previous.passProps.availabilityTimeIncrement !== availabilityTimeIncrement
+    ) {
+      this.takeInHomeData();
+    }
+  }
+
+  componentWillUnmount() {
+    this.etaReplies.close();
+  }
+
+  private takeInHomeData() {
+    const stores = listOf<Store>(this.props.passProps.stores);
+    const step = this.props.passProps.availabilityTimeIncrement;
+    if (
+      stores.length === this.state.stores.length &&
+      step === this.state.availabilityTimeIncrement
+    ) {
+      return;
+    }
+    let { value, store } = this.state;
+    const cart = this.props.passMethods.getCart();
+    if (cart.type === 'TAKE_AWAY' && stores.length > 0) {
+      store = findById(stores, cart.store);
+      value = { ...value, store: cart.store === undefined ? '' : String(cart.store), timing: '' };
+      if (cart.fulfillmentTime) {
+        value.date = slotDate(new Date(cart.fulfillmentTime), Date.now());
+      }
+    }
+    this.setState(
+      {
+        stores,
+        availabilityTimeIncrement: step,
+        storeChoices: choicesOf(
+          stores.filter((candidate) => candidate.takeAway),
+          (candidate) => candidate.name,
+        ),
+        value,
+        store,
+      },
+      () => {
+        if (store) {
+          this.fetchEta(store);
+        }
+      },
+    );
+  }
+
+  private fetchEta(store: Store) {
+    const ticket = this.etaReplies.next();
+    sendApiRequest<EtaReply>(
+      formRequest(ENDPOINTS.ETA_URL, {
+        store: String(store.id),
+        orderType: 'TAKE_AWAY',
+        subTotal: 0,
+      }),
+      { loading: this.props.passMethods.updateLoadingCount },
+    ).then((outcome) => {
+      // A reply for an earlier store or date would offer that one's slots.
+      if (!this.etaReplies.isCurrent(ticket) || outcome.kind === 'no-reply') {
+        return;
+      }
+      this.fetchEtaCallback(etaMinutes(outcome.reply.eta));
+    });
+  }
+
+  private fetchEtaCallback(eta: number) {
+    const now = Date.now();
+    const { store } = this.state;
+    const date = slotDate(this.state.value.date as Date | undefined, now);
+    const slotChoices = store
+      ? takeAwaySlots(store.takeAwayHours, eta, date, this.state.availabilityTimeIncrement, now)
+      : {};
+    if (Object.keys(slotChoices).length === 0) {
+      showAlert('Alert', takeAwayUnavailableMessage(date));
+    }
+    this.setState({ eta, slotChoices, value: { ...this.state.value, date } });
+  }
+
+  private onChange(value: FormValues) {
+    const previous = this.state.value;
+    const storeKey = chosenKey(value.store);
+    const dateChanged = value.date !== previous.date;
+    if (storeKey === chosenKey(previous.store) && !dateChanged) {
+      this.setState({ value });
+      return;
+    }
+    const store = findById(this.state.stores, storeKey);
+    if (store && store.takeAway) {
+      this.setState({ value: { ...value, timing: '' }, store, slotChoices: {} }, () =>
+        this.fetchEta(store),
+      );
+      return;
+    }
+    if (storeKey === '' && this.state.store === undefined && dateChanged) {
+      // No store yet: the date picked first is kept for when one is chosen.
+      this.setState({ value: { ...value, timing: '' } });
+      return;
+    }
+    // The empty store option brings the chosen store back.
+    this.setState({ value: { ...previous } });
+  }
+
+  private onSubmit() {
+    const value = this.form.current?.getValue();
+    const { store } = this.state;
+    if (!value || !store || typeof value.timing !== 'string') {
+      return;
+    }
+    this.props.onSubmit(
+      takeAwayCart(this.props.passMethods.getCart(), store, value.timing, Date.now()),
+    );
+  }
+
+  private formType(): FormType {
+    return {
+      store: { type: FormFieldTypes.Choice, choices: this.state.storeChoices },
+      date: { type: FormFieldTypes.Date },
+      timing: { type: FormFieldTypes.Choice, choices: this.state.slotChoices },
+    };
+  }
+
+  private formOptions(): FormOptions {
+    const { today, latest } = diningDates(Date.now());
+    return {
+      auto: 'placeholders',
+      fields: {
+        store: { nullOption: { value: '', text: 'Select a store' }, error: 'Select a store' },
+        date: { mode: 'date', minimumDate: today, maximumDate: latest },
+        timing: {
+          nullOption: { value: '', text: 'Select pick up time' },
+          config: { selectFirstOption: true },
+          error: 'Please select your pick up time',
+        },
+      },
+    };
+  }
+
+  render() {
+    return (
+      <View style={formStyles.accordionContainer}>
+        <Form
+          ref={this.form}
+          type={this.formType()}
+          options={this.formOptions()}
+          value={this.state.value}
+          onChange={this.onChange}
+        />
+        <Button buttonText="Next" small onPress={this.onSubmit} />
+      </View>
+    );
+  }
+}

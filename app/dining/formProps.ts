@@ -1,0 +1,27 @@
+import type { LoadingCallback } from '../foundation/request';
+import type { NavigateFn } from '../shell/navigation';
+import type { HeldCart } from '../shell/pricingDecision';
+import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
+import type { Store } from './storeRecord';
+
+/** What Home adds to its own passProps for the forms. */
+export interface DiningFormPassProps extends Partial<VantoriPassProps> {
+  stores: Store[];
+  availabilityTimeIncrement: number;
+}
+
+export type DiningFormPassMethods = Pick<VantoriPassMethods, 'getCart'> &
+  Partial<Pick<VantoriPassMethods, 'updateCustomer' | 'initCart'>> & {
+    updateLoadingCount?: LoadingCallback;
+    rootNavigate?: NavigateFn;
+  };
+
+/** The properties of each dining form. */
+export interface DiningFormProps {
+  passProps: DiningFormPassProps;
+  passMethods: DiningFormPassMethods;
+  /** hands Home the filled-in cart */
+  onSubmit(cart: HeldCart): void;
+  /** true while the form's section is the open one */
+  sectionActive?: boolean;
+}

@@ -1,0 +1,73 @@
+import type { Id } from '../cart/types';
+
+/**
+ * Opening window of a store's hour lists. `dayOfWeek` is 0 (Sunday) to 6, or an English weekday
+ * name; the times are "HH:mm:ss.SSS" on the 24-hour clock.
+ */
+export interface OpeningWindow {
+  dayOfWeek: number | string;
+  startTime: string;
+  endTime: string;
+}
+
+/** A dine-in table: `number` is what the customer sees. */
+export interface StoreTable {
+  id: Id;
+  number: string;
+}
+
+/** The store record of the stores and closest-stores replies; fields not listed are ignored. */
+export interface Store {
+  id: Id;
+  name: string;
+  description?: string;
+  sortIndex?: number;
+  coord?: { lat?: number | null; lng?: number | null } | null;
+  delivery?: boolean;
+  takeAway?: boolean;
+  dineIn?: boolean;
+  deliveryHours?: OpeningWindow[] | null;
+  takeAwayHours?: OpeningWindow[] | null;
+  dineInHours?: OpeningWindow[] | null;
+  /** delivery lead time in minutes; closest-stores replies carry it */
+  eta?: number | null;
+  tables?: StoreTable[] | null;
+  deliveryMinOrderValue?: number | null;
+  deliveryMaxOrderValue?: number | null;
+  storeCode?: string | null;
+}
+
+/** A list field of a reply: anything but a list counts as an empty one. */
+export function listOf<T>(value: readonly T[] | null | undefined | unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Minutes of a lead time; absent or unreadable counts as 0. */
+export function etaMinutes(value: unknown): number {
+  const minutes = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
+}
+
+/** Ids are compared by their text form (a choice key "12" is the store 12). */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+export function findById<T extends { id: Id }>(
+  items: readonly T[],
+  id: Id | null | undefined,
+): T | undefined {
+  return items.find((item) => sameId(item.id, id));
+}
+
+/** A choice map of records: id as text to the label (whole-number ids then sort by id). */
+export function choicesOf<T extends { id: Id }>(
+  items: readonly T[],
+  label: (item: T) => string,
+): Record<string, string> {
+  const choices: Record<string, string> = {};
+  items.forEach((item) => {
+    choices[String(item.id)] = label(item);
+  });
+  return choices;
+}

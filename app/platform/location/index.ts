@@ -1,0 +1,3 @@
+export type { GetCurrentPosition, Position, PositionFailure } from './types';
+export { PositionError } from './types';
+export { getCurrentPosition } from './device';
