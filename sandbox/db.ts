@@ -5,7 +5,7 @@ import path from 'node:path';
 export type SandboxDb = Database.Database;
 
 /** Raise when the tables change; an older database file is then rebuilt and reseeded. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -70,6 +70,10 @@ CREATE TABLE addresses (
   line1 TEXT NOT NULL, line2 TEXT, postal_code TEXT NOT NULL,
   city TEXT NOT NULL, country_code TEXT NOT NULL, postal_code_form TEXT NOT NULL DEFAULT 'text'
 );
+CREATE TABLE favourites (
+  customer_id INTEGER NOT NULL REFERENCES customers(id), product_id INTEGER NOT NULL REFERENCES products(id),
+  position INTEGER NOT NULL, PRIMARY KEY (customer_id, product_id)
+);
 CREATE TABLE tokens (
   token TEXT PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
   created_at INTEGER NOT NULL, revoked_at INTEGER
@@ -104,6 +108,7 @@ const TABLES = [
   'crm_org_fields',
   'crm_customers',
   'tokens',
+  'favourites',
   'addresses',
   'customers',
   'banners',

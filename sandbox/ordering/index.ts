@@ -11,6 +11,7 @@ import {
   handleClosestStores,
   handleEta,
 } from './location';
+import { handleFavourite, handleFavouriteList, handleUnfavourite } from './favourites';
 import { handleMenu } from './menu';
 import { handleOrder } from './pricing';
 import { handleStores } from './stores';
@@ -56,6 +57,13 @@ const routes: Route[] = [
     handle: handleDeleteAddress,
   },
   { methods: ['POST'], pattern: new RegExp(`^/api/1\\.1/order/${BRAND}$`), handle: handleOrder },
+  {
+    methods: ['POST'],
+    pattern: /^\/api\/1\.1\/customer\/favourites$/,
+    handle: handleFavouriteList,
+  },
+  { methods: ['POST'], pattern: /^\/api\/1\.1\/customer\/favourite$/, handle: handleFavourite },
+  { methods: ['POST'], pattern: /^\/api\/1\.1\/customer\/unfavourite$/, handle: handleUnfavourite },
   { methods: ['POST'], pattern: /^\/api\/1\.1\/location\/address$/, handle: handleAddressFromGps },
   {
     methods: ['POST'],

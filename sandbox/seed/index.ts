@@ -10,13 +10,13 @@ import {
 import { CUSTOMERS } from './customers';
 import { seedImages } from './images';
 import { LOYALTY_ACCOUNTS, PROMO_CODES } from './loyalty';
-import { BANNERS, BRAND, CATEGORIES, PRODUCTS, TAGS } from './menu';
+import { BANNERS, BRAND, CATEGORIES, FAVOURITES, PRODUCTS, TAGS } from './menu';
 import { SOCIAL_ACCOUNTS } from './socialAccounts';
 import { STORES } from './stores';
 import type { SeedCategory } from './types';
 
 /** Raise when the seed data changes; an older database is then reseeded on start. */
-export const SEED_VERSION = '2';
+export const SEED_VERSION = '3';
 
 const cents = (dollars: number): number => Math.round(dollars * 100);
 
@@ -34,6 +34,7 @@ export function reseed(db: SandboxDb, nowMs: number): void {
     seedCatalogue(db, nowMs);
     seedStores(db);
     seedCustomers(db, nowMs);
+    seedFavourites(db);
     seedLoyalty(db, nowMs);
     setMeta(db, 'seed_version', SEED_VERSION);
     setMeta(db, 'seeded_at', String(nowMs));
@@ -206,6 +207,16 @@ function seedCustomers(db: SandboxDb, nowMs: number): void {
         a.postalCode,
         a.postalCodeForm ?? 'text',
       );
+  }
+}
+
+function seedFavourites(db: SandboxDb): void {
+  const insert = db.prepare(
+    `INSERT INTO favourites (customer_id, product_id, position)
+     SELECT id, ?, ? FROM customers WHERE email = ?`,
+  );
+  for (const { email, products } of FAVOURITES) {
+    products.forEach((productId, i) => insert.run(productId, i, email));
   }
 }
 

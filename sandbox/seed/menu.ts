@@ -33,6 +33,13 @@ const BREAKFAST_HOURS = windows(ALL_DAYS, '07:00', '11:30');
 const SET_LUNCH_HOURS = windows(WEEKDAYS, '11:00', '15:00');
 const DINNER_HOURS = windows(ALL_DAYS, '17:00', '22:30');
 const WEEKEND = windows([0, 6], '10:00', '22:00');
+// Open every day round the clock: the category that is always in range.
+const ALWAYS = windows(ALL_DAYS, '00:00', '23:59').map((w) => ({ ...w, endTime: '23:59:59.999' }));
+// 22:00 to 02:00, across midnight: two windows a day, the evening one and the next morning's.
+const LATE_NIGHT = [
+  ...windows(ALL_DAYS, '22:00', '23:59').map((w) => ({ ...w, endTime: '23:59:59.999' })),
+  ...windows(ALL_DAYS, '00:00', '02:00'),
+];
 
 export const TAGS: SeedTag[] = [
   { id: 1, name: 'Spicy', imageId: 'tag-spicy' },
@@ -83,6 +90,9 @@ export const CATEGORIES: SeedCategory[] = [
     ],
   }),
   category(14, 'Kids', 14),
+  category(15, 'Sides & Sauces', 15, { availabilities: ALWAYS }),
+  category(16, 'Late Night', 16, { availabilities: LATE_NIGHT }),
+  category(17, 'Build Your Own', 17),
 ];
 
 type ModifierSpec = [id: number, name: string, price: number, minQuantity?: number];
@@ -237,6 +247,24 @@ const KIDS_DRINK = group(27, 'Drink', 2, { min: 1, max: 1, combo: true }, [
   [271, 'Apple juice', 0, 1],
   [272, 'Chocolate milk', 0],
   [273, 'Water', 0],
+]);
+
+// A mixed product (one combo group, one add-on group) is configured in add-on mode.
+const BOWL_BASE = group(29, 'Choose your base', 1, { min: 1, max: 1, combo: true }, [
+  [291, 'Turmeric rice', 0],
+  [292, 'Soba noodles', 0],
+  [293, 'Mixed greens', 0.5],
+]);
+const BOWL_TOPPINGS = group(30, 'Toppings', 2, { min: 0, max: 3 }, [
+  [301, 'Avocado', 2],
+  [302, 'Edamame', 1],
+  [303, 'Kimchi', 1],
+  [304, 'Pickled radish', 0.5],
+]);
+// A modifier that starts with 2 units in an add-on group whose minimum is 2.
+const KNOTS = group(31, 'Garlic knots', 1, { min: 2, max: 4 }, [
+  [311, 'Classic garlic knot', 1.5, 2],
+  [312, 'Cheesy garlic knot', 2],
 ]);
 
 interface ProductOptions {
@@ -571,6 +599,34 @@ export const PRODUCTS: SeedProduct[] = [
     tags: [VEG],
     also: [3],
   }),
+  // Sides & Sauces: a free product, and prices that show as 12.5 and 13.0
+  product(1401, 'Chilli Padi Sauce', 0, 15, 'A little pot of our house chilli. On the house.', {
+    tags: [SPICY],
+  }),
+  product(1402, 'Truffle Mac Bites', 12.5, 15, 'Crumbed mac and cheese bites with truffle mayo.', {
+    tags: [VEG],
+  }),
+  product(1403, 'Crispy Pork Belly', 13, 15, null, { also: [4] }),
+  product(1404, 'Garlic Knot Basket', 6, 15, 'Start with two knots, add up to four.', {
+    groups: [KNOTS],
+  }),
+  // Late Night
+  product(1501, 'Midnight Mee Goreng', 11.9, 16, 'Wok-fried yellow noodles with egg and sambal.', {
+    tags: [SPICY],
+  }),
+  product(1502, 'Late Night Wings', 14.9, 16, 'Twelve wings for the night owls.', {
+    modes: { delivery: true, takeAway: false, dineIn: false },
+  }),
+  // Build Your Own (mixed groups)
+  product(1601, 'Build Your Own Bowl', 12, 17, 'Pick a base, then up to three toppings.', {
+    groups: [BOWL_BASE, BOWL_TOPPINGS],
+  }),
+];
+
+/** Favourite products of the seed customers, in the order they were marked. */
+export const FAVOURITES: { email: string; products: number[] }[] = [
+  { email: 'demo@vantori.sg', products: [101, 1003] },
+  { email: 'weiling.ong@example.sg', products: [] },
 ];
 
 export const BANNERS: SeedBanner[] = [
