@@ -1,8 +1,6 @@
 import { describeError, logger } from '../platform/logger';
 import { apiHeaders, fetchText, noticeInvalidCustomer, parseJsonReply } from './requestOutcome';
 
-export { parseJsonReply, ReplyNotJsonError, RequestTimeoutError } from './requestOutcome';
-
 export type FormValue = string | number | boolean | null;
 export type FormRecord = Record<string, FormValue>;
 
@@ -77,18 +75,6 @@ export function jsonRequest(url: string, body: unknown): ApiRequest {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   };
-}
-
-/** Fetches and reads the reply body as text; a time-out throws a `RequestTimeoutError`. */
-export async function fetchTextWithTimeout(
-  url: string,
-  init: Omit<RequestInit, 'signal'>,
-): Promise<string> {
-  const fetched = await fetchText(url, init);
-  if (fetched.kind === 'failed') {
-    throw fetched.failure;
-  }
-  return fetched.text;
 }
 
 /**
