@@ -1,5 +1,5 @@
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ImageSourcePropType, ListRenderItemInfo } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
 import { Separator } from '../forms/Separator';
@@ -28,8 +28,9 @@ export function SavedAddressList({ passProps, passMethods }: SavedAddressListPro
 
   const _keyExtractor = (_address: SavedAddress, index: number) => `Address-${index}`;
 
-  const _renderRow = ({ item }: ListRenderItemInfo<SavedAddress>) => (
-    <View>
+  // A customer keeps a handful of addresses: every row is drawn, none recycled.
+  const _renderRow = (item: SavedAddress, index: number) => (
+    <View key={_keyExtractor(item, index)}>
       <TouchableOpacity
         style={styles.row}
         onPress={() => openEditor(item)}
@@ -46,22 +47,17 @@ export function SavedAddressList({ passProps, passMethods }: SavedAddressListPro
   const height = sectionContentHeight(sceneHeight);
 
   return (
-    <FlatList
-      style={[styles.list, height > 0 ? { height } : null]}
-      data={addresses}
-      renderItem={_renderRow}
-      keyExtractor={_keyExtractor}
-      ListFooterComponent={
-        <TouchableOpacity
-          style={styles.add}
-          onPress={() => openEditor({})}
-          accessibilityRole="button"
-          accessibilityLabel={ADD_ADDRESS_LABEL}
-        >
-          <Text style={styles.addText}>{ADD_ADDRESS_LABEL}</Text>
-        </TouchableOpacity>
-      }
-    />
+    <ScrollView style={[styles.list, height > 0 ? { height } : null]} bounces={false}>
+      {addresses.map(_renderRow)}
+      <TouchableOpacity
+        style={styles.add}
+        onPress={() => openEditor({})}
+        accessibilityRole="button"
+        accessibilityLabel={ADD_ADDRESS_LABEL}
+      >
+        <Text style={styles.addText}>{ADD_ADDRESS_LABEL}</Text>
+      </TouchableOpacity>
+    </ScrollView>
   );
 }
 

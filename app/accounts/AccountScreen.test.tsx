@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
+import { alertQueue } from '../platform/alert/sandbox';
+import { analyticsCalls } from '../platform/analytics/sandbox';
+import { setLogSink } from '../platform/logger';
+import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { AccountScreen, type AccountPassProps } from './AccountScreen';
+
+const COLOR1 = '#db3e2f';
+const COLOR2 = '#49b2b2';
+const PASSWORD_ERROR =
+  'Please enter a password with minimum 6 characters, containing at least 1 digit';
+
+const DETAILS = '/customer/details/';
+const UPDATE = '/customer/update/';
+
+/** The demo customer as the server writes it: the date of birth in milliseconds (14 Aug 1991, SGT). */
+const DEMO = {
+  id: 1,
+  firstName: 'Rachel',
+  lastName: 'Tan',
+  email: 'demo@vantori.sg',
+  phone: '91234567',
+  dateOfBirth: 682099200000,
+  gender: 'FEMALE',
+  nationalityCode: 'SG',
+  addresses: [
+    {
+      id: 1,
+      ix: 1,
+      string: '238 Orchard Boulevard, #12-04, Singapore 237958',
+      line1: '238 Orchard Boulevard',
+      line2: '#12-04',
+      postalCode: '237958',
+    },
+  ],
+};
+
+let fetchStub: FetchStub;
+
+beforeEach(() => {
+  fetchStub = installFetchStub();
+  alertQueue.clear();
+  analyticsCalls.length = 0;
+  setLogSink(() => undefined);
+});
+
+function renderAccount(passProps: AccountPassProps = {}) {
+  const methods = {
+    navigate: jest.fn(),
+    rootNavigate: jest.fn(),
+    updateCustomer: jest.fn(),
+    updateLoadingCount: jest.fn(),
+  };
+  const view = render(
+    <AccountScreen
+      passProps={{ authToken: 'tok', ...passProps }}
+      passMethods={methods}
+      navigation={undefined}
+      rootNavigation={undefined}
+    />,
+  );
+  return { ...methods, view };
+}
+
+async function renderLoaded(customer: object = DEMO, passProps: AccountPassProps = {}) {
+  fetchStub.reply(DETAILS, { success: true, customer });
+  const rendered = renderAccount(passProps);
+  await waitFor(() => expect(rendered.updateCustomer).toHaveBeenCalled());
+  return rendered;
+}
+
+const header = (title: 'Details' | 'Saved address') => screen.getByRole('button', { name: title });
+const updateAccount = () => fireEvent.press(screen.getByRole('button', { name: 'Update Account' }));
+const alerts = () => alertQueue.all().map((alert) => `${alert.title}: ${alert.message}`);
+const afterInteractions = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('AccountScreen sections', () => {
+  it('opens on "Details" with its header red and the other teal', () => {
+    renderAccount();
+    expect(header('Details')).toHaveStyle({ backgroundColor: COLOR1 });
+    expect(header('Saved address')).toHaveStyle({ backgroundColor: COLOR2 });
+  });
+
+  it('opens "Saved address" when the address editor returns, with "Details" closed and teal', () => {
+    renderAccount({ addressChanged: true });
+    expect(header('Saved address')).toHaveStyle({ backgroundColor: COLOR1 });
+    expect(header('Saved address')).toHaveProp('accessibilityState', { expanded: true });
+    expect(header('Details')).toHaveStyle({ backgroundColor: COLOR2 });
+    expect(header('Details')).toHaveProp('accessibilityState', { expanded: false });
+  });
+
+  it('opens the other section when the open header is tapped, so one is always open', () => {
+    renderAccount();
+    fireEvent.press(header('Details'));
+    expect(header('Saved address')).toHaveProp('accessibilityState', { expanded: true });
+    expect(header('Saved address')).toHaveStyle({ backgroundColor: COLOR1 });
+    fireEvent.press(header('Saved address'));
+    expect(header('Details')).toHaveProp('accessibilityState', { expanded: true });
+    fireEvent.press(header('Saved address'));
+    expect(header('Saved address')).toHaveProp('accessibilityState', { expanded: true });
+  });
+});
+
+describe('AccountScreen loading', () => {
+  it('records "MyProfile", loads the record after the opening and fills the form', async () => {
+    const { updateCustomer } = await renderLoaded();
+    expect(analyticsCalls.slice(0, 2)).toEqual([
+      { method: 'track', args: ['MyProfile'] },
+      { method: 'screen', args: ['MyProfile'] },
+    ]);
+    expect(fetchStub.callsTo(DETAILS)[0].form()).toEqual({ authToken: 'tok' });
+    expect(screen.getByDisplayValue('Rachel')).toBeTruthy();
+    expect(screen.getByDisplayValue('Tan')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Email')).toHaveProp('editable', false);
+    expect(screen.getByText('Date of Birth: 14 August, 1991')).toBeTruthy();
+    expect(screen.getByText('Female')).toBeTruthy();
+    expect(screen.getByText('Singapore')).toBeTruthy();
+    expect(updateCustomer).toHaveBeenCalledWith(expect.objectContaining({ lastName: 'Tan' }));
+  });
+
+  it('reads a record written with an ISO date and a null date alike', async () => {
+    await renderLoaded({ ...DEMO, dateOfBirth: '1991-08-13T16:00:00.000Z' });
+    expect(screen.getByText('Date of Birth: 14 August, 1991')).toBeTruthy();
+    screen.unmount();
+    await renderLoaded({ ...DEMO, dateOfBirth: null, gender: null, nationalityCode: null });
+    expect(screen.getByText('Select your date of birth')).toBeTruthy();
+    expect(screen.getByText('Gender (optional)')).toBeTruthy();
+  });
+
+  it('sends nothing when closed before the opening has finished', async () => {
+    const { view } = renderAccount();
+    view.unmount();
+    await afterInteractions();
+    expect(fetchStub.callsTo(DETAILS)).toHaveLength(0);
+  });
+
+  it('drops the record when it arrives after the screen has gone', async () => {
+    const { view, updateCustomer } = renderAccount();
+    await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
+    view.unmount();
+    await act(async () => fetchStub.next(DETAILS).reply({ success: true, customer: DEMO }));
+    expect(updateCustomer).not.toHaveBeenCalled();
+  });
+
+  it('stays empty and quiet when the load fails, and then fails validation on the required fields', async () => {
+    fetchStub.reply(DETAILS, { success: false, code: -666, message: 'expired' });
+    renderAccount();
+    await waitFor(() => expect(fetchStub.callsTo(DETAILS)).toHaveLength(1));
+    await afterInteractions();
+    updateAccount();
+    expect(screen.getByText('Please enter your first name')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    expect(fetchStub.callsTo(UPDATE)).toHaveLength(0);
+  });
+});
+
+describe('"Update Account"', () => {
+  it('sends no password when none is typed, the date of birth in milliseconds, and confirms', async () => {
+    const { updateCustomer } = await renderLoaded();
+    fireEvent.changeText(screen.getByDisplayValue('Tan'), 'Lim');
+    fireEvent.changeText(screen.getByDisplayValue('91234567'), '81112222');
+    fetchStub.reply(UPDATE, { success: true });
+    updateAccount();
+    await waitFor(() => expect(alerts()).toEqual(['Alert: Account details updated!']));
+    const [update] = fetchStub.callsTo(UPDATE);
+    expect(update.form()).toEqual({
+      authToken: 'tok',
+      firstName: 'Rachel',
+      lastName: 'Lim',
+      email: 'demo@vantori.sg',
+      phone: '81112222',
+      dateOfBirth: '682099200000',
+      gender: 'FEMALE',
+      nationalityCode: 'SG',
+    });
+    expect(analyticsCalls).toEqual(
+      expect.arrayContaining([
+        { method: 'user.setLastName', args: ['Lim'] },
+        { method: 'user.setPhone', args: ['81112222'] },
+        { method: 'user.setBirthDateString', args: ['1991-08-14'] },
+        { method: 'user.setGender', args: ['FEMALE'] },
+        { method: 'user.setAttribute', args: [{ Nationality: 'SG' }] },
+      ]),
+    );
+    // The session's record follows; the saved addresses are not lost with the profile change.
+    expect(updateCustomer).toHaveBeenLastCalledWith(
+      expect.objectContaining({ lastName: 'Lim', phone: '81112222', addresses: DEMO.addresses }),
+    );
+    expect(screen.getByDisplayValue('Lim')).toBeTruthy();
+  });
+
+  it('shows the password error for five characters with a digit, and sends nothing', async () => {
+    await renderLoaded();
+    fireEvent.changeText(screen.getByPlaceholderText('(Optional) Change password'), 'abc12');
+    updateAccount();
+    expect(screen.getByText(PASSWORD_ERROR)).toBeTruthy();
+    expect(fetchStub.callsTo(UPDATE)).toHaveLength(0);
+  });
+
+  it('sends a typed password', async () => {
+    await renderLoaded();
+    fireEvent.changeText(screen.getByPlaceholderText('(Optional) Change password'), 'secret9');
+    fetchStub.reply(UPDATE, { success: true });
+    updateAccount();
+    await waitFor(() => expect(alerts()).toEqual(['Alert: Account details updated!']));
+    expect(fetchStub.callsTo(UPDATE)[0].form().password).toBe('secret9');
+  });
+
+  it("shows the server's refusal and keeps the typed values", async () => {
+    const { updateCustomer } = await renderLoaded();
+    updateCustomer.mockClear();
+    fireEvent.changeText(screen.getByDisplayValue('91234567'), '98765432');
+    fetchStub.reply(UPDATE, {
+      success: false,
+      message: 'This phone number is already registered with another account.',
+    });
+    updateAccount();
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        'Alert: This phone number is already registered with another account.',
+      ]),
+    );
+    expect(screen.getByDisplayValue('98765432')).toBeTruthy();
+    expect(updateCustomer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reply', (stub: FetchStub) => stub.drop(UPDATE)],
+    ['a reply that does not say it succeeded', (stub: FetchStub) => stub.reply(UPDATE, {})],
+  ])('shows the no-reply message for %s, never the confirmation', async (_case, arrange) => {
+    await renderLoaded();
+    arrange(fetchStub);
+    updateAccount();
+    await waitFor(() => expect(alerts()).toEqual([`Alert: ${NO_REPLY_MESSAGE}`]));
+  });
+
+  it('sends one update for a double tap', async () => {
+    await renderLoaded();
+    updateAccount();
+    updateAccount();
+    await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
+    await act(async () => fetchStub.next(UPDATE).reply({ success: true }));
+    expect(fetchStub.callsTo(UPDATE)).toHaveLength(1);
+    expect(alerts()).toEqual(['Alert: Account details updated!']);
+  });
+});
+
+describe('SavedAddressList', () => {
+  it("lists the record's addresses and opens the editor for one or for a new address", async () => {
+    const { navigate } = await renderLoaded(DEMO, { addressChanged: true });
+    expect(screen.getByText(DEMO.addresses[0].string)).toBeTruthy();
+    fireEvent.press(
+      screen.getByRole('button', { name: `Edit address ${DEMO.addresses[0].string}` }),
+    );
+    expect(navigate).toHaveBeenLastCalledWith('push', 'AddressEdit', {
+      passProps: { address: DEMO.addresses[0], authToken: 'tok' },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add new address' }));
+    expect(navigate).toHaveBeenLastCalledWith('push', 'AddressEdit', {
+      passProps: { address: {}, authToken: 'tok' },
+    });
+  });
+
+  it('shows only "Add new address" for a record without addresses', async () => {
+    const { addresses: _none, ...withoutAddresses } = DEMO;
+    await renderLoaded(withoutAddresses, { addressChanged: true });
+    expect(screen.queryByRole('button', { name: /^Edit address/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add new address' })).toBeTruthy();
+  });
+});

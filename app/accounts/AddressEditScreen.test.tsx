@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { alertQueue } from '../platform/alert/sandbox';
+import { setLogSink } from '../platform/logger';
+import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import type { EditedAddress } from './addressEditor';
+import { AddressEditScreen } from './AddressEditScreen';
+
+const UPDATE = '/customer/update/';
+const DELETE = '/customer/deleteAddress/';
+
+const SAVED = {
+  id: 12,
+  ix: 1,
+  string: '238 Orchard Boulevard, #12-04, Singapore 237958',
+  line1: '238 Orchard Boulevard',
+  line2: '#12-04',
+  postalCode: '237958',
+};
+
+let fetchStub: FetchStub;
+
+beforeEach(() => {
+  fetchStub = installFetchStub();
+  alertQueue.clear();
+  setLogSink(() => undefined);
+});
+
+function renderEditor(address: EditedAddress) {
+  const navigate = jest.fn();
+  const view = render(
+    <AddressEditScreen
+      passProps={{ address, authToken: 'tok' }}
+      passMethods={{ navigate, rootNavigate: jest.fn(), updateLoadingCount: jest.fn() }}
+      navigation={undefined}
+      rootNavigation={undefined}
+    />,
+  );
+  return { navigate, view };
+}
+
+const press = (name: 'Save' | 'Delete') => fireEvent.press(screen.getByRole('button', { name }));
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
+function fillNew(street = '5 Straits View') {
+  type('Street name', street);
+  type('Unit Number', '#18-07');
+  type('Postal code', '018935');
+}
+
+const BACK_TO_ACCOUNT = ['resetTo', 'Account', { passProps: { addressChanged: true } }];
+
+describe('AddressEditScreen', () => {
+  it.each([
+    ['a new address', false, {}],
+    ['a saved address', true, SAVED],
+    ['a saved address whose id is 0', true, { ...SAVED, id: 0 }],
+  ])('for %s offers "Delete": %p', (_case, shown, address) => {
+    renderEditor(address);
+    expect(screen.queryByRole('button', { name: 'Delete' }) !== null).toBe(shown);
+  });
+
+  it('adds a new address without addressId and returns to Account with "Saved address" open', async () => {
+    const { navigate } = renderEditor({});
+    fillNew();
+    fetchStub.reply(UPDATE, { success: true });
+    press('Save');
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith(...BACK_TO_ACCOUNT));
+    expect(fetchStub.callsTo(UPDATE)[0].form()).toEqual({
+      authToken: 'tok',
+      addressLine1: '5 Straits View',
+      addressLine2: '#18-07',
+      addressCountryCode: 'SG',
+      addressCity: 'Singapore',
+      addressPostalCode: '018935',
+    });
+  });
+
+  it.each([12, 0])('changes the saved address %p, sending its id as addressId', async (id) => {
+    const { navigate } = renderEditor({ ...SAVED, id });
+    expect(screen.getByDisplayValue('238 Orchard Boulevard')).toBeTruthy();
+    type('Unit Number', '#12-05');
+    fetchStub.reply(UPDATE, { success: true });
+    press('Save');
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith(...BACK_TO_ACCOUNT));
+    expect(fetchStub.callsTo(UPDATE)[0].form()).toMatchObject({
+      addressId: String(id),
+      addressLine2: '#12-05',
+      addressPostalCode: '237958',
+    });
+  });
+
+  it('fills a postal code sent as a number with its leading zero, and a null unit line as empty', () => {
+    renderEditor({ ...SAVED, line2: null, postalCode: 48616 } as unknown as EditedAddress);
+    expect(screen.getByDisplayValue('048616')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Unit Number')).toHaveProp('value', undefined);
+  });
+
+  it.each([
+    ['a street line of 101 characters', 'x'.repeat(101), 'Maximum 100 characters'],
+    ['an empty unit number', '', 'Please enter your address'],
+  ])('shows the error for %s and sends nothing', (_case, text, error) => {
+    renderEditor({});
+    fillNew();
+    type(text.length > 100 ? 'Street name' : 'Unit Number', text);
+    press('Save');
+    expect(screen.getByText(error)).toBeTruthy();
+    expect(fetchStub.callsTo(UPDATE)).toHaveLength(0);
+  });
+
+  it('accepts a street line of exactly 100 characters; an empty postal code shows its error', async () => {
+    renderEditor({});
+    fillNew('x'.repeat(100));
+    type('Postal code', ' ');
+    press('Save');
+    expect(screen.getByText('Please enter your postal code')).toBeTruthy();
+    expect(screen.queryByText('Maximum 100 characters')).toBeNull();
+    type('Postal code', '018935');
+    fetchStub.reply(UPDATE, { success: true });
+    press('Save');
+    await waitFor(() => expect(fetchStub.callsTo(UPDATE)).toHaveLength(1));
+  });
+
+  it('sends one save for a double tap on Save', async () => {
+    const { navigate } = renderEditor({});
+    fillNew();
+    press('Save');
+    press('Save');
+    await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
+    await act(async () => fetchStub.next(UPDATE).reply({ success: true }));
+    expect(fetchStub.callsTo(UPDATE)).toHaveLength(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one delete for a double tap on Delete, with the id, and no confirmation', async () => {
+    const { navigate } = renderEditor(SAVED);
+    press('Delete');
+    press('Delete');
+    await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
+    await act(async () => fetchStub.next(DELETE).reply({ success: true }));
+    expect(fetchStub.callsTo(DELETE).map((call) => call.form())).toEqual([
+      { authToken: 'tok', id: '12' },
+    ]);
+    expect(navigate).toHaveBeenCalledWith(...BACK_TO_ACCOUNT);
+  });
+
+  it("shows the server's refusal and keeps the editor with the customer's input", async () => {
+    const { navigate } = renderEditor(SAVED);
+    type('Street name', '1 Changed Road');
+    fetchStub.reply(UPDATE, { success: false, message: 'This address could not be found.' });
+    press('Save');
+    await waitFor(() =>
+      expect(alertQueue.all().map((alert) => alert.message)).toEqual([
+        'This address could not be found.',
+      ]),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('1 Changed Road')).toBeTruthy();
+    // The refusal has been answered: another tap sends again.
+    fetchStub.reply(UPDATE, { success: true });
+    press('Save');
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith(...BACK_TO_ACCOUNT));
+  });
+
+  it('does not return to Account for a reply that comes after the editor has closed', async () => {
+    const { navigate, view } = renderEditor(SAVED);
+    press('Delete');
+    await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
+    view.unmount();
+    await act(async () => fetchStub.next(DELETE).reply({ success: true }));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
