@@ -3,6 +3,10 @@ import { createElement, type ComponentType } from 'react';
 import { AccountScreen } from '../accounts/AccountScreen';
 import { AddressEditScreen } from '../accounts/AddressEditScreen';
 import { HomeScreen } from '../dining/HomeScreen';
+import { CategoriesScreen } from '../menu/CategoriesScreen';
+import { ProductInfoScreen } from '../menu/ProductInfoScreen';
+import { ProductListScreen } from '../menu/ProductListScreen';
+import { ProductScreen } from '../menu/ProductScreen';
 
 import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -31,10 +35,10 @@ export const VANTORI_INITIAL_ROUTE = 'Home';
 
 /** The stack's routes in order. */
 export const VANTORI_ROUTES: readonly VantoriRoute[] = [
-  { name: 'Categories', cartButton: true, screen: placeholder('Categories') },
+  { name: 'Categories', cartButton: true, screen: mergeNavigationProps(CategoriesScreen) },
   { name: 'Home', screen: mergeNavigationProps(HomeScreen) },
-  { name: 'ProductList', cartButton: true, screen: placeholder('ProductList') },
-  { name: 'Product', screen: placeholder('Product') },
+  { name: 'ProductList', cartButton: true, screen: mergeNavigationProps(ProductListScreen) },
+  { name: 'Product', screen: mergeNavigationProps(ProductScreen) },
   { name: 'Cart', title: 'Cart', screen: placeholder('Cart') },
   { name: 'Checkout', title: 'Check Out', screen: placeholder('Checkout') },
   { name: 'OrderList', title: 'Orders', screen: placeholder('OrderList') },
@@ -43,7 +47,7 @@ export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'AboutUs', screen: placeholder('AboutUs') },
   { name: 'Account', title: 'Account', screen: mergeNavigationProps(AccountScreen) },
   { name: 'AddressEdit', title: 'Edit Address', screen: mergeNavigationProps(AddressEditScreen) },
-  { name: 'ProductInfo', screen: placeholder('ProductInfo') },
+  { name: 'ProductInfo', screen: mergeNavigationProps(ProductInfoScreen) },
   { name: 'RewardsVouchers', title: 'My Rewards', screen: placeholder('RewardsVouchers') },
   { name: 'RedeemVoucher', title: 'Redeem Voucher', screen: placeholder('RedeemVoucher') },
 ];
