@@ -35,13 +35,16 @@ describe('app shell in the browser', () => {
     await menuButton(page).waitFor();
   });
 
-  it('releases the overlay when the reply is not JSON and shows nothing', async () => {
+  it('releases the overlay when the reply is not JSON and says the server could not be reached', async () => {
     const page = await session().newPage();
     await openSignIn(page);
     await sandbox.fault({ path: LOGIN_PATH, mode: 'non-json', times: 1 });
     await signInButton(page).click();
     await overlay(page).waitFor({ state: 'detached', timeout: 10000 });
-    assert.equal(await page.getByRole('alert').count(), 0);
+    await page
+      .getByRole('alert')
+      .getByText('We could not reach the server.', { exact: false })
+      .waitFor();
     assert.equal(await field(page, 'Email').inputValue(), 'demo@vantori.sg');
     await screenshot(page, 'non-json-released');
   });
