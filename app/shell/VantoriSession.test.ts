@@ -363,3 +363,52 @@ describe('VantoriSession other state', () => {
     expect(sent.length).toBe(online ? 1 : 0);
   });
 });
+
+describe('VantoriSession updateCart outcome', () => {
+  it('resolves whether the cart was stored, after its completion', async () => {
+    const { session } = await sessionWithChosenCart();
+    const order: string[] = [];
+    const cart = session.passMethods.getCart();
+
+    // A free item leaves the subtotal as it was, yet the change is stored.
+    const free = { ...cart, items: [item(1, 1, 0)] };
+    await expect(
+      session.passMethods
+        .updateCart(free, () => order.push('free'))
+        .then((stored) => {
+          order.push(`free ${stored}`);
+        }),
+    ).resolves.toBeUndefined();
+    expect(session.getPassProps().cart.items).toHaveLength(1);
+
+    const unchanged = session.passMethods.updateCart(session.passMethods.getCart());
+    await expect(unchanged).resolves.toBe(false);
+
+    const priced = session.passMethods.updateCart(
+      { ...session.passMethods.getCart(), items: [item(1, 1, 0), item(2, 1, 6)] },
+      () => order.push('priced'),
+    );
+    sent[0].reply(pricedReply(6, 6));
+    expect(await priced).toBe(true);
+
+    const refused = session.passMethods.updateCart({
+      ...session.passMethods.getCart(),
+      items: [item(2, 3, 6)],
+    });
+    sent[1].reply({ success: false, message: 'No' });
+    expect(await refused).toBe(false);
+    expect(order).toEqual(['free', 'free true', 'priced']);
+  });
+
+  it('resolves false when the pricing gets no reply', async () => {
+    const { session } = await sessionWithChosenCart();
+    global.fetch = jest.fn(() => Promise.reject(new Error('offline'))) as typeof fetch;
+    const completion = jest.fn();
+    const stored = session.passMethods.updateCart(
+      { ...session.passMethods.getCart(), items: [item(1, 1, 6)] },
+      completion,
+    );
+    expect(await stored).toBe(false);
+    expect(completion).not.toHaveBeenCalled();
+  });
+});

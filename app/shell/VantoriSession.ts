@@ -8,6 +8,7 @@ import { apiRequests, jsonRequest } from '../foundation/request';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
 import { deviceFacts } from '../platform/device';
+import { describeError, logger } from '../platform/logger';
 import { updateCartQuantity } from './cartCount';
 import { readChargesReply } from './chargesReply';
 import type { UpdateLoadingCount } from './loadingCount';
@@ -38,8 +39,12 @@ export interface VantoriPassProps {
 
 /** The operations every signed-in screen receives. */
 export interface VantoriPassMethods {
-  /** Replaces the cart, pricing it first when needed; `completion` runs once it is stored. */
-  updateCart(cart: HeldCart, completion?: () => void): void;
+  /**
+   * Replaces the cart, pricing it first when needed; `completion` runs once it is stored. Resolves
+   * true once stored, false when the cart stayed as it was (nothing changed, offline, pricing
+   * refused or unanswered), so a screen waiting on it knows when to let the customer retry.
+   */
+  updateCart(cart: HeldCart, completion?: () => void): Promise<boolean>;
   initCart(): void;
   getCart(): HeldCart;
   /** The menu catalogue's category list; its record type belongs to the catalogue. */
@@ -205,56 +210,64 @@ export class VantoriSession {
     updateCartQuantity(cart);
   }
 
-  private updateCart(newCart: HeldCart, completion?: () => void): void {
+  private updateCart(newCart: HeldCart, completion?: () => void): Promise<boolean> {
     // Our own copy: the caller may go on changing theirs while the pricing is under way.
     const cart = deepCopy(newCart);
     switch (decideCartUpdate(this.state.cart, cart)) {
       case 'store':
         this.storeCart(cart);
         completion?.();
-        return;
+        return Promise.resolve(true);
       case 'price':
-        if (this.state.networkActive) {
-          this.updateCharges(cart, completion);
-        } else {
+        if (!this.state.networkActive) {
           showAlert('Alert', NO_NETWORK_MESSAGE);
+          return Promise.resolve(false);
         }
-        return;
+        return new Promise((resolve) => this.updateCharges(cart, resolve, completion));
       case 'ignore':
-        return;
+        return Promise.resolve(false);
     }
   }
 
-  private updateCharges(cart: HeldCart, completion?: () => void): void {
+  private updateCharges(
+    cart: HeldCart,
+    settle: (stored: boolean) => void,
+    completion?: () => void,
+  ): void {
     this.pricingRequest += 1;
     const request = this.pricingRequest;
     apiRequests<PricingReply>(
       jsonRequest(ENDPOINTS.ORDER_URL, buildPricingBody(cart, CrmService)),
-      (reply) => this.updateChargesCallback(reply, cart, request, completion),
-      null,
+      (reply) => settle(this.updateChargesCallback(reply, cart, request, completion)),
+      (failure) => {
+        logger.error(`Error in apiRequests: ${describeError(failure)}`);
+        settle(false);
+      },
       this.updateLoadingCount,
     );
   }
 
+  /** Whether the priced cart was stored. */
   private updateChargesCallback(
     reply: PricingReply,
     cart: HeldCart,
     request: number,
     completion?: () => void,
-  ): void {
+  ): boolean {
     // Only the newest request counts: an older reply would bring back a cart since changed.
     if (!this.active || request !== this.pricingRequest) {
-      return;
+      return false;
     }
     const outcome = readChargesReply(reply, cart);
     if (!outcome.priced) {
       if (outcome.message) {
         showAlert('Alert', outcome.message);
       }
-      return;
+      return false;
     }
     const { extraCharges, discounts, eta } = outcome;
     this.storeCart(outcome.cart, { extraCharges, discounts, eta });
     completion?.();
+    return true;
   }
 }
