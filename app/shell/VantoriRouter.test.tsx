@@ -11,11 +11,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppUtils } from '../foundation/AppUtils';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { CrmService } from '../loyalty/CrmService';
+import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
 import { openedLinks } from '../platform/links/sandbox';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
+import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { getCartQuantity, updateCartQuantity } from './cartCount';
+import { LOGIN_AGAIN_MESSAGE } from './invalidCustomer';
 import { mergeNavigationProps } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { VantoriDrawer } from './VantoriDrawer';
@@ -32,6 +35,8 @@ jest.mock('../dining/HomeScreen', () => {
 const RootStack = createNativeStackNavigator();
 const RouterScreen = mergeNavigationProps(VantoriRouter);
 const navigationRef = createNavigationContainerRef();
+const updateLoadingCount = jest.fn();
+const LOGOUT_URL = 'http://localhost:4010/api/1.1/customer/logout/VNTLIVE';
 
 function TestRoot() {
   return (
@@ -45,10 +50,7 @@ function TestRoot() {
           initialParams={{ passProps: { authToken: 'token-1' } }}
         >
           {(props) => (
-            <RouterScreen
-              {...props}
-              screenProps={{ passMethods: { updateLoadingCount: jest.fn() } }}
-            />
+            <RouterScreen {...props} screenProps={{ passMethods: { updateLoadingCount } }} />
           )}
         </RootStack.Screen>
       </RootStack.Navigator>
@@ -78,6 +80,7 @@ const coupon = (code: string): CrmCoupon => ({
 });
 
 let logLines: string[];
+let fetchStub: FetchStub;
 
 beforeEach(() => {
   logLines = [];
@@ -89,9 +92,9 @@ beforeEach(() => {
   updateCartQuantity({ items: [] });
   tokenStore.values.set('authToken', 'token-1');
   jest.spyOn(CrmService, 'getCustomerDetails').mockImplementation((callback) => callback?.(false));
-  global.fetch = jest.fn(
-    async () => ({ text: async () => '{"success":true}' }) as Response,
-  ) as typeof fetch;
+  updateLoadingCount.mockClear();
+  alertQueue.clear();
+  fetchStub = installFetchStub().replyAlways('', { success: true });
 });
 
 afterEach(() => {
@@ -217,11 +220,7 @@ describe('drawer', () => {
     jest.spyOn(tokenStore, 'removeItem').mockImplementation(async (key) => {
       steps.push(`analytics ${analyticsCalls.map((call) => call.method).join(',')}`);
       await removeItem(key);
-      steps.push('token deleted');
-    });
-    (global.fetch as jest.Mock).mockImplementation(async (url: string, init: RequestInit) => {
-      steps.push(`${url} ${init.body}`);
-      return { text: async () => '{"success":true}' };
+      steps.push(`token deleted, ${fetchStub.calls.length} requests sent`);
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
@@ -230,12 +229,24 @@ describe('drawer', () => {
     expect(steps).toEqual([
       'loyalty cleared',
       'analytics user.logout',
-      'token deleted',
-      'http://localhost:4010/api/1.1/customer/logout/VNTLIVE authToken=token-1',
+      'token deleted, 0 requests sent',
+    ]);
+    expect(fetchStub.calls.map((call) => `${call.url} ${call.body}`)).toEqual([
+      `${LOGOUT_URL} authToken=token-1`,
     ]);
     expect(tokenStore.values.has('authToken')).toBe(false);
     expect(getCartQuantity()).toBe(0);
     await waitFor(() => expect(logLines).toContain('Signed out'));
+  });
+
+  it('reaches the landing at once while the logout request is still unanswered, with no overlay', async () => {
+    await renderArea();
+    fetchStub.hang(LOGOUT_URL);
+    updateLoadingCount.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await screen.findByText('LoginRegister');
+    expect(updateLoadingCount).not.toHaveBeenCalled();
+    fetchStub.next(LOGOUT_URL).reply({ success: true });
   });
 
   it('stays signed in when the token cannot be deleted', async () => {
@@ -245,8 +256,22 @@ describe('drawer', () => {
     await waitFor(() =>
       expect(logLines).toContain('Error in deleting auth token: Error: keychain locked'),
     );
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(fetchStub.calls).toEqual([]);
     expect(screen.queryByText('LoginRegister')).toBeNull();
+  });
+});
+
+describe('a token the server no longer accepts', () => {
+  it('the loyalty load meets it: one alert, and its "Ok" returns to the landing without the token', async () => {
+    jest.mocked(CrmService.getCustomerDetails).mockRestore();
+    fetchStub.reply('/customer/details/', { success: false, code: -666 });
+    render(<TestRoot />);
+    await waitFor(() => expect(alertQueue.all()).toHaveLength(1));
+    expect(alertQueue.current()).toMatchObject({ title: 'Alert', message: LOGIN_AGAIN_MESSAGE });
+    act(() => alertQueue.press('Ok'));
+    await screen.findByText('LoginRegister');
+    expect(tokenStore.values.has('authToken')).toBe(false);
+    expect(fetchStub.callsTo(LOGOUT_URL)).toEqual([]);
   });
 });
 
@@ -262,7 +287,7 @@ describe('signOutInvalidCustomer', () => {
     expect(CrmService.crm_points).toBeUndefined();
     expect(CrmService.selectedVoucher).toBeUndefined();
     expect(analyticsCalls).toEqual([]);
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(fetchStub.calls).toEqual([]);
   });
 
   it('keeps everything when the token cannot be deleted', async () => {

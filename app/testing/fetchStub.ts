@@ -7,7 +7,7 @@
  *   fetchStub.reply('/login', { success: true, authToken: 't' });
  *   fetchStub.reply('/login', '<html>', 502);      // a string body is sent as it is
  *   fetchStub.drop('/login');                      // connection dropped
- *   fetchStub.hang('/login');                      // never answers: the time-out ends it
+ *   fetchStub.hang('/login');                      // waits in `pending`: the time-out ends it
  */
 
 /** A piece of the URL, a pattern over it, or a test of the whole call. */
@@ -53,7 +53,7 @@ export interface FetchStub {
   replyAlways(match: CallMatch, body: unknown, status?: number): FetchStub;
   /** the next `times` calls matching end as a dropped connection */
   drop(match: CallMatch, times?: number): FetchStub;
-  /** the next call matching gets no answer; the request's time-out aborts it */
+  /** the next call matching waits in `pending`, whatever else is queued, until answered or aborted */
   hang(match: CallMatch): FetchStub;
   /** calls whose URL holds the piece */
   callsTo(match: CallMatch): StubCall[];
@@ -172,9 +172,7 @@ export function installFetchStub(): FetchStub {
         return;
       }
       init?.signal?.addEventListener('abort', onAbort);
-      if (answer?.kind !== 'hang') {
-        pending.push(waiting);
-      }
+      pending.push(waiting);
     });
   };
   global.fetch = jest.fn(stubFetch) as unknown as typeof fetch;
