@@ -118,7 +118,8 @@ function Configurator({
     group,
     data: group.modifiers,
   }));
-  const rowCount = sections.reduce((sum, section) => sum + section.data.length, 0);
+  // Every row at once: a section counts its header and footer among the items drawn.
+  const itemCount = sections.reduce((sum, section) => sum + section.data.length + 2, 0);
   const summary = updateSelectedModifiers(selectedItem.modifiers);
 
   const renderSectionHeader = ({ section }: { section: Section }) => {
@@ -214,7 +215,7 @@ function Configurator({
         renderSectionHeader={renderSectionHeader}
         keyExtractor={_keyExtractor}
         extraData={configuration}
-        initialNumToRender={rowCount}
+        initialNumToRender={itemCount}
         stickySectionHeadersEnabled={false}
       />
       <Button
