@@ -1,14 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
-import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { readEnvFile } from './scripts/envFile.cjs';
+
 // Tests always run against the sandbox settings, whatever a developer's .env holds.
-for (const line of readFileSync(join(__dirname, '.env.example'), 'utf8').split('\n')) {
-  const match = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
-  if (match) {
-    process.env[match[1]] = match[2].trim();
-  }
-}
+Object.assign(process.env, readEnvFile(join(__dirname, '.env.example')));
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

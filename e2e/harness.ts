@@ -69,7 +69,7 @@ export async function startSession(): Promise<Session> {
       ...process.env,
       SANDBOX_PORT: '4010',
       SANDBOX_DB: join(dataDir, 'sandbox.db'),
-      SANDBOX_WEB_ROOT: 'dist',
+      SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist',
       SANDBOX_MODE: 'development',
     },
     stdio: ['ignore', 'ignore', 'inherit'],

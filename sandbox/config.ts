@@ -1,5 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
+
+import { readEnvFile } from '../scripts/envFile.cjs';
 
 /** Values the sandbox shares with the app's settings file. */
 export interface SandboxSettings {
@@ -14,23 +16,6 @@ export interface SandboxSettings {
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
-/** Parses KEY=VALUE lines; blank lines and lines starting with # are skipped, surrounding quotes removed. */
-export function parseEnvText(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!match) continue;
-    let value = match[2].trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    values[match[1]] = value;
-  }
-  return values;
-}
-
 /** Reads `.env` when it exists, else `.env.example`, from the given folder. */
 export function readSettingsFile(rootDir: string = PROJECT_ROOT): {
   file: string;
@@ -38,7 +23,7 @@ export function readSettingsFile(rootDir: string = PROJECT_ROOT): {
 } {
   for (const name of ['.env', '.env.example']) {
     const file = path.join(rootDir, name);
-    if (existsSync(file)) return { file, values: parseEnvText(readFileSync(file, 'utf8')) };
+    if (existsSync(file)) return { file, values: readEnvFile(file) };
   }
   return { file: '', values: {} };
 }

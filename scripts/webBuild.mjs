@@ -10,6 +10,7 @@ const SOURCES = [
   'app',
   'index.ts',
   'app.json',
+  'babel.config.js',
   'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
@@ -55,36 +56,43 @@ function readStamp() {
   }
 }
 
-export function ensureWebBuild({ force = false } = {}) {
-  const env = {
+/** The environment of a web export: the app's settings, with `settings` over them. */
+export function webBuildEnv(settings = {}) {
+  return {
     ...appEnv(),
+    ...settings,
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     NODE_ENV: 'production',
   };
+}
+
+/** Exports the web app into `outputDir`; throws when the export fails. */
+export function exportWeb(outputDir, env, extraArgs = []) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
+    { cwd: root, env, stdio: 'inherit' },
+  );
+  if (result.status !== 0) {
+    throw new Error('The web build failed.');
+  }
+}
+
+export function ensureWebBuild({ force = false } = {}) {
+  const env = webBuildEnv();
   const stamp = { sources: sourceHash(), settings: settingsHash(env) };
   const previous = readStamp();
   if (!force && previous?.sources === stamp.sources && previous?.settings === stamp.settings) {
     console.log('Web build is up to date.');
     return;
   }
-  // Settings are inlined when code is transformed, and the transform cache does not see them change.
-  const clear = force || previous?.settings !== stamp.settings ? ['--clear'] : [];
+  // Metro keys its transform cache on the settings too (metro.config.js), so only --force clears it.
+  const clear = force ? ['--clear'] : [];
   console.log('Building the web app (expo export --platform web)...');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...clear],
-    {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error('The web build failed.');
-  }
+  exportWeb('dist', env, clear);
   writeFileSync(STAMP, JSON.stringify(stamp));
 }
 

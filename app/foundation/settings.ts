@@ -13,6 +13,8 @@ export interface Settings {
   OAUTH_ANDROID_CLIENT_ID: string;
   OAUTH_IOS_CLIENT_ID: string;
   OAUTH_WEB_CLIENT_ID: string;
+  /** Facebook Login on the web; empty where the build offers no Facebook Login. */
+  FACEBOOK_APP_ID: string;
   CRM_BASE_URL: string;
   CRM_USERNAME: string;
   CRM_PASSWORD: string;
@@ -20,7 +22,7 @@ export interface Settings {
   REQUEST_TIMEOUT_MS: number;
 }
 
-type RequiredName = Exclude<keyof Settings, 'REQUEST_TIMEOUT_MS'>;
+type RequiredName = Exclude<keyof Settings, 'REQUEST_TIMEOUT_MS' | 'FACEBOOK_APP_ID'>;
 export type RawSettings = Partial<Record<keyof Settings, string>>;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
@@ -58,6 +60,7 @@ function readRawSettings(): RawSettings {
     OAUTH_ANDROID_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_ANDROID_CLIENT_ID,
     OAUTH_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_IOS_CLIENT_ID,
     OAUTH_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_WEB_CLIENT_ID,
+    FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
     CRM_BASE_URL: process.env.EXPO_PUBLIC_CRM_BASE_URL,
     CRM_USERNAME: process.env.EXPO_PUBLIC_CRM_USERNAME,
     CRM_PASSWORD: process.env.EXPO_PUBLIC_CRM_PASSWORD,
@@ -96,6 +99,7 @@ export function parseSettings(raw: RawSettings): SettingsResult {
       OAUTH_ANDROID_CLIENT_ID: value('OAUTH_ANDROID_CLIENT_ID'),
       OAUTH_IOS_CLIENT_ID: value('OAUTH_IOS_CLIENT_ID'),
       OAUTH_WEB_CLIENT_ID: value('OAUTH_WEB_CLIENT_ID'),
+      FACEBOOK_APP_ID: (raw.FACEBOOK_APP_ID ?? '').trim(),
       CRM_BASE_URL: url('CRM_BASE_URL'),
       CRM_USERNAME: value('CRM_USERNAME'),
       CRM_PASSWORD: value('CRM_PASSWORD'),
@@ -119,6 +123,7 @@ const EMPTY_SETTINGS: Settings = {
   OAUTH_ANDROID_CLIENT_ID: '',
   OAUTH_IOS_CLIENT_ID: '',
   OAUTH_WEB_CLIENT_ID: '',
+  FACEBOOK_APP_ID: '',
   CRM_BASE_URL: '',
   CRM_USERNAME: '',
   CRM_PASSWORD: '',

@@ -1,14 +1,9 @@
-import { createRecordingSdk, type RecordedCall } from './recorder';
+import { SANDBOX_BUILD } from '../sandboxBuild';
+import { createForwardingSdk } from './recorder';
+import * as sandboxWeb from './sandboxWeb';
 import type { AnalyticsSdk } from './types';
 
-declare global {
-  interface Window {
-    __analyticsCalls?: RecordedCall[];
-  }
-}
-
-// The browser build has no SDK: calls are recorded where browser tests can read them.
-const calls: RecordedCall[] = [];
-window.__analyticsCalls = calls;
-
-export const analyticsSdk: AnalyticsSdk = createRecordingSdk(calls);
+// The web has no analytics SDK binding yet: outside sandbox builds calls go nowhere.
+export const analyticsSdk: AnalyticsSdk = SANDBOX_BUILD
+  ? sandboxWeb.analyticsSdk
+  : createForwardingSdk(() => undefined);

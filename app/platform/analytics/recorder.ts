@@ -29,7 +29,7 @@ export function createForwardingSdk(onCall: (call: RecordedCall) => void): Analy
   };
 }
 
-/** An SDK stand-in that records every call in order (browser sandbox and tests read it). */
+/** An SDK stand-in that records every call in order, for tests to read. */
 export function createRecordingSdk(calls: RecordedCall[]): AnalyticsSdk {
   return createForwardingSdk((call) => calls.push(call));
 }

@@ -1,12 +1,8 @@
-import { ConsentPanel } from '../socialSandbox/ConsentPanel';
-import { createConsentQueue } from '../socialSandbox/consentQueue';
-import { createSandboxFacebookLogin } from './sandboxProvider';
+import { SANDBOX_BUILD } from '../sandboxBuild';
+import * as oauthWeb from './oauthWeb';
+import * as sandboxWeb from './sandboxWeb';
 
-// The browser build logs in with the sandbox's test Facebook accounts through a consent panel.
-const consent = createConsentQueue();
-
-export const facebookLogin = createSandboxFacebookLogin(consent);
-
-export function FacebookLoginHost() {
-  return <ConsentPanel queue={consent} />;
-}
+export const facebookLogin = SANDBOX_BUILD ? sandboxWeb.facebookLogin : oauthWeb.facebookLogin;
+export const FacebookLoginHost = SANDBOX_BUILD
+  ? sandboxWeb.FacebookLoginHost
+  : oauthWeb.FacebookLoginHost;

@@ -6,7 +6,8 @@ export interface FacebookLoginResult {
 
 export interface FacebookAccessToken {
   accessToken: string;
-  userID: string;
+  /** Absent where the login reply does not name the user (the web). */
+  userID?: string;
 }
 
 /** The Graph "/me" fields the app asks for; a field the user did not share is absent. */

@@ -1,12 +1,8 @@
-import { ConsentPanel } from '../socialSandbox/ConsentPanel';
-import { createConsentQueue } from '../socialSandbox/consentQueue';
-import { createSandboxGoogleSignIn } from './sandboxProvider';
+import { SANDBOX_BUILD } from '../sandboxBuild';
+import * as oauthWeb from './oauthWeb';
+import * as sandboxWeb from './sandboxWeb';
 
-// The browser build signs in with the sandbox's test Google accounts through a consent panel.
-const consent = createConsentQueue();
-
-export const googleSignIn = createSandboxGoogleSignIn(consent);
-
-export function GoogleSignInHost() {
-  return <ConsentPanel queue={consent} />;
-}
+export const googleSignIn = SANDBOX_BUILD ? sandboxWeb.googleSignIn : oauthWeb.googleSignIn;
+export const GoogleSignInHost = SANDBOX_BUILD
+  ? sandboxWeb.GoogleSignInHost
+  : oauthWeb.GoogleSignInHost;

@@ -20,7 +20,8 @@ export interface GoogleSignInResult {
   user: GoogleUser;
 }
 
-export type GoogleSignInErrorCode = 'SIGN_IN_CANCELLED' | 'NOT_CONFIGURED' | 'NOT_LINKED';
+export type GoogleSignInErrorCode =
+  'SIGN_IN_CANCELLED' | 'SIGN_IN_FAILED' | 'NOT_CONFIGURED' | 'NOT_LINKED';
 
 export class GoogleSignInError extends Error {
   constructor(
