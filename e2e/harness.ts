@@ -148,7 +148,7 @@ export const sandbox = {
   reset: () => control('POST', 'reset'),
   fault: (fault: {
     path: string;
-    mode: 'delay' | 'non-json' | 'drop' | 'status500';
+    mode: 'delay' | 'non-json' | 'drop' | 'drop-reply' | 'status500';
     ms?: number;
     times?: number;
   }) => control('POST', 'faults', fault),

@@ -2,10 +2,12 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { ORDER_TABLES, ORDER_TABLES_SQL } from './ordering/orderTables';
+
 export type SandboxDb = Database.Database;
 
 /** Raise when the tables change; an older database file is then rebuilt and reseeded. */
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -99,10 +101,11 @@ CREATE TABLE crm_transactions (
   type TEXT NOT NULL, amount REAL NOT NULL, billing_time TEXT NOT NULL, store TEXT NOT NULL,
   points_issued INTEGER NOT NULL, points_redeemed INTEGER NOT NULL
 );
-`;
+${ORDER_TABLES_SQL}`;
 
 /** Tables in the order they can be emptied (children before parents). */
 const TABLES = [
+  ...ORDER_TABLES,
   'crm_transactions',
   'crm_coupons',
   'crm_org_fields',

@@ -1,4 +1,4 @@
-export const FAULT_MODES = ['delay', 'non-json', 'drop', 'status500'] as const;
+export const FAULT_MODES = ['delay', 'non-json', 'drop', 'drop-reply', 'status500'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {

@@ -85,7 +85,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   async function applyFault(
     fault: Fault,
     res: ServerResponse,
-  ): Promise<Reply | 'dropped' | undefined> {
+  ): Promise<Reply | 'dropped' | 'drop-reply' | undefined> {
     switch (fault.mode) {
       case 'delay':
         await sleep(fault.ms);
@@ -99,6 +99,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       case 'drop':
         res.socket?.destroy();
         return 'dropped';
+      case 'drop-reply':
+        return 'drop-reply';
       case 'status500':
         return json(500, {
           success: false,
@@ -134,6 +136,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         return;
       }
 
+      let dropReply = false;
       if (SERVICE_PREFIXES.some((prefix) => req.path.startsWith(prefix))) {
         entry = log.record(req, clock.now());
         const fault = faults.take(req.path);
@@ -141,7 +144,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
           entry.fault = fault.mode;
           const faulted = await applyFault(fault, res);
           if (faulted === 'dropped') return;
-          if (faulted) {
+          dropReply = faulted === 'drop-reply';
+          if (faulted && faulted !== 'drop-reply') {
             entry.status = faulted.status;
             sendReply(res, faulted, cors, false);
             return;
@@ -150,6 +154,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
       const reply = await route(req);
       if (entry) entry.status = reply.status;
+      if (dropReply) {
+        // Handled, but the reply is lost on the way back.
+        res.socket?.destroy();
+        return;
+      }
       sendReply(res, reply, cors, method === 'HEAD');
     } catch (error) {
       const reply =

@@ -13,8 +13,10 @@ import {
 } from './location';
 import { handleFavourite, handleFavouriteList, handleUnfavourite } from './favourites';
 import { handleMenu } from './menu';
+import { handleOrders, handlePaymentSession } from './orders';
 import { handleOrder } from './pricing';
 import { handleStores } from './stores';
+import { handlePrecheckout } from './wallet';
 
 export const API_PREFIX = '/api/';
 const BRAND = 'VNTLIVE';
@@ -57,6 +59,17 @@ const routes: Route[] = [
     handle: handleDeleteAddress,
   },
   { methods: ['POST'], pattern: new RegExp(`^/api/1\\.1/order/${BRAND}$`), handle: handleOrder },
+  { methods: ['POST'], pattern: new RegExp(`^/api/1\\.1/orders/${BRAND}$`), handle: handleOrders },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/adyen/paymentSession/${BRAND}$`),
+    handle: handlePaymentSession,
+  },
+  {
+    methods: ['POST'],
+    pattern: new RegExp(`^/api/1\\.1/wirecard/precheckoutRequest/${BRAND}$`),
+    handle: handlePrecheckout,
+  },
   {
     methods: ['POST'],
     pattern: /^\/api\/1\.1\/customer\/favourites$/,

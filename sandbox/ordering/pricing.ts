@@ -12,7 +12,9 @@ import {
 } from '../http';
 import { MINUTE_MS } from '../time';
 import { customerForToken } from './accounts';
+import { availabilityProblems, CHECK_FAILED_MESSAGE } from './checks';
 import { findProduct, storeSells } from './menu';
+import { placeOrder } from './orders';
 import { addressString, findStore, servesType, type FulfilmentType } from './stores';
 
 const TYPES: FulfilmentType[] = ['DELIVERY', 'TAKE_AWAY', 'DINE_IN'];
@@ -95,23 +97,32 @@ function priceItems(
   return { items: priced, subTotalCents };
 }
 
+const asked = (value: unknown): boolean => value === true || value === 'true';
+
 /**
- * ORDER_URL with `test` true: prices the cart from the server's own menu, whatever totals the client sent.
- * Placement (no `test`) is not offered yet.
+ * ORDER_URL: with `test` the cart is priced from the server's own menu, whatever totals the client
+ * sent, and with the availability flags also checked as the checkout asks; without `test` the
+ * order is placed.
  */
 export function handleOrder(req: SandboxRequest, _params: string[], ctx: SandboxContext): Reply {
   if (req.body.kind !== 'json' || !isRecord(req.body.value)) {
     return json(400, { success: false, message: 'The order must be sent as a JSON object.' });
   }
   const cart = req.body.value;
-  if (cart.test !== true && cart.test !== 'true') {
-    return json(200, {
-      success: false,
-      message: 'Placing orders is not available in the sandbox yet.',
-    });
-  }
   try {
-    return json(200, { success: true, order: priceCart(ctx, cart) });
+    if (!asked(cart.test)) {
+      return placeOrder(ctx, cart, () => priceCart(ctx, cart));
+    }
+    const order = priceCart(ctx, cart);
+    if (asked(cart.testStoreAvailable) || asked(cart.testItemsAvailable)) {
+      const problems = availabilityProblems(ctx, cart, order);
+      const stores = asked(cart.testStoreAvailable) ? problems.stores : [];
+      const items = asked(cart.testItemsAvailable) ? problems.items : [];
+      if (stores.length > 0 || items.length > 0) {
+        return json(200, { success: false, message: CHECK_FAILED_MESSAGE, stores, items });
+      }
+    }
+    return json(200, { success: true, order });
   } catch (error) {
     if (error instanceof PricingError) return json(200, { success: false, message: error.message });
     throw error;

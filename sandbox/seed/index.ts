@@ -16,7 +16,7 @@ import { STORES } from './stores';
 import type { SeedCategory } from './types';
 
 /** Raise when the seed data changes; an older database is then reseeded on start. */
-export const SEED_VERSION = '3';
+export const SEED_VERSION = '4';
 
 const cents = (dollars: number): number => Math.round(dollars * 100);
 

@@ -482,6 +482,10 @@ export const PRODUCTS: SeedProduct[] = [
   product(603, 'Burrata Caprese', 16.9, 6, 'Burrata, heirloom tomatoes, basil and aged balsamic.', {
     tags: [VEG],
   }),
+  // Prices like any product but is sold out whenever the checkout asks (sandbox/ordering/checks.ts).
+  product(607, "Chef's Market Salad", 17.9, 6, "Today's market greens, chosen by our chef.", {
+    tags: [VEG],
+  }),
   // Set Lunch (combo)
   product(
     701,
