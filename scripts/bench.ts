@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startSession } from '../e2e/harness.ts';
+import { printMenuFilterFigures } from './menuFilterBench.ts';
 
 const root = join(__dirname, '..');
 const RUNS = 5;
@@ -21,6 +22,7 @@ function median(values: number[]): number {
 }
 
 async function main() {
+  printMenuFilterFigures();
   const { ensureWebBuild } = await import('./webBuild.mjs');
   ensureWebBuild();
   const scripts = initialScripts();
