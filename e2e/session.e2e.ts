@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { signInAsDemo } from './flows.ts';
 import { sandbox, screenshot, useSession } from './harness.ts';
@@ -14,6 +14,16 @@ const DRAWER_ITEMS = [
   ['drawer-AboutUs', 'AboutUs'],
   ['drawer-Home', 'Home'],
 ] as const;
+
+/** What a drawer item's screen shows once open: its placeholder, until the screen is built. */
+const SCREEN_LANDMARKS: Partial<Record<string, (page: Page) => Locator>> = {
+  Account: (page) => page.getByRole('button', { name: 'Details' }),
+};
+
+const landmark = (page: Page, route: string) =>
+  (SCREEN_LANDMARKS[route]?.(page) ?? page.getByTestId(`placeholder-${route}`)).filter({
+    visible: true,
+  });
 
 async function openDrawer(page: Page) {
   await page.getByTestId('header-left').click();
@@ -33,7 +43,7 @@ describe('signed-in area in the browser', () => {
     await screenshot(page, 'drawer-open');
     for (const [testId, route] of DRAWER_ITEMS) {
       await page.getByTestId(testId).click();
-      await page.getByTestId(`placeholder-${route}`).filter({ visible: true }).waitFor();
+      await landmark(page, route).waitFor();
       await openDrawer(page);
     }
 
