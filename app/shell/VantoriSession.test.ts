@@ -286,6 +286,7 @@ describe('VantoriSession cart', () => {
     CrmService.parser(CrmService.crm_coupons, session.passMethods.getCart());
     session.passMethods.updateCart({
       ...session.passMethods.getCart(),
+      voucher: 'TEN',
       items: [item(1, 2, 6), item(2, 3, 1)],
     });
     expect(sent[0].body).toMatchObject({ voucherValue: 1.5, voucherDesc: 'Ten off' });

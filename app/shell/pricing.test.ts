@@ -138,7 +138,7 @@ describe('buildPricingBody', () => {
 
   it('adds the loyalty fields in order to a copy with test set', () => {
     const body = buildPricingBody(
-      { ...chosen, total: -3 },
+      { ...chosen, voucher: 'LUNCH10', total: -3 },
       loyalty('demo@vantori.sg', '10% Lunch'),
       () => 0.99999,
     );
@@ -169,16 +169,32 @@ describe('buildPricingBody', () => {
   it('stops before the voucher when it cannot be valued', () => {
     const lines: string[] = [];
     setLogSink((_, line) => lines.push(line));
-    const body = buildPricingBody(chosen, {
-      ...loyalty('demo@vantori.sg'),
-      getVoucherValue: () => {
-        throw new Error('no cart');
+    const body = buildPricingBody(
+      { ...chosen, voucher: 'LUNCH10' },
+      {
+        ...loyalty('demo@vantori.sg'),
+        getVoucherValue: () => {
+          throw new Error('no cart');
+        },
       },
-    });
+    );
     expect(body.transaction_id).toBeDefined();
     expect('voucherValue' in body || 'voucherDesc' in body).toBe(false);
     expect(lines).toEqual(['Error in valuing the voucher: Error: no cart']);
     setLogSink(null);
+  });
+
+  it('values a cart without a voucher at 0, whatever choice the loyalty client still holds', () => {
+    const valued = jest.fn(() => 5);
+    const body = buildPricingBody(
+      { ...chosen, voucher: null },
+      {
+        ...loyalty('demo@vantori.sg', 'Five off'),
+        getVoucherValue: valued,
+      },
+    );
+    expect(body).toMatchObject({ voucherValue: 0 });
+    expect(valued).not.toHaveBeenCalled();
   });
 
   it('draws transaction ids from 10000 to 99999', () => {

@@ -55,7 +55,10 @@ function addLoyaltyFields(
   let voucherValue: number;
   try {
     // The cart being priced, at the subtotal of its lines: its own subtotal is the last priced one.
-    voucherValue = loyalty.getVoucherValue({ ...cart, subtotal: AppUtils.getSubtotal(cart) });
+    // A choice the loyalty client still holds is no voucher of this cart: it is worth nothing.
+    voucherValue = body.voucher
+      ? loyalty.getVoucherValue({ ...cart, subtotal: AppUtils.getSubtotal(cart) })
+      : 0;
   } catch (error) {
     logger.error(`Error in valuing the voucher: ${describeError(error)}`);
     return;
