@@ -30,3 +30,4 @@ jest.mock('./app/platform/googleSignIn/device', () =>
 jest.mock('./app/platform/facebookLogin/device', () =>
   require('./app/platform/facebookLogin/sandbox'),
 );
+jest.mock('./app/platform/cardPayment/device', () => require('./app/platform/cardPayment/sandbox'));
