@@ -1,8 +1,7 @@
 import type { Id } from '../cart/types';
+import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { ENDPOINTS } from './endpoints';
 import { applyFavouriteChange, favouriteProduct, productInFavourites } from './favourites';
-
-type FetchArgs = [string, RequestInit];
 
 describe('productInFavourites', () => {
   it.each<[Id | null | undefined, Id[], boolean]>([
@@ -27,16 +26,13 @@ describe('applyFavouriteChange', () => {
 });
 
 describe('favouriteProduct', () => {
-  let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+  let fetchStub: FetchStub;
   beforeEach(() => {
-    fetchMock = jest.fn<Promise<Response>, FetchArgs>();
-    global.fetch = fetchMock as unknown as typeof fetch;
+    fetchStub = installFetchStub();
   });
 
-  const reply = (body: object) => new Response(JSON.stringify(body));
-
   it('appends a new favourite after an accepted reply, without changing the given list', async () => {
-    fetchMock.mockResolvedValueOnce(reply({ success: true }));
+    fetchStub.reply('', { success: true });
     const favourites: Id[] = [3];
     const stored: Id[][] = [];
     const outcome = await favouriteProduct(
@@ -46,16 +42,16 @@ describe('favouriteProduct', () => {
       () => favourites,
       (list) => stored.push(list),
     );
-    const [url, init] = fetchMock.mock.calls[0];
+    const [{ url, body }] = fetchStub.calls;
     expect(outcome.kind).toBe('ok');
     expect(url).toBe(ENDPOINTS.FAVOURITE_URL);
-    expect(String(init.body)).toBe('authToken=tok-1&product=7');
+    expect(body).toBe('authToken=tok-1&product=7');
     expect(stored).toEqual([[3, 7]]);
     expect(favourites).toEqual([3]);
   });
 
   it('removes an unfavourited product', async () => {
-    fetchMock.mockResolvedValueOnce(reply({ success: true }));
+    fetchStub.reply('', { success: true });
     const stored: Id[][] = [];
     await favouriteProduct(
       true,
@@ -64,12 +60,12 @@ describe('favouriteProduct', () => {
       () => [7, 3],
       (list) => stored.push(list),
     );
-    expect(fetchMock.mock.calls[0][0]).toBe(ENDPOINTS.UNFAVOURITE_URL);
+    expect(fetchStub.calls[0].url).toBe(ENDPOINTS.UNFAVOURITE_URL);
     expect(stored).toEqual([[3]]);
   });
 
   it('changes nothing on a refused reply and hands back its message', async () => {
-    fetchMock.mockResolvedValueOnce(reply({ success: false, message: 'No' }));
+    fetchStub.reply('', { success: false, message: 'No' });
     const stored: Id[][] = [];
     const outcome = await favouriteProduct(
       false,
@@ -87,7 +83,7 @@ describe('favouriteProduct', () => {
     const store = (list: Id[]) => {
       held = list;
     };
-    fetchMock.mockImplementation(() => Promise.resolve(reply({ success: true })));
+    fetchStub.replyAlways('', { success: true });
     // Both start from [3]; the second must not drop the first's change.
     await Promise.all([
       favouriteProduct(false, 't', 7, () => held, store),

@@ -1,4 +1,5 @@
 import type { FulfilmentType } from '../cart/types';
+import { installFetchStub } from '../testing/fetchStub';
 import { ENDPOINTS } from './endpoints';
 import {
   buildMenu,
@@ -223,15 +224,12 @@ describe('buildMenu', () => {
 
 describe('fetchMenu', () => {
   it('posts showAll to the store menu, the store id kept inside the path', async () => {
-    const fetchMock = jest.fn(() =>
-      Promise.resolve(new Response(JSON.stringify({ success: true }))),
-    );
-    global.fetch = fetchMock as unknown as typeof fetch;
+    const fetchStub = installFetchStub().reply('', { success: true });
     const outcome = await fetchMenu({ store: 4 });
     expect(outcome.kind).toBe('ok');
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    const [{ url, body }] = fetchStub.calls;
     expect(url).toBe(`${ENDPOINTS.BRAND_MENU_URL}/4`);
-    expect(init.body).toBe('showAll=true');
+    expect(body).toBe('showAll=true');
     expect(menuUrl({})).toBe(ENDPOINTS.BRAND_MENU_URL);
     expect(menuUrl({ store: '../customer/x?y' })).toBe(
       `${ENDPOINTS.BRAND_MENU_URL}/..%2Fcustomer%2Fx%3Fy`,

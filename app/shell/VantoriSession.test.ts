@@ -2,47 +2,33 @@ import type { CartItem, PricingReply } from '../cart/types';
 import { alertQueue } from '../platform/alert/sandbox';
 import { CrmService } from '../loyalty/CrmService';
 import { setLogSink } from '../platform/logger';
+import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { getCartQuantity } from './cartCount';
 import type { HeldCart } from './pricingDecision';
 import { NO_NETWORK_MESSAGE, VantoriSession } from './VantoriSession';
 
-interface SentRequest {
-  url: string;
-  body: Record<string, unknown>;
-  reply(reply: PricingReply): void;
-}
-
-let sent: SentRequest[] = [];
-let unanswered: SentRequest[] = [];
+let fetchStub: FetchStub;
+// Calls before this index were sent before the test's step of interest.
+let firstSent = 0;
+/** The requests sent since the last `markSent`, in order. */
+const sent = () => fetchStub.calls.slice(firstSent);
+const markSent = () => {
+  firstSent = fetchStub.calls.length;
+};
 let logLines: string[] = [];
 
 beforeEach(() => {
-  sent = [];
-  unanswered = [];
   logLines = [];
   setLogSink((_, line) => logLines.push(line));
   alertQueue.clear();
   CrmService.clearCrmData();
-  global.fetch = jest.fn(
-    (url: string | URL | Request, init?: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        const request: SentRequest = {
-          url: String(url),
-          body: JSON.parse(String(init?.body)),
-          reply: (reply) => {
-            unanswered = unanswered.filter((other) => other !== request);
-            resolve({ text: async () => JSON.stringify(reply) } as Response);
-          },
-        };
-        sent.push(request);
-        unanswered.push(request);
-      }),
-  ) as typeof fetch;
+  fetchStub = installFetchStub();
+  firstSent = 0;
 });
 
 // Requests left without a reply would keep their time-out timers running.
 afterEach(async () => {
-  unanswered.forEach((request) => request.reply({ success: false }));
+  fetchStub.answerPending({ success: false });
   await settle();
   setLogSink(null);
 });
@@ -88,9 +74,9 @@ async function sessionWithChosenCart() {
     storeName: 'Harbour',
   };
   session.passMethods.updateCart(chosen);
-  sent[0].reply(pricedReply(0, 0));
+  sent()[0].reply(pricedReply(0, 0));
   await settle();
-  sent = [];
+  markSent();
   return { session, loading };
 }
 
@@ -98,7 +84,7 @@ describe('VantoriSession cart', () => {
   it('stores the first new cart at once, without a request', () => {
     const session = new VantoriSession('token-1', jest.fn());
     session.passMethods.initCart();
-    expect(sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     expect(session.getPassProps().cart).toMatchObject({
       items: [],
       payments: [],
@@ -122,13 +108,13 @@ describe('VantoriSession cart', () => {
     const cart = session.passMethods.getCart();
     session.passMethods.updateCart({ ...cart, items: [item(1, 2, 6), item(2, 3, 1)] }, completion);
 
-    expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('http://localhost:4010/api/1.1/order/VNTLIVE');
-    expect(sent[0].body).toMatchObject({ test: true, type: 'TAKE_AWAY', store: 7 });
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0].url).toBe('http://localhost:4010/api/1.1/order/VNTLIVE');
+    expect(sent()[0].json()).toMatchObject({ test: true, type: 'TAKE_AWAY', store: 7 });
     expect(completion).not.toHaveBeenCalled();
     expect(session.getPassProps().cart.items).toEqual([]);
 
-    sent[0].reply(
+    sent()[0].reply(
       pricedReply(14.5, -5, {
         extraCharges: [{ type: 'DELIVERY_CHARGE', amount: -1 }],
         discounts: [{ reason: 'Points', amount: 20 }],
@@ -155,14 +141,14 @@ describe('VantoriSession cart', () => {
       { ...session.passMethods.getCart(), specialRequest: 'Less ice' },
       stored,
     );
-    expect(sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     expect(stored).toHaveBeenCalledTimes(1);
     expect(session.getPassProps().cart.specialRequest).toBe('Less ice');
 
     const before = session.getPassProps();
     const ignored = jest.fn();
     session.passMethods.updateCart(session.passMethods.getCart(), ignored);
-    expect(sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     expect(ignored).not.toHaveBeenCalled();
     expect(session.getPassProps()).toBe(before);
   });
@@ -174,11 +160,11 @@ describe('VantoriSession cart', () => {
     const cart = session.passMethods.getCart();
     session.passMethods.updateCart({ ...cart, items: [item(1, 1, 6)] }, first);
     session.passMethods.updateCart({ ...cart, items: [item(1, 1, 6), item(2, 1, 4)] }, second);
-    expect(sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
 
-    sent[1].reply(pricedReply(10, 10));
+    sent()[1].reply(pricedReply(10, 10));
     await settle();
-    sent[0].reply(pricedReply(6, 6));
+    sent()[0].reply(pricedReply(6, 6));
     await settle();
 
     expect(session.getPassProps().cart).toMatchObject({ subtotal: 10, total: 10 });
@@ -195,7 +181,7 @@ describe('VantoriSession cart', () => {
       completion,
     );
     session.passMethods.initCart();
-    sent[0].reply(pricedReply(12, 12));
+    sent()[0].reply(pricedReply(12, 12));
     await settle();
 
     expect(session.getPassProps().cart).toMatchObject({ items: [], subtotal: 0, total: 0 });
@@ -212,7 +198,7 @@ describe('VantoriSession cart', () => {
       { ...session.passMethods.getCart(), items: [item(1, 1, 6)] },
       completion,
     );
-    sent[0].reply({ success: false, message: 'Product 201 is not available' });
+    sent()[0].reply({ success: false, message: 'Product 201 is not available' });
     await settle();
     expect(alertQueue.current()).toMatchObject({
       title: 'Alert',
@@ -228,13 +214,13 @@ describe('VantoriSession cart', () => {
     const cart = { ...session.passMethods.getCart(), items: [item(1, 1, 6)] };
     session.setConnectionType('none');
     session.passMethods.updateCart(cart, completion);
-    expect(sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     expect(alertQueue.current()).toMatchObject({ title: 'Alert', message: NO_NETWORK_MESSAGE });
     expect(completion).not.toHaveBeenCalled();
 
     session.setConnectionType('wifi');
     session.passMethods.updateCart(cart, completion);
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it('drops a pricing reply that arrives after the stay ended and zeroes the cart button', async () => {
@@ -242,7 +228,7 @@ describe('VantoriSession cart', () => {
     const close = session.open();
     const cart = session.passMethods.getCart();
     session.passMethods.updateCart({ ...cart, items: [item(1, 4, 6)] });
-    sent[0].reply(pricedReply(24, 24));
+    sent()[0].reply(pricedReply(24, 24));
     await settle();
     expect(getCartQuantity()).toBe(4);
 
@@ -250,7 +236,7 @@ describe('VantoriSession cart', () => {
     session.passMethods.updateCart({ ...cart, items: [item(1, 5, 6)] }, completion);
     close();
     expect(getCartQuantity()).toBe(0);
-    sent[1].reply(pricedReply(30, 30));
+    sent()[1].reply(pricedReply(30, 30));
     await settle();
     expect(completion).not.toHaveBeenCalled();
     expect(getCartQuantity()).toBe(0);
@@ -265,7 +251,7 @@ describe('VantoriSession cart', () => {
       phone: '91234567',
     };
     session.passMethods.updateCart({ ...session.passMethods.getCart(), items: [item(1, 1, 6)] });
-    expect(sent[0].body).toMatchObject({
+    expect(sent()[0].json()).toMatchObject({
       email: 'demo@vantori.sg',
       voucherValue: 0,
       voucherDesc: 'Voucher',
@@ -289,7 +275,7 @@ describe('VantoriSession cart', () => {
       voucher: 'TEN',
       items: [item(1, 2, 6), item(2, 3, 1)],
     });
-    expect(sent[0].body).toMatchObject({ voucherValue: 1.5, voucherDesc: 'Ten off' });
+    expect(sent()[0].json()).toMatchObject({ voucherValue: 1.5, voucherDesc: 'Ten off' });
   });
 });
 
@@ -354,14 +340,14 @@ describe('VantoriSession other state', () => {
       type: 'DELIVERY',
       store: 1,
     });
-    sent = [];
+    markSent();
     session.setConnectionType(connectionType);
     session.passMethods.updateCart({
       ...session.passMethods.getCart(),
       type: 'DELIVERY',
       store: 1,
     });
-    expect(sent.length).toBe(online ? 1 : 0);
+    expect(sent().length).toBe(online ? 1 : 0);
   });
 });
 
@@ -389,14 +375,14 @@ describe('VantoriSession updateCart outcome', () => {
       { ...session.passMethods.getCart(), items: [item(1, 1, 0), item(2, 1, 6)] },
       () => order.push('priced'),
     );
-    sent[0].reply(pricedReply(6, 6));
+    sent()[0].reply(pricedReply(6, 6));
     expect(await priced).toBe(true);
 
     const refused = session.passMethods.updateCart({
       ...session.passMethods.getCart(),
       items: [item(2, 3, 6)],
     });
-    sent[1].reply({ success: false, message: 'No' });
+    sent()[1].reply({ success: false, message: 'No' });
     expect(await refused).toBe(false);
     expect(order).toEqual(['free', 'free true', 'priced']);
   });

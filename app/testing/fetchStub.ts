@@ -43,8 +43,8 @@ interface QueuedAnswer {
 }
 
 export interface FetchStub {
-  /** every call, in the order sent */
-  readonly calls: StubCall[];
+  /** every call, in the order sent; `reply` and `fail` act only on a call still waiting */
+  readonly calls: PendingCall[];
   /** calls still waiting for an answer */
   readonly pending: PendingCall[];
   /** the next call matching gets this reply */
@@ -56,7 +56,7 @@ export interface FetchStub {
   /** the next call matching waits in `pending`, whatever else is queued, until answered or aborted */
   hang(match: CallMatch): FetchStub;
   /** calls whose URL holds the piece */
-  callsTo(match: CallMatch): StubCall[];
+  callsTo(match: CallMatch): PendingCall[];
   /** the oldest pending call matching; throws when there is none */
   next(match?: CallMatch): PendingCall;
   /** answers every pending call with this reply (for an afterEach) */
@@ -123,7 +123,7 @@ function describeCall(input: string | URL | Request, init: RequestInit | undefin
 
 /** Puts a fresh stub in place of the global fetch and returns it. */
 export function installFetchStub(): FetchStub {
-  const calls: StubCall[] = [];
+  const calls: PendingCall[] = [];
   const pending: PendingCall[] = [];
   const queue: QueuedAnswer[] = [];
 
@@ -135,46 +135,48 @@ export function installFetchStub(): FetchStub {
     return queue.find((queued) => queued.always && matches(queued.match, call))?.answer ?? null;
   };
 
-  const stubFetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const call = describeCall(input, init);
-    calls.push(call);
-    const answer = takeAnswer(call);
-    return new Promise<Response>((resolve, reject) => {
-      if (answer?.kind === 'reply') {
-        resolve(stubResponse(answer.body, answer.status));
-        return;
-      }
-      if (answer?.kind === 'drop') {
-        reject(droppedConnection());
-        return;
-      }
-      const waiting: PendingCall = {
-        ...call,
-        reply: (body, status = 200) => {
-          settle();
-          resolve(stubResponse(body, status));
-        },
-        fail: (error = droppedConnection()) => {
-          settle();
-          reject(error);
-        },
-      };
-      const onAbort = () => waiting.fail(abortError());
-      function settle() {
-        const index = pending.indexOf(waiting);
+  const stubFetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
+    new Promise<Response>((resolve, reject) => {
+      let settled = false;
+      const settle = () => {
+        if (settled) {
+          return false;
+        }
+        settled = true;
+        const index = pending.indexOf(call);
         if (index >= 0) {
           pending.splice(index, 1);
         }
         init?.signal?.removeEventListener('abort', onAbort);
+        return true;
+      };
+      const call: PendingCall = {
+        ...describeCall(input, init),
+        reply: (body, status = 200) => {
+          if (settle()) {
+            resolve(stubResponse(body, status));
+          }
+        },
+        fail: (error = droppedConnection()) => {
+          if (settle()) {
+            reject(error);
+          }
+        },
+      };
+      const onAbort = () => call.fail(abortError());
+      calls.push(call);
+      const answer = takeAnswer(call);
+      if (answer?.kind === 'reply') {
+        call.reply(answer.body, answer.status);
+      } else if (answer?.kind === 'drop') {
+        call.fail();
+      } else if (init?.signal?.aborted) {
+        call.fail(abortError());
+      } else {
+        init?.signal?.addEventListener('abort', onAbort);
+        pending.push(call);
       }
-      if (init?.signal?.aborted) {
-        reject(abortError());
-        return;
-      }
-      init?.signal?.addEventListener('abort', onAbort);
-      pending.push(waiting);
     });
-  };
   global.fetch = jest.fn(stubFetch) as unknown as typeof fetch;
 
   const stub: FetchStub = {
