@@ -195,4 +195,34 @@ describe('account in the browser', () => {
     ).click();
     assert.equal(await field(page, 'Postal code').inputValue(), '048616');
   });
+
+  it('sends no date of birth, gender or nationality for a customer who has chosen none', async () => {
+    const page = await session().newPage();
+    await openLanding(page);
+    await fillSignIn(page, 'siti.rahim@example.sg', 'vantori4');
+    await signInButton(page).click();
+    await menuButton(page).waitFor();
+    const before = await customerInSandbox(page);
+    await openAccount(page);
+    await page.getByText('Select your date of birth').waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="First Name"]') as HTMLInputElement)?.value ===
+        'Siti',
+    );
+    await sandbox.clearRequests();
+    await visibleButton(page, 'Update Account').click();
+    const closeUpdated = await closeAlert(page, 'Account details updated!');
+    await screenshot(page, 'account-no-optional-fields');
+    await closeUpdated();
+    const [update] = (await sandbox.requests()).filter((request) => request.path === UPDATE_PATH);
+    assert.deepEqual(Object.keys(update?.fields ?? {}), [
+      'authToken',
+      'firstName',
+      'lastName',
+      'email',
+      'phone',
+    ]);
+    assert.deepEqual(await customerInSandbox(page), before);
+  });
 });
