@@ -389,7 +389,7 @@ describe('VantoriSession updateCart outcome', () => {
 
   it('resolves false when the pricing gets no reply', async () => {
     const { session } = await sessionWithChosenCart();
-    global.fetch = jest.fn(() => Promise.reject(new Error('offline'))) as typeof fetch;
+    fetchStub.drop('');
     const completion = jest.fn();
     const stored = session.passMethods.updateCart(
       { ...session.passMethods.getCart(), items: [item(1, 1, 6)] },
