@@ -144,16 +144,23 @@ describe('AccountScreen loading', () => {
     expect(updateCustomer).not.toHaveBeenCalled();
   });
 
-  it('stays empty and quiet when the load fails, and then fails validation on the required fields', async () => {
-    fetchStub.reply(DETAILS, { success: false, code: -666, message: 'expired' });
-    renderAccount();
-    await waitFor(() => expect(fetchStub.callsTo(DETAILS)).toHaveLength(1));
-    await afterInteractions();
-    updateAccount();
-    expect(screen.getByText('Please enter your first name')).toBeTruthy();
-    expect(alerts()).toEqual([]);
-    expect(fetchStub.callsTo(UPDATE)).toHaveLength(0);
-  });
+  it.each([
+    ['a refused token', { success: false, code: -666, message: 'expired' }],
+    ['a reply whose record is null', { success: true, customer: null }],
+  ])(
+    'stays empty and quiet after %s, and then fails validation on the required fields',
+    async (_case, reply) => {
+      fetchStub.reply(DETAILS, reply);
+      const { updateCustomer } = renderAccount();
+      await waitFor(() => expect(fetchStub.callsTo(DETAILS)).toHaveLength(1));
+      await afterInteractions();
+      updateAccount();
+      expect(screen.getByText('Please enter your first name')).toBeTruthy();
+      expect(alerts()).toEqual([]);
+      expect(fetchStub.callsTo(UPDATE)).toHaveLength(0);
+      expect(updateCustomer).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('"Update Account"', () => {

@@ -15,7 +15,12 @@ import {
   type Customer,
   type CustomerDetailsReply,
 } from './customer';
-import { accountSectionAfter, DETAILS_SECTION, SAVED_ADDRESS_SECTION } from './profile';
+import {
+  accountSectionAfter,
+  DETAILS_SECTION,
+  isEmptyCustomer,
+  SAVED_ADDRESS_SECTION,
+} from './profile';
 import { ProfileForm } from './ProfileForm';
 import { SavedAddressList } from './SavedAddressList';
 
@@ -55,10 +60,14 @@ export function AccountScreen({
 
   const fetchCustomerCallback = useEffectEvent((outcome: RequestOutcome<CustomerDetailsReply>) => {
     // A load in the background stays quiet when it fails: the form stays empty.
-    if (outcome.kind !== 'ok' || outcome.reply.customer === undefined) {
+    if (outcome.kind !== 'ok') {
       return;
     }
+    // A reply without a record (or with null) must not wipe the session's copy.
     const record = readCustomer(outcome.reply.customer);
+    if (isEmptyCustomer(record)) {
+      return;
+    }
     setCustomer(record);
     passMethods.updateCustomer?.(record);
   });
