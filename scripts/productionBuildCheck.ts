@@ -46,7 +46,11 @@ function bundleOf(dir: string) {
     (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
     0,
   );
-  return { text: texts.join('\n'), gzipKb: (gzipped / 1024).toFixed(1) };
+  const raw = texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+  return {
+    text: texts.join('\n'),
+    size: `${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`,
+  };
 }
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -161,7 +165,7 @@ async function main() {
     const production = bundleOf(out);
     const found = SANDBOX_STRINGS.filter((needle) => production.text.includes(needle));
     console.log(
-      `Web JavaScript, gzipped: ${production.gzipKb} KB without the sandbox setting, ${sandbox.gzipKb} KB with it.`,
+      `Web JavaScript: ${production.size} without the sandbox setting; ${sandbox.size} with it.`,
     );
     if (found.length > 0) {
       throw new Error(`The production web build carries sandbox code: ${found.join(', ')}`);
