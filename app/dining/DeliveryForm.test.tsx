@@ -1,0 +1,366 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { alertQueue } from '../platform/alert/sandbox';
+import { setSandboxPlace } from '../platform/location/sandbox';
+import { setLogSink } from '../platform/logger';
+import { tokenStore } from '../platform/tokenStore/sandbox';
+import type { HeldCart } from '../shell/pricingDecision';
+import { DeliveryForm, NO_STORES_MESSAGE } from './DeliveryForm';
+import type { DiningFormProps } from './formProps';
+import type { Store } from './storeRecord';
+import {
+  alertTexts,
+  choose,
+  daily,
+  mockApi,
+  optionsOf,
+  PATHS,
+  pickDate,
+  endPendingRequests,
+  settle,
+} from './testSupport';
+
+const ORCHARD: Store = {
+  id: 1,
+  name: 'Orchard',
+  eta: 30,
+  deliveryHours: daily(['11:00', '22:00']),
+  deliveryMinOrderValue: 20,
+  deliveryMaxOrderValue: 300,
+};
+
+const CUSTOMER = {
+  firstName: 'Rachel',
+  addresses: [
+    {
+      id: 31,
+      ix: 2,
+      string: '10 Collyer Quay, Singapore 049315',
+      line1: '10 Collyer Quay',
+      line2: '#20-01',
+      postalCode: '049315',
+    },
+    {
+      id: 12,
+      ix: 1,
+      string: '238 Orchard Boulevard, Singapore 237958',
+      line1: '238 Orchard Boulevard',
+      line2: '#12-01',
+      postalCode: '237958',
+    },
+  ],
+};
+
+const at = (day: number, hour: number, minute = 0) =>
+  new Date(2026, 2, day, hour, minute).getTime();
+
+function renderForm(cart: HeldCart = {}, sectionActive = true) {
+  const onSubmit = jest.fn();
+  const rootNavigate = jest.fn();
+  const updateCustomer = jest.fn();
+  const props: DiningFormProps = {
+    passProps: { stores: [], availabilityTimeIncrement: 15, authToken: 'token-1' },
+    passMethods: {
+      getCart: () => cart,
+      updateCustomer,
+      rootNavigate,
+      updateLoadingCount: jest.fn(),
+    },
+    onSubmit,
+    sectionActive,
+  };
+  return { ...render(<DeliveryForm {...props} />), onSubmit, rootNavigate, updateCustomer };
+}
+
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(field), text);
+
+const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+
+let clock: jest.SpyInstance<number, []>;
+let logLines: string[];
+beforeEach(() => {
+  alertQueue.clear();
+  tokenStore.values.clear();
+  setSandboxPlace('unavailable');
+  logLines = [];
+  setLogSink((_level, line) => logLines.push(line));
+  clock = jest.spyOn(Date, 'now').mockReturnValue(at(5, 12, 5));
+});
+afterEach(async () => {
+  await endPendingRequests();
+  clock.mockRestore();
+  setLogSink(null);
+});
+
+describe('DeliveryForm address lookups', () => {
+  it('looks up a typed postal code at its sixth digit, then the stores, and picks the first slot', async () => {
+    const api = mockApi({
+      [PATHS.customer]: { success: true, customer: CUSTOMER },
+      [PATHS.postalCode]: {
+        success: true,
+        address: { line1: '2 Orchard Turn', line2: 'ION Orchard' },
+      },
+    });
+    const { onSubmit, updateCustomer } = renderForm();
+    await settle();
+    expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER);
+    expect(logLines.some((line) => line.startsWith('Error in getting the position'))).toBe(true);
+    type('Postal code', '23880');
+    await settle();
+    expect(api.to(PATHS.postalCode)).toHaveLength(0);
+    type('Postal code', ' 238801');
+    await settle();
+    expect(api.to(PATHS.postalCode)[0].body).toEqual({ postalCode: '238801' });
+    const closest = api.take(PATHS.closestStores);
+    expect(closest.body).toEqual({ line: 'Singapore 238801', showEta: 'true' });
+    await closest.respond({ success: true, stores: [ORCHARD] });
+    expect(optionsOf('Timing').slice(0, 3)).toEqual(['Select delivery time', 'ASAP', '12:45 PM']);
+    await settle();
+    next();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    const cart = onSubmit.mock.calls[0][0];
+    expect(cart).toMatchObject({
+      type: 'DELIVERY',
+      store: 1,
+      address: {
+        line1: '2 Orchard Turn',
+        line2: 'ION Orchard',
+        city: 'Singapore',
+        countryCode: 'SG',
+        postalCode: '238801',
+      },
+      deliveryMinOrderValue: 20,
+      deliveryMaxOrderValue: 300,
+    });
+    expect(cart).not.toHaveProperty('fulfillmentTime');
+    expect(cart).not.toHaveProperty('savedAddress');
+  });
+
+  it('fills a saved address and asks only for its stores; the empty option clears the address', async () => {
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    const { onSubmit } = renderForm();
+    await settle();
+    expect(optionsOf('Address option')).toEqual([
+      'Select a saved address',
+      '238 Orchard Boulevard, Singapore 237958',
+      '10 Collyer Quay, Singapore 049315',
+    ]);
+    await choose('Address option', '238 Orchard Boulevard, Singapore 237958');
+    expect(screen.getByPlaceholderText('Street name').props.value).toBe('238 Orchard Boulevard');
+    expect(api.to(PATHS.postalCode)).toHaveLength(0);
+    const closest = api.take(PATHS.closestStores);
+    expect(closest.body.line).toBe('237958 Singapore');
+    await closest.respond({ success: true, stores: [ORCHARD] });
+    await choose('Timing', '01:00 PM');
+    next();
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({
+      savedAddress: 12,
+      fulfillmentTime: new Date(2026, 2, 5, 13, 0).getTime(),
+    });
+    await choose('Address option', 'Select a saved address');
+    expect(screen.getByPlaceholderText('Postal code').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Unit Number').props.value).toBe('');
+  });
+
+  it('forgets the stores of the old code when the new one fails, so no later date brings them back', async () => {
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    const { onSubmit } = renderForm();
+    await settle();
+    type('Postal code', '238801');
+    await settle();
+    await api
+      .take(PATHS.postalCode)
+      .respond({ success: true, address: { line1: '2 Orchard Turn', line2: '' } });
+    await api.take(PATHS.closestStores).respond({ success: true, stores: [ORCHARD] });
+    type('Postal code', '999999');
+    await settle();
+    await api.take(PATHS.postalCode).respond({ success: false, message: 'not found' });
+    expect(alertTexts()).toEqual([NO_STORES_MESSAGE]);
+    await pickDate(new Date(2026, 2, 6));
+    expect(optionsOf('Timing')).toEqual(['Select delivery time']);
+    next();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('lets no slot of the old address be chosen while the new code is looked up', async () => {
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    const { onSubmit } = renderForm();
+    await settle();
+    type('Postal code', '238801');
+    await settle();
+    await api
+      .take(PATHS.postalCode)
+      .respond({ success: true, address: { line1: 'a', line2: 'b' } });
+    await api.take(PATHS.closestStores).respond({ success: true, stores: [ORCHARD] });
+    type('Postal code', '049315');
+    await settle();
+    await pickDate(new Date(2026, 2, 6));
+    expect(optionsOf('Timing')).toEqual(['Select delivery time']);
+    next();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('keeps the address of the code typed last when an earlier lookup answers late', async () => {
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    renderForm();
+    await settle();
+    type('Postal code', '238801');
+    await settle();
+    type('Postal code', '049315');
+    await settle();
+    const [first, second] = [api.take(PATHS.postalCode), api.take(PATHS.postalCode)];
+    await second.respond({ success: true, address: { line1: '10 Collyer Quay', line2: 'OFC' } });
+    await first.respond({ success: true, address: { line1: '2 Orchard Turn', line2: 'ION' } });
+    expect(screen.getByPlaceholderText('Street name').props.value).toBe('10 Collyer Quay');
+    expect(api.to(PATHS.closestStores).map((request) => request.body.line)).toEqual([
+      'Singapore 049315',
+    ]);
+  });
+
+  it('drops a closest-stores reply for an address since changed', async () => {
+    const api = mockApi({
+      [PATHS.customer]: { success: true, customer: CUSTOMER },
+      [PATHS.postalCode]: { success: true, address: { line1: 'x', line2: '' } },
+    });
+    renderForm();
+    await settle();
+    type('Postal code', '238801');
+    await settle();
+    type('Postal code', '819663');
+    await settle();
+    const [first, second] = [api.take(PATHS.closestStores), api.take(PATHS.closestStores)];
+    await second.respond({ success: true, stores: [] });
+    await first.respond({ success: true, stores: [ORCHARD] });
+    expect(optionsOf('Timing')).toEqual(['Select delivery time']);
+    expect(alertTexts()).toEqual([NO_STORES_MESSAGE]);
+  });
+});
+
+describe('DeliveryForm position', () => {
+  it('fills from a late position reply only what the customer has not changed, and keeps their date', async () => {
+    setSandboxPlace({ lat: 1.304, lng: 103.832 });
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    const { onSubmit } = renderForm();
+    await settle();
+    const gps = api.take(PATHS.gps);
+    expect(gps.body).toEqual({ lat: '1.304', lng: '103.832' });
+    type('Street name', 'My own street');
+    await pickDate(new Date(2026, 2, 7));
+    await gps.respond({ address: { postalCode: '238801', line1: '2 Orchard Turn', line2: 'ION' } });
+    expect(screen.getByPlaceholderText('Street name').props.value).toBe('My own street');
+    expect(screen.getByPlaceholderText('Unit Number').props.value).toBe('ION');
+    expect(screen.getByText('07 March, 2026')).toBeTruthy();
+    const closest = api.take(PATHS.closestStores);
+    expect(closest.body.line).toBe('Singapore 238801');
+    await closest.respond({ success: true, stores: [ORCHARD] });
+    await choose('Timing', '12:45 PM');
+    next();
+    expect(onSubmit.mock.calls[0][0].fulfillmentTime).toBe(new Date(2026, 2, 7, 12, 45).getTime());
+  });
+
+  it('sets today by itself when the position has no address', async () => {
+    setSandboxPlace({ lat: 1.304, lng: 103.832 });
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    renderForm();
+    await settle();
+    const gps = api.take(PATHS.gps);
+    await gps.respond({});
+    expect(screen.getByText('05 March, 2026')).toBeTruthy();
+    expect(api.to(PATHS.closestStores)).toHaveLength(0);
+  });
+
+  it('asks nothing once the screen has gone', async () => {
+    setSandboxPlace({ lat: 1.304, lng: 103.832 });
+    const api = mockApi();
+    const { unmount } = renderForm();
+    unmount();
+    await settle();
+    expect(api.sent).toHaveLength(0);
+  });
+
+  it('asks no position for a delivery cart, and restores its address and date', async () => {
+    setSandboxPlace({ lat: 1.304, lng: 103.832 });
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    renderForm({
+      type: 'DELIVERY',
+      address: {
+        line1: '10 Collyer Quay',
+        line2: '#20-01',
+        city: 'Singapore',
+        countryCode: 'SG',
+        postalCode: '049315',
+      },
+      savedAddress: 31,
+      fulfillmentTime: new Date(2026, 2, 8, 19, 0).getTime(),
+    });
+    await settle();
+    expect(api.to(PATHS.gps)).toHaveLength(0);
+    expect(screen.getByText('10 Collyer Quay, Singapore 049315')).toBeTruthy();
+    expect(screen.getByText('08 March, 2026')).toBeTruthy();
+    expect(api.take(PATHS.closestStores).body.line).toBe('Singapore 049315');
+  });
+});
+
+describe('DeliveryForm failures', () => {
+  it('asks to sign in again for a refused token and signs out on "Ok"', async () => {
+    tokenStore.values.set('authToken', 'token-1');
+    mockApi({ [PATHS.customer]: { success: false, code: -666, message: 'Invalid customer' } });
+    const { rootNavigate } = renderForm();
+    await settle(60);
+    expect(alertQueue.current()).toMatchObject({
+      title: 'Alert',
+      message: 'Please login again to continue ordering!',
+      buttons: [{ text: 'Ok' }],
+    });
+    alertQueue.press('Ok');
+    await settle();
+    expect(tokenStore.values.has('authToken')).toBe(false);
+    expect(rootNavigate).toHaveBeenCalledWith('resetTo', 'LoginRegister');
+  });
+
+  it('says no store delivers only while the section is open', async () => {
+    const answers = {
+      [PATHS.customer]: { success: true, customer: CUSTOMER },
+      [PATHS.postalCode]: { success: true, address: { line1: '65 Airport Boulevard', line2: '' } },
+      [PATHS.closestStores]: { success: true, stores: null },
+    };
+    mockApi(answers);
+    const closed = renderForm({}, false);
+    await settle();
+    type('Postal code', '819663');
+    await settle(40);
+    expect(alertTexts()).toEqual([]);
+    closed.unmount();
+    mockApi(answers);
+    renderForm({}, true);
+    await settle();
+    type('Postal code', '819663');
+    await settle(40);
+    expect(alertTexts()).toEqual([NO_STORES_MESSAGE]);
+  });
+
+  it('names today when no slot is left, and validates the lines', async () => {
+    clock.mockReturnValue(at(5, 21, 40));
+    mockApi({
+      [PATHS.customer]: { success: true, customer: CUSTOMER },
+      [PATHS.postalCode]: { success: true, address: { line1: 'a'.repeat(101), line2: '' } },
+      [PATHS.closestStores]: { success: true, stores: [ORCHARD] },
+    });
+    const { onSubmit } = renderForm();
+    await settle();
+    type('Postal code', '238801');
+    await settle(40);
+    expect(alertTexts()).toEqual([
+      'This store is not available for delivery on 5 Mar. But, you can pre-order for another day.',
+    ]);
+    next();
+    expect(screen.getByText('Maximum 100 characters')).toBeTruthy();
+    expect(screen.getByText('Please enter your building & unit no.')).toBeTruthy();
+    expect(screen.getByText('Please select a delivery time')).toBeTruthy();
+    type('Street name', 'a'.repeat(100));
+    next();
+    expect(screen.queryByText('Maximum 100 characters')).toBeNull();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});

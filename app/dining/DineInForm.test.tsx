@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { alertQueue } from '../platform/alert/sandbox';
+import type { HeldCart } from '../shell/pricingDecision';
+import { DineInForm } from './DineInForm';
+import type { DiningFormProps } from './formProps';
+import type { Store } from './storeRecord';
+import { alertTexts, choose, daily, optionsOf, settle } from './testSupport';
+
+const ALL_DAY = daily(['00:00', '23:59']).map((window) => ({
+  ...window,
+  endTime: '23:59:59.999',
+}));
+
+const STORES: Store[] = [
+  {
+    id: 4,
+    name: 'Jurong East',
+    dineIn: true,
+    dineInHours: ALL_DAY,
+    tables: [
+      { id: 3, number: '5' },
+      { id: 7, number: '12' },
+    ],
+  },
+  { id: 10, name: 'Bugis', dineIn: true, dineInHours: [], tables: [{ id: 1, number: '1' }] },
+  { id: 11, name: 'Kitchen', dineIn: false, dineInHours: ALL_DAY },
+  { id: 12, name: 'No tables', dineIn: true, dineInHours: ALL_DAY, tables: null },
+];
+
+function renderForm(cart: HeldCart = {}, stores: Store[] = STORES) {
+  const getCart = jest.fn(() => cart);
+  const onSubmit = jest.fn();
+  const props: DiningFormProps = {
+    passProps: { stores, availabilityTimeIncrement: 15 },
+    passMethods: { getCart },
+    onSubmit,
+  };
+  const view = render(<DineInForm {...props} />);
+  return { ...view, getCart, onSubmit, props };
+}
+
+beforeEach(() => alertQueue.clear());
+
+describe('DineInForm', () => {
+  it('offers only dine-in stores and writes the table whose id and number differ', async () => {
+    const { onSubmit, getCart } = renderForm({ initTime: 'first', items: [] });
+    expect(optionsOf('Store')).toEqual(['Select a store', 'Jurong East', 'Bugis', 'No tables']);
+    await choose('Store', 'Jurong East');
+    await choose('Table', '12');
+    // The session's cart as it is at submission, not as it was when the form was made.
+    getCart.mockReturnValue({ initTime: 'later', items: [], authToken: 'token-2' });
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({
+      type: 'DINE_IN',
+      store: '4',
+      storeName: 'Jurong East',
+      table: '7',
+      tableNumber: '12',
+      fulfillmentTime: null,
+      authToken: 'token-2',
+    });
+  });
+
+  it('tells half a second later that a closed store cannot seat anyone, and offers no table', async () => {
+    const { onSubmit } = renderForm();
+    await choose('Store', 'Bugis');
+    expect(alertTexts()).toEqual([]);
+    await settle(550);
+    expect(alertTexts()).toEqual([
+      'Bugis is not available for dine-in at this hour. Please choose another store.',
+    ]);
+    expect(optionsOf('Table')).toEqual(['Select your table']);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getAllByText('Select your table')).toHaveLength(2);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('drops the closed-store alert when the screen goes first', async () => {
+    const { unmount } = renderForm();
+    await choose('Store', 'Bugis');
+    unmount();
+    await settle(550);
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('takes a store without a table list as one without tables', async () => {
+    renderForm();
+    await choose('Store', 'No tables');
+    expect(optionsOf('Table')).toEqual(['Select your table']);
+  });
+
+  it('restores a dine-in cart’s store with its tables, not the table', async () => {
+    const { rerender, props } = renderForm({ type: 'DINE_IN', store: 4, table: '7' }, []);
+    rerender(<DineInForm {...props} passProps={{ ...props.passProps, stores: STORES }} />);
+    await settle();
+    expect(optionsOf('Table')).toEqual(['Select your table', '5', '12']);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getAllByText('Select your table')).toHaveLength(2);
+  });
+
+  it('with no stores fails on the store', () => {
+    const { onSubmit } = renderForm({}, []);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getAllByText('Select a store')).toHaveLength(2);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
