@@ -2,6 +2,8 @@ import { createElement, type ComponentType } from 'react';
 
 import { AccountScreen } from '../accounts/AccountScreen';
 import { AddressEditScreen } from '../accounts/AddressEditScreen';
+import { CartScreen } from '../cart/CartScreen';
+import { CheckoutScreen } from '../cart/CheckoutScreen';
 import { HomeScreen } from '../dining/HomeScreen';
 import { CategoriesScreen } from '../menu/CategoriesScreen';
 import { ProductInfoScreen } from '../menu/ProductInfoScreen';
@@ -39,8 +41,8 @@ export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'Home', screen: mergeNavigationProps(HomeScreen) },
   { name: 'ProductList', cartButton: true, screen: mergeNavigationProps(ProductListScreen) },
   { name: 'Product', screen: mergeNavigationProps(ProductScreen) },
-  { name: 'Cart', title: 'Cart', screen: placeholder('Cart') },
-  { name: 'Checkout', title: 'Check Out', screen: placeholder('Checkout') },
+  { name: 'Cart', title: 'Cart', screen: mergeNavigationProps(CartScreen) },
+  { name: 'Checkout', title: 'Check Out', screen: mergeNavigationProps(CheckoutScreen) },
   { name: 'OrderList', title: 'Orders', screen: placeholder('OrderList') },
   { name: 'OrderStatus', title: 'Order Status', screen: placeholder('OrderStatus') },
   { name: 'LocateUs', screen: placeholder('LocateUs') },

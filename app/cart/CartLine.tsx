@@ -1,0 +1,112 @@
+import { useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { AppUtils } from '../foundation/AppUtils';
+import { lineAmountText, itemTitle, modifiersLine } from './amounts';
+import type { CartItem } from './types';
+
+const pencil = require('../resources/images/pencil.png');
+const minus = require('../resources/images/minus.png');
+
+export interface CartLineProps {
+  item: CartItem;
+  /** whether the line can be edited (its product has modifier groups) */
+  editable: boolean;
+  onEdit(item: CartItem): void;
+  onRemove(item: CartItem): void;
+  /** the row was swiped open */
+  onOpen(item: CartItem, close: () => void): void;
+}
+
+function Actions({ item, editable, onEdit, onRemove, close }: CartLineProps & { close(): void }) {
+  return (
+    <View style={styles.actions}>
+      {editable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${item.productName}`}
+          style={[styles.action, styles.edit]}
+          onPress={() => {
+            close();
+            onEdit(item);
+          }}
+        >
+          <Image source={pencil} style={styles.actionPicture} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove one ${item.productName}`}
+        style={[styles.action, styles.remove]}
+        onPress={() => {
+          close();
+          onRemove(item);
+        }}
+      >
+        <Image source={minus} style={styles.actionPicture} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Line({ item }: { item: CartItem }) {
+  const modifiers = modifiersLine(item);
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.title}>{itemTitle(item)}</Text>
+      {modifiers ? <Text style={styles.modifiers}>{modifiers}</Text> : null}
+    </View>
+  );
+}
+
+/** One cart line: swiped left on phones to show edit and remove; on the web they stay in view. */
+export function CartLine(props: CartLineProps) {
+  const row = useRef<SwipeableMethods>(null);
+  const close = () => row.current?.close();
+  const { item } = props;
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.row}>
+        <Line item={item} />
+        <Text style={styles.amount}>{lineAmountText(item)}</Text>
+        <Actions {...props} close={() => undefined} />
+      </View>
+    );
+  }
+  return (
+    <Swipeable
+      ref={row}
+      friction={2}
+      rightThreshold={40}
+      onSwipeableWillOpen={() => props.onOpen(item, close)}
+      renderRightActions={() => <Actions {...props} close={close} />}
+    >
+      <View style={styles.row}>
+        <Line item={item} />
+        <Text style={styles.amount}>{lineAmountText(item)}</Text>
+      </View>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppUtils.getStyleColor('COLOR4'),
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1'), color: '#000000' },
+  modifiers: { fontSize: 12, color: AppUtils.getStyleColor('COLOR4'), marginTop: 2 },
+  amount: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1'), marginLeft: 10 },
+  actions: { flexDirection: 'row', alignItems: 'stretch' },
+  action: { width: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  edit: { backgroundColor: AppUtils.getStyleColor('COLOR2') },
+  remove: { backgroundColor: AppUtils.getStyleColor('COLOR1'), marginLeft: 1 },
+  actionPicture: { width: 22, height: 22, tintColor: 'white' },
+});
