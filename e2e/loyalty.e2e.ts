@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { signInAsDemo } from './flows.ts';
+import { sandbox, screenshot, useSession } from './harness.ts';
+
+describe('loyalty load in the browser', () => {
+  const session = useSession();
+
+  it('fills the voucher badges from the CRM, riding out a failed lookup without a word', async () => {
+    // The first CRM customer lookup answers HTML: the load must stay quiet and the next one recover.
+    await sandbox.fault({ path: '/crm/v1.1/customer/get', mode: 'non-json', times: 1 });
+    const page = await session().newPage();
+    await signInAsDemo(page);
+
+    // Coupons follow the customer of the previous load, so they arrive with Home's next refresh.
+    const badge = page.getByTestId('header-left').getByLabel('11 vouchers');
+    await badge.waitFor({ timeout: 25000 });
+    assert.equal(await page.getByRole('alert').count(), 0);
+    await screenshot(page, 'loyalty-voucher-badge');
+
+    await page.getByTestId('header-left').click();
+    await page.getByTestId('drawer-RewardsVouchers').getByLabel('11 vouchers').waitFor();
+    // Let the drawer finish sliding in before the picture.
+    await page.waitForTimeout(800);
+    await screenshot(page, 'loyalty-drawer-vouchers');
+
+    const crm = (await sandbox.requests()).filter((request) => request.path.startsWith('/crm/'));
+    const paths = crm.map((request) => request.path);
+    assert.ok(paths.includes('/crm/v1.1/customer/get'));
+    assert.ok(paths.includes('/crm/v1.1/customer/coupons'));
+    assert.ok(crm.every((request) => request.query?.email === 'demo@vantori.sg'));
+  });
+});
