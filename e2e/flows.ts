@@ -32,3 +32,15 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await signInButton(page).click();
   await menuButton(page).waitFor();
 }
+
+/** From Home: a Take Away order from the store, at the first pick-up slot, then "Next". */
+export async function chooseTakeAway(page: Page, storeName: string): Promise<void> {
+  await page.getByRole('button', { name: 'Take Away' }).first().click();
+  const selects = page.locator('select').filter({ visible: true });
+  await selects.first().selectOption({ label: storeName });
+  // The pick-up slots arrive with the store's estimate; the first one is taken once they do.
+  const slot = selects.nth(1);
+  await slot.locator('option', { hasText: 'ASAP' }).waitFor({ state: 'attached' });
+  await slot.selectOption({ index: 1 });
+  await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
+}
