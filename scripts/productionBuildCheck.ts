@@ -20,6 +20,8 @@ const root = join(__dirname, '..');
 const SANDBOX_STRINGS = [
   '__analyticsCalls',
   '__forms',
+  '__sandboxPlace',
+  'Card payment (sandbox)',
   'sandbox-google:',
   'sandbox-facebook:',
   ...SANDBOX_SOCIAL_ACCOUNTS.flatMap((account) => [
