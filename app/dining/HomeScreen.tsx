@@ -325,13 +325,14 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
         animationType="fade"
         onRequestClose={this.onCancel}
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={this.onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Pressable style={styles.panel} accessibilityLabel="Are you sure?">
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={this.onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+          <View style={styles.panel}>
             <Text style={styles.panelTitle}>Are you sure?</Text>
             <Text style={styles.panelText}>Your cart will be cleared</Text>
             <View style={styles.panelButtons}>
@@ -349,8 +350,8 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
                 <Button buttonText="CHANGE" small buttonColor={COLOR1} onPress={this.onChange} />
               </View>
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     );
   }

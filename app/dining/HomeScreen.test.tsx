@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppUtils } from '../foundation/AppUtils';
+import type { Banner } from '../foundation/bannerHelpers';
+import type { CrmCoupon } from '../loyalty/crmTypes';
+import { CrmService } from '../loyalty/CrmService';
+import { alertQueue } from '../platform/alert/sandbox';
+import type { HeldCart } from '../shell/pricingDecision';
+import type { VantoriPassMethods } from '../shell/VantoriSession';
+import { DEVICE_TIME_MESSAGE } from './clockCheck';
+import { HomeScreen, LOYALTY_REFRESH_MS } from './HomeScreen';
+import type { Store } from './storeRecord';
+import {
+  alertTexts,
+  choose,
+  daily,
+  endPendingRequests,
+  mockApi,
+  PATHS,
+  settle,
+} from './testSupport';
+
+const COLOR1 = AppUtils.getStyleColor('COLOR1');
+const COLOR2 = AppUtils.getStyleColor('COLOR2');
+
+const DINE_IN_STORE: Store = {
+  id: 4,
+  name: 'Jurong East',
+  dineIn: true,
+  dineInHours: daily(['00:00', '23:59']).map((window) => ({ ...window, endTime: '23:59:59.999' })),
+  tables: [{ id: 7, number: '12' }],
+};
+
+const banner = (imageId: string, type = 'HOME'): Banner => ({
+  imageId,
+  type,
+  startTime: 0,
+  endTime: 0,
+  sortIndex: 1,
+});
+
+function storesReply(serverTime: number = Date.now()) {
+  return { success: true, stores: [DINE_IN_STORE], serverTime };
+}
+
+function renderHome({
+  cart = {},
+  heldCart = cart,
+  banners = [banner('home-1')],
+  customer = {},
+}: { cart?: HeldCart; heldCart?: HeldCart; banners?: Banner[]; customer?: object } = {}) {
+  const completions: (() => void)[] = [];
+  const passMethods = {
+    getCart: jest.fn(() => heldCart),
+    initCart: jest.fn(),
+    updateCart: jest.fn((_cart: HeldCart, completion?: () => void) => {
+      if (completion) completions.push(completion);
+    }),
+    updateBanners: jest.fn(),
+    updateBatch: jest.fn(),
+    updateCustomer: jest.fn(),
+    updateLoadingCount: jest.fn(),
+    navigate: jest.fn(),
+    rootNavigate: jest.fn(),
+  };
+  const view = render(
+    <HomeScreen
+      passProps={{ cart, banners, customer, authToken: 'token-1' }}
+      passMethods={passMethods as unknown as VantoriPassMethods & typeof passMethods}
+      navigation={undefined}
+      rootNavigation={undefined}
+    />,
+  );
+  return { ...view, passMethods, completions };
+}
+
+const header = (title: string) => screen.getByRole('button', { name: title });
+
+/** Chooses a table in the Dine In section and presses its "Next". */
+async function submitDineIn() {
+  fireEvent.press(header('Dine In'));
+  await choose('Store', 'Jurong East');
+  await choose('Table', '12');
+  const nextButtons = screen.getAllByRole('button', { name: 'Next' });
+  fireEvent.press(nextButtons[nextButtons.length - 1]);
+}
+
+let loyalty: jest.SpyInstance;
+beforeEach(() => {
+  alertQueue.clear();
+  loyalty = jest
+    .spyOn(CrmService, 'getCustomerDetails')
+    .mockImplementation((callback) => callback?.(false));
+});
+afterEach(async () => {
+  await endPendingRequests();
+  loyalty.mockRestore();
+  CrmService.clearCrmData();
+});
+
+describe('HomeScreen sections', () => {
+  it('opens the section of the held cart’s mode in red, the others teal', () => {
+    mockApi();
+    renderHome({ cart: { type: 'TAKE_AWAY' } });
+    expect(header('Take Away')).toHaveStyle({ backgroundColor: COLOR1 });
+    expect(header('Delivery')).toHaveStyle({ backgroundColor: COLOR2 });
+    fireEvent.press(header('Take Away'));
+    ['Delivery', 'Take Away', 'Dine In'].forEach((title) =>
+      expect(header(title)).toHaveStyle({ backgroundColor: COLOR2 }),
+    );
+  });
+
+  it('starts a cart, asks the brand menu and the stores, and never shows About banners', async () => {
+    const api = mockApi({
+      [PATHS.menu]: {
+        success: true,
+        brand: { availabilityTimeIncrement: 30 },
+        banners: [banner('b')],
+      },
+      [PATHS.stores]: storesReply(),
+    });
+    const { passMethods } = renderHome({ banners: [banner('about', 'ABOUT_BRAND')] });
+    expect(screen.queryByTestId('home-banner-about')).toBeNull();
+    await settle();
+    expect(passMethods.initCart).toHaveBeenCalledTimes(1);
+    expect(passMethods.updateBanners).toHaveBeenCalledWith([banner('b')]);
+    expect(api.to(PATHS.stores)).toHaveLength(1);
+  });
+
+  it('asks no brand menu while banners are held', async () => {
+    const api = mockApi({ [PATHS.stores]: storesReply() });
+    renderHome({ cart: { initTime: 'x' } });
+    await settle();
+    expect(screen.getByTestId('home-banner-home-1')).toBeTruthy();
+    expect(api.to(PATHS.menu)).toHaveLength(0);
+  });
+
+  it('greets with the loyalty figures once the customer record is there', () => {
+    mockApi();
+    CrmService.crm_points = 1234;
+    CrmService.crm_filtered_coupons = [{}, {}] as CrmCoupon[];
+    renderHome({ customer: { firstName: 'Rachel' } });
+    expect(screen.getByText('Hello Rachel, you have 1,234 points and 2 vouchers.')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen submissions', () => {
+  it('stores a first choice at once and opens the menu when the router has stored it', async () => {
+    mockApi({ [PATHS.stores]: storesReply() });
+    const { passMethods, completions } = renderHome();
+    await settle();
+    await submitDineIn();
+    expect(passMethods.updateCart).toHaveBeenCalledTimes(1);
+    expect(passMethods.navigate).not.toHaveBeenCalled();
+    act(() => completions[0]());
+    expect(passMethods.navigate).toHaveBeenCalledWith('resetTo', 'Categories');
+  });
+
+  it('asks before replacing a chosen mode: CANCEL keeps it, CHANGE twice stores once', async () => {
+    mockApi({ [PATHS.stores]: storesReply() });
+    const { passMethods, completions } = renderHome({ heldCart: { type: 'DELIVERY', store: 1 } });
+    await settle();
+    await submitDineIn();
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.getByText('Your cart will be cleared')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(passMethods.updateCart).not.toHaveBeenCalled();
+
+    const nextButtons = screen.getAllByRole('button', { name: 'Next' });
+    fireEvent.press(nextButtons[nextButtons.length - 1]);
+    fireEvent.press(screen.getByRole('button', { name: 'CHANGE' }));
+    fireEvent.press(screen.getByRole('button', { name: 'CHANGE' }));
+    expect(passMethods.updateCart).toHaveBeenCalledTimes(1);
+    expect(passMethods.updateCart.mock.calls[0][0]).toMatchObject({ type: 'DINE_IN', table: '7' });
+    act(() => completions.forEach((completion) => completion()));
+    expect(passMethods.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses every submission while the device clock is 15 minutes or more off', async () => {
+    mockApi({ [PATHS.stores]: storesReply(Date.now() - 20 * 60000) });
+    const { passMethods } = renderHome();
+    await settle();
+    await submitDineIn();
+    expect(alertTexts()).toEqual([DEVICE_TIME_MESSAGE]);
+    expect(passMethods.updateCart).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeScreen lifetime', () => {
+  it('refreshes the loyalty figures every 8 seconds and stops when the screen goes', async () => {
+    mockApi({ [PATHS.stores]: storesReply() });
+    const intervals = jest.spyOn(global, 'setInterval');
+    const clears = jest.spyOn(global, 'clearInterval');
+    const { unmount, passMethods } = renderHome();
+    const call = intervals.mock.calls.find(([, ms]) => ms === LOYALTY_REFRESH_MS);
+    expect(call).toBeDefined();
+    expect(passMethods.updateBatch).toHaveBeenCalledTimes(1);
+    const timer = intervals.mock.results[intervals.mock.calls.indexOf(call!)].value;
+    unmount();
+    expect(clears).toHaveBeenCalledWith(timer);
+    (call![0] as () => void)();
+    expect(passMethods.updateBatch).toHaveBeenCalledTimes(1);
+    intervals.mockRestore();
+    clears.mockRestore();
+  });
+
+  it('drops the replies that come after the screen has gone', async () => {
+    const api = mockApi();
+    const { unmount, passMethods } = renderHome({ banners: [] });
+    await settle();
+    unmount();
+    await api.take(PATHS.menu).respond({ brand: { availabilityTimeIncrement: 15 }, banners: [] });
+    await api.take(PATHS.stores).respond(storesReply(0));
+    expect(passMethods.updateBanners).not.toHaveBeenCalled();
+  });
+});
