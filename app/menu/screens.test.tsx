@@ -214,6 +214,12 @@ describe('ProductListScreen', () => {
       />,
     );
     expect(screen.getByText('1 X')).toBeTruthy();
+
+    // The same product again raises that item's quantity and records no second event.
+    fireEvent.press(screen.getByRole('button', { name: 'Add Product 7' }));
+    expect(calls[1].cart.items).toEqual([expect.objectContaining({ itemId: 1, quantity: 2 })]);
+    await act(async () => calls[1].store());
+    expect(tracked('Added To Cart')).toHaveLength(1);
   });
 
   it('shows the empty favourites text and no hint for an empty Favourites category', () => {
