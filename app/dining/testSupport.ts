@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../platform/alert/sandbox';
+import { installFetchStub, type FetchStub, type PendingCall } from '../testing/fetchStub';
 
 export interface SentRequest {
   path: string;
@@ -18,65 +19,64 @@ export const settle = (ms = 20) =>
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
 
-/**
- * Replaces fetch. Requests whose path the `answers` table knows are answered at once; the others
- * wait in `pending` until the test answers them.
- */
-let unanswered: SentRequest[] = [];
+const pathOf = (url: string) => new URL(url).pathname;
+
+let current: { fetchStub: FetchStub; taken: Set<PendingCall> } | null = null;
 
 /** Ends the requests a test left waiting, so their time-out timers stop. */
 export async function endPendingRequests(): Promise<void> {
-  const left = unanswered;
-  unanswered = [];
-  await Promise.all(left.map((entry) => entry.fail()));
+  const left = current ? current.fetchStub.pending.filter((call) => !current?.taken.has(call)) : [];
+  current = null;
+  left.forEach((call) => call.fail());
+  await settle();
 }
 
-export function mockApi(answers: Record<string, object> = {}) {
-  const sent: SentRequest[] = [];
-  const pending: SentRequest[] = [];
-  unanswered = pending;
-  global.fetch = jest.fn(
-    (url: string, init?: { method?: string; body?: string }) =>
-      new Promise((resolve, reject) => {
-        const path = new URL(url).pathname;
-        const answer = (reply: object) =>
-          resolve({ status: 200, text: async () => JSON.stringify(reply) });
-        const entry: SentRequest = {
-          path,
-          method: init?.method ?? 'GET',
-          body: Object.fromEntries(new URLSearchParams(init?.body ?? '')),
-          respond: async (reply) => {
-            answer(reply);
-            await settle();
-          },
-          fail: async () => {
-            reject(new TypeError('Network request failed'));
-            await settle();
-          },
-        };
-        sent.push(entry);
-        const known = Object.entries(answers).find(([prefix]) => path.startsWith(prefix));
-        if (known) {
-          answer(known[1]);
-        } else {
-          pending.push(entry);
-        }
-      }),
-  ) as unknown as typeof fetch;
+function sentRequest(call: PendingCall): SentRequest {
   return {
-    sent,
+    path: pathOf(call.url),
+    method: call.method,
+    body: call.form(),
+    respond: async (reply) => {
+      call.reply(reply);
+      await settle();
+    },
+    fail: async () => {
+      call.fail();
+      await settle();
+    },
+  };
+}
+
+/**
+ * Puts the fetch stub in place. Requests whose path starts with a key of `answers` are answered
+ * at once; the others wait until the test takes and answers them.
+ */
+export function mockApi(answers: Record<string, object> = {}) {
+  const fetchStub = installFetchStub();
+  for (const [prefix, reply] of Object.entries(answers)) {
+    fetchStub.replyAlways((call) => pathOf(call.url).startsWith(prefix), reply);
+  }
+  const taken = new Set<PendingCall>();
+  current = { fetchStub, taken };
+  const waiting = () => fetchStub.pending.filter((call) => !taken.has(call));
+  return {
+    get sent(): SentRequest[] {
+      return fetchStub.calls.map(sentRequest);
+    },
     /** the oldest unanswered request to the path, taken off the queue */
     take(path: string): SentRequest {
-      const index = pending.findIndex((entry) => entry.path === path);
-      if (index < 0) {
+      const call = waiting().find((candidate) => pathOf(candidate.url) === path);
+      if (!call) {
         throw new Error(
-          `No pending request to ${path}; sent: ${sent.map((s) => s.path).join(', ')}`,
+          `No pending request to ${path}; sent: ${fetchStub.calls.map((c) => pathOf(c.url)).join(', ')}`,
         );
       }
-      return pending.splice(index, 1)[0];
+      taken.add(call);
+      return sentRequest(call);
     },
-    pendingPaths: () => pending.map((entry) => entry.path),
-    to: (path: string) => sent.filter((entry) => entry.path === path),
+    pendingPaths: () => waiting().map((call) => pathOf(call.url)),
+    to: (path: string) =>
+      fetchStub.calls.filter((call) => pathOf(call.url) === path).map(sentRequest),
   };
 }
 
