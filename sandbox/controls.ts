@@ -3,6 +3,7 @@ import type { SandboxDb } from './db';
 import { FAULT_MODES, isFaultMode, type FaultBook } from './faults';
 import { bodyFields, json, toInteger, type Reply, type SandboxRequest } from './http';
 import type { RequestLog } from './requestLog';
+import { setOrderStatus } from './ordering/orderProgress';
 import { reseed } from './seed';
 
 export const CONTROLS_PREFIX = '/__sandbox/';
@@ -81,6 +82,7 @@ export function handleControls(req: SandboxRequest, state: ControlState): Reply 
           'GET|DELETE /__sandbox/requests',
           'GET|POST /__sandbox/clock',
           'POST /__sandbox/revoke-tokens',
+          'POST /__sandbox/order-status',
         ],
       });
     case 'POST reset':
@@ -109,6 +111,8 @@ export function handleControls(req: SandboxRequest, state: ControlState): Reply 
       return setClock(req, state);
     case 'POST revoke-tokens':
       return revokeTokens(req, state);
+    case 'POST order-status':
+      return setOrderStatus(req, state.db, state.clock.now());
     default:
       return json(404, {
         success: false,

@@ -7,7 +7,7 @@ import { ORDER_TABLES, ORDER_TABLES_SQL } from './ordering/orderTables';
 export type SandboxDb = Database.Database;
 
 /** Raise when the tables change; an older database file is then rebuilt and reseeded. */
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

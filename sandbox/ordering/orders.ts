@@ -11,6 +11,8 @@
 //   place_time     INTEGER  ms since the epoch (sandbox clock)
 //   eta_time       INTEGER  ms since the epoch
 //   total_cents    INTEGER  the order total in cents
+//   status_since   INTEGER  ms since the epoch when the status was reached (NULL: at placement)
+//   held           INTEGER  1 keeps the status where it is; 0 lets it walk on (orderProgress.ts)
 //   record         TEXT     JSON of the placed-order record as the placement reply sent it: `number`,
 //                           `status`, `type`, `storeName`, `placeTime`, `etaTime` (ISO 8601), `address`
 //                           (with `string`), `customer` (`phone`, `firstName`, `lastName`, `email`),
@@ -40,6 +42,7 @@ import {
 import { formatSingaporeDateTime } from '../time';
 import { customerForToken, type CustomerRow } from './accounts';
 import { availabilityProblems } from './checks';
+import { advanceOrders } from './orderProgress';
 
 const FIRST_ORDER_NUMBER = 100001;
 /** The payload the sandbox card form hands back for an authorised session. */
@@ -56,6 +59,8 @@ export interface OrderRow {
   eta_time: number;
   total_cents: number;
   record: string;
+  status_since: number | null;
+  held: number;
 }
 
 interface PaymentSessionRow {
@@ -270,7 +275,10 @@ export function handleOrders(req: SandboxRequest, _params: string[], ctx: Sandbo
     newestFirst: presentText(fields, 'sortOrder')?.toUpperCase() !== 'ASC',
     limit: pageSize !== undefined && pageSize > 0 ? pageSize : 100,
   });
-  return json(200, { success: true, orders: rows.map(orderRecord) });
+  return json(200, {
+    success: true,
+    orders: advanceOrders(ctx.db, rows, ctx.clock.now()).map(orderRecord),
+  });
 }
 
 /**

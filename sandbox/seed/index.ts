@@ -11,12 +11,13 @@ import { CUSTOMERS } from './customers';
 import { seedImages } from './images';
 import { LOYALTY_ACCOUNTS, PROMO_CODES } from './loyalty';
 import { BANNERS, BRAND, CATEGORIES, FAVOURITES, PRODUCTS, TAGS } from './menu';
+import { seedOrders } from './orders';
 import { SOCIAL_ACCOUNTS } from './socialAccounts';
 import { STORES } from './stores';
 import type { SeedCategory } from './types';
 
 /** Raise when the seed data changes; an older database is then reseeded on start. */
-export const SEED_VERSION = '4';
+export const SEED_VERSION = '5';
 
 const cents = (dollars: number): number => Math.round(dollars * 100);
 
@@ -34,6 +35,7 @@ export function reseed(db: SandboxDb, nowMs: number): void {
     seedCatalogue(db, nowMs);
     seedStores(db);
     seedCustomers(db, nowMs);
+    seedOrders(db, nowMs);
     seedFavourites(db);
     seedLoyalty(db, nowMs);
     setMeta(db, 'seed_version', SEED_VERSION);

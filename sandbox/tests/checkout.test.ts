@@ -44,9 +44,12 @@ const order = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The demo customer's orders placed here; the seeded history sits below the first number. */
 const ordersOfDemo = async (): Promise<Record<string, unknown>[]> =>
-  (await sbx.form(ORDERS, { authToken: token, pageSize: '100', sortOrder: 'DESC' }))
-    .orders as Record<string, unknown>[];
+  (
+    (await sbx.form(ORDERS, { authToken: token, pageSize: '100', sortOrder: 'DESC' }))
+      .orders as Record<string, unknown>[]
+  ).filter((placed) => Number(placed.number) >= 100001);
 
 describe('the checkout check', () => {
   it('names a sold-out item and a closed store, and passes a good cart', async () => {
