@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { menuButton, signInAsDemo } from './flows.ts';
+import { sandbox, screenshot, useSession } from './harness.ts';
+
+const SGT_MS = 8 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+const MINUTE_MS = 60 * 1000;
+// Noon of the present Singapore day: every seeded store serves take-away, delivery and dine-in then.
+const NOON = Math.floor((Date.now() + SGT_MS) / DAY_MS) * DAY_MS - SGT_MS + 12 * 3600 * 1000;
+
+const PRICING = '/api/1.1/order/VNTLIVE';
+const DEVICE_TIME = 'We are unable to process your order as your device time is not correct!';
+
+/** Puts the browser at `deviceTime` and the sandbox at `serverTime`, both running on from there. */
+async function placeClocks(page: Page, deviceTime: number, serverTime = deviceTime) {
+  await sandbox.setClock(serverTime);
+  await page.clock.install({ time: deviceTime });
+}
+
+const visible = (page: Page, label: string) => page.getByLabel(label).filter({ visible: true });
+
+async function openSection(page: Page, title: 'Delivery' | 'Take Away' | 'Dine In') {
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+async function chooseTakeAway(page: Page) {
+  await openSection(page, 'Take Away');
+  await visible(page, 'Store').selectOption({ label: 'Vantori Orchard' });
+  // The first slot is taken by itself once the store's eta has come.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('select[aria-label="Timing"]')].some(
+      (select) => (select as HTMLSelectElement).selectedOptions[0]?.text === 'ASAP',
+    ),
+  );
+}
+
+const next = (page: Page) =>
+  page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }).click();
+
+async function pricingRequests() {
+  return (await sandbox.requests()).filter((request) => request.path === PRICING);
+}
+
+async function reachMenu(page: Page) {
+  await page.getByTestId('home-screen').waitFor({ state: 'detached' });
+}
+
+describe('dining setup in the browser', () => {
+  const session = useSession();
+
+  it('takes away from a store at a slot, prices the cart once and opens the menu', async () => {
+    const page = await session().newPage();
+    await placeClocks(page, NOON);
+    await signInAsDemo(page);
+    await page.getByTestId('home-greeting').waitFor();
+    await screenshot(page, 'dining-home');
+    await chooseTakeAway(page);
+    await screenshot(page, 'dining-take-away');
+    await sandbox.clearRequests();
+    await next(page);
+    await reachMenu(page);
+    await screenshot(page, 'dining-take-away-menu');
+    const pricing = await pricingRequests();
+    assert.equal(pricing.length, 1);
+    assert.equal(pricing[0].fields?.type, 'TAKE_AWAY');
+    assert.equal(pricing[0].fields?.store, '1');
+    assert.equal(pricing[0].fields?.storeName, 'Vantori Orchard');
+    assert.equal(pricing[0].fields?.fulfillmentTime, undefined);
+  });
+
+  it('delivers to a typed postal code with the address and store it finds', async () => {
+    const page = await session().newPage();
+    await placeClocks(page, NOON);
+    await signInAsDemo(page);
+    await openSection(page, 'Delivery');
+    await visible(page, 'Postal code').fill('238801');
+    await page.waitForFunction(
+      () => (document.querySelector('input[placeholder="Street name"]') as HTMLInputElement)?.value,
+    );
+    assert.equal(await visible(page, 'Street name').inputValue(), '2 Orchard Turn');
+    await visible(page, 'Timing').selectOption({ label: '01:30 PM' });
+    await screenshot(page, 'dining-delivery');
+    await sandbox.clearRequests();
+    await next(page);
+    await reachMenu(page);
+    const [pricing] = await pricingRequests();
+    assert.equal(pricing.fields?.type, 'DELIVERY');
+    assert.equal(pricing.fields?.store, 1);
+    assert.deepEqual(pricing.fields?.address, {
+      line1: '2 Orchard Turn',
+      line2: 'ION Orchard',
+      city: 'Singapore',
+      countryCode: 'SG',
+      postalCode: '238801',
+    });
+    assert.equal(pricing.fields?.deliveryMinOrderValue, 20);
+    assert.equal(pricing.fields?.fulfillmentTime, NOON + 90 * MINUTE_MS);
+  });
+
+  it('fills the delivery address from the position', async () => {
+    const page = await session().newPage();
+    await placeClocks(page, NOON);
+    await page.addInitScript(() => {
+      (window as unknown as { __sandboxPlace: object }).__sandboxPlace = {
+        lat: 1.30401,
+        lng: 103.83188,
+      };
+    });
+    await signInAsDemo(page);
+    await openSection(page, 'Delivery');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="Postal code"]') as HTMLInputElement)?.value ===
+        '238801',
+    );
+    assert.equal(await visible(page, 'Street name').inputValue(), '2 Orchard Turn');
+    await screenshot(page, 'dining-delivery-position');
+  });
+
+  it('asks before a second choice replaces the first, and CANCEL keeps the first', async () => {
+    const page = await session().newPage();
+    await placeClocks(page, NOON);
+    await signInAsDemo(page);
+    await chooseTakeAway(page);
+    await next(page);
+    await reachMenu(page);
+    await menuButton(page).click();
+    await page.getByTestId('drawer-Home').click();
+    await page.getByTestId('home-screen').waitFor();
+    // The drawer slides away first.
+    await page.waitForTimeout(800);
+    await sandbox.clearRequests();
+    await openSection(page, 'Dine In');
+    await visible(page, 'Store').selectOption({ label: 'Vantori Orchard' });
+    await visible(page, 'Table').selectOption({ label: '3' });
+    await next(page);
+    await page.getByText('Are you sure?').waitFor();
+    await page.getByText('Your cart will be cleared').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'dining-confirm');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await page.getByText('Are you sure?').waitFor({ state: 'hidden' });
+    await page.getByTestId('home-screen').waitFor();
+    assert.equal((await pricingRequests()).length, 0);
+  });
+
+  it('refuses the order while the device clock is 20 minutes off the server', async () => {
+    const page = await session().newPage();
+    await placeClocks(page, NOON, NOON - 20 * MINUTE_MS);
+    await signInAsDemo(page);
+    await chooseTakeAway(page);
+    await sandbox.clearRequests();
+    await next(page);
+    const alert = page.getByRole('alert', { name: 'Alert' });
+    await alert.getByText(DEVICE_TIME).waitFor();
+    await screenshot(page, 'dining-device-time');
+    assert.equal((await pricingRequests()).length, 0);
+    await sandbox.setClock(null);
+  });
+});
