@@ -21,17 +21,13 @@ export interface MenuPassProps {
   updateProducts?: (category: MenuCategory) => void;
 }
 
-/**
- * The area's operations the menu screens use. `updateCart` runs `completion` once the cart is
- * stored; a router that can tell also resolves whether it was stored, so a screen waiting on
- * it knows when to let the customer try again.
- */
+/** The area's operations the menu screens use; a guest area leaves the cart's out. */
 export interface MenuPassMethods {
   updateLoadingCount?: LoadingCallback;
-  updateCart?: (cart: HeldCart, completion?: () => void) => Promise<boolean> | void;
+  /** `completion` runs once the cart is stored; resolves whether it was */
+  updateCart?: (cart: HeldCart, completion?: () => void) => Promise<boolean>;
   getNewItemId?: () => number;
   updateFavourites?: (list: Id[]) => void;
-  getMenu?: () => unknown[];
   updateMenu?: (list: unknown[]) => void;
   updateBanners?: (list: Banner[]) => void;
   updateProductInfoTooltip?: (flag: boolean) => void;
