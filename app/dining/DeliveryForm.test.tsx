@@ -4,6 +4,7 @@ import { alertQueue } from '../platform/alert/sandbox';
 import { setSandboxPlace } from '../platform/location/sandbox';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
+import { installInvalidCustomerSignOut } from '../shell/invalidCustomer';
 import type { HeldCart } from '../shell/pricingDecision';
 import { DeliveryForm, NO_STORES_MESSAGE } from './DeliveryForm';
 import type { DiningFormProps } from './formProps';
@@ -303,11 +304,14 @@ describe('DeliveryForm position', () => {
 });
 
 describe('DeliveryForm failures', () => {
-  it('asks to sign in again for a refused token and signs out on "Ok"', async () => {
+  it('asks to sign in again for a refused token through the one handler, and signs out on "Ok"', async () => {
     tokenStore.values.set('authToken', 'token-1');
     mockApi({ [PATHS.customer]: { success: false, code: -666, message: 'Invalid customer' } });
-    const { rootNavigate } = renderForm();
+    const areaNavigate = jest.fn();
+    const uninstall = installInvalidCustomerSignOut(areaNavigate);
+    renderForm();
     await settle(60);
+    expect(alertQueue.all()).toHaveLength(1);
     expect(alertQueue.current()).toMatchObject({
       title: 'Alert',
       message: 'Please login again to continue ordering!',
@@ -315,8 +319,9 @@ describe('DeliveryForm failures', () => {
     });
     alertQueue.press('Ok');
     await settle();
+    uninstall();
     expect(tokenStore.values.has('authToken')).toBe(false);
-    expect(rootNavigate).toHaveBeenCalledWith('resetTo', 'LoginRegister');
+    expect(areaNavigate.mock.calls).toEqual([['resetTo', 'LoginRegister']]);
   });
 
   it('says no store delivers only while the section is open', async () => {

@@ -11,11 +11,7 @@ import { runAfterInteractions } from '../foundation/afterInteractions';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type ApiReply } from '../foundation/request';
-import {
-  INVALID_CUSTOMER_CODE,
-  NO_REPLY_MESSAGE,
-  sendApiRequest,
-} from '../foundation/requestOutcome';
+import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
@@ -24,7 +20,6 @@ import type { FieldValue, FormHandle, FormOptions, FormType, FormValues } from '
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition, type Position } from '../platform/location';
 import { describeError, logger } from '../platform/logger';
-import { signOutInvalidCustomer } from '../shell/signOut';
 import { deliveryCart } from './diningCarts';
 import type { DiningFormProps } from './formProps';
 import { ReplyGate } from './replyGate';
@@ -41,8 +36,6 @@ import {
 export const POSITION_TIMEOUT_MS = 10000;
 
 export const NO_STORES_MESSAGE = `There are no stores delivering near you. ${AppUtils.brandDisplayName} currently only delivers to central and selected east areas within Singapore.`;
-
-export const LOGIN_AGAIN_MESSAGE = 'Please login again to continue ordering!';
 
 export const deliveryUnavailableMessage = (date: Date) =>
   `This store is not available for delivery on ${shortDate(date)}. But, you can pre-order for another day.`;
@@ -204,26 +197,11 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
       if (!this.customerReplies.isCurrent(ticket)) {
         return;
       }
+      // A refused token is handled where every request's refusal goes: one alert, one sign-out.
       if (outcome.kind === 'ok' && outcome.reply.success === true && outcome.reply.customer) {
         this.fetchCustomerCallback(outcome.reply.customer, isDeliveryCart);
-      } else if (outcome.kind === 'refused' && outcome.code === INVALID_CUSTOMER_CODE) {
-        this.cancels.push(runAfterInteractions(() => this.askToLoginAgain()));
       }
     });
-  }
-
-  private askToLoginAgain() {
-    const rootNavigate = this.props.passMethods.rootNavigate;
-    showAlert('Alert', LOGIN_AGAIN_MESSAGE, [
-      {
-        text: 'Ok',
-        onPress: () => {
-          if (rootNavigate) {
-            void signOutInvalidCustomer(rootNavigate);
-          }
-        },
-      },
-    ]);
   }
 
   private fetchCustomerCallback(customer: Customer, isDeliveryCart: boolean) {
