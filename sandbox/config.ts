@@ -16,6 +16,15 @@ export interface SandboxSettings {
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
+/**
+ * The sandbox CRM's own Basic credentials, used by the gateway in front of it. A settings file that
+ * sets the app's CRM credentials (direct access, without the gateway) replaces them.
+ */
+export const SANDBOX_CRM_CREDENTIALS = {
+  username: 'vantori.app',
+  password: 'c95a91f9b71b2f961b5a7291164f8164',
+};
+
 /** Reads `.env` when it exists, else `.env.example`, from the given folder. */
 export function readSettingsFile(rootDir: string = PROJECT_ROOT): {
   file: string;
@@ -32,8 +41,6 @@ export function loadSettings(rootDir: string = PROJECT_ROOT): SandboxSettings {
   const { file, values } = readSettingsFile(rootDir);
   const wanted = {
     apiKey: 'EXPO_PUBLIC_API_AUTHORIZATION_KEY',
-    crmUsername: 'EXPO_PUBLIC_CRM_USERNAME',
-    crmPassword: 'EXPO_PUBLIC_CRM_PASSWORD',
     voucherContentAppKey: 'EXPO_PUBLIC_VOUCHER_CONTENT_APP_KEY',
   } as const;
   const missing = Object.values(wanted).filter((name) => !values[name]);
@@ -44,8 +51,8 @@ export function loadSettings(rootDir: string = PROJECT_ROOT): SandboxSettings {
   }
   return {
     apiKey: values[wanted.apiKey],
-    crmUsername: values[wanted.crmUsername],
-    crmPassword: values[wanted.crmPassword],
+    crmUsername: values.EXPO_PUBLIC_CRM_USERNAME || SANDBOX_CRM_CREDENTIALS.username,
+    crmPassword: values.EXPO_PUBLIC_CRM_PASSWORD || SANDBOX_CRM_CREDENTIALS.password,
     voucherContentAppKey: values[wanted.voucherContentAppKey],
   };
 }

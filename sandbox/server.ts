@@ -9,6 +9,7 @@ import { loadSettings, PROJECT_ROOT, type SandboxSettings } from './config';
 import type { SandboxContext } from './context';
 import { CONTROLS_PREFIX, handleControls } from './controls';
 import { CRM_PREFIX, handleCrm } from './crm';
+import { createGateway, type Gateway } from '../gateway/gateway';
 import { openDatabase } from './db';
 import { FaultBook, type Fault } from './faults';
 import {
@@ -17,6 +18,7 @@ import {
   json,
   parseBody,
   readBody,
+  type ParsedBody,
   sendReply,
   type Reply,
   type SandboxRequest,
@@ -53,11 +55,40 @@ export interface RunningSandbox {
 }
 
 export const DEFAULT_PORT = 4010;
+/** Short, so a revoked token stops reaching the CRM within a browser test's patience. */
+const GATEWAY_IDENTITY_TTL_MS = 5000;
 export const DEFAULT_DB_PATH = path.join(PROJECT_ROOT, 'sandbox', 'data', 'sandbox.db');
 export const DEFAULT_WEB_ROOT = path.join(PROJECT_ROOT, 'dist');
 
+/**
+ * The CRM stand-in itself, behind the loyalty gateway: the app's CRM calls reach the gateway under
+ * /crm/, and the gateway forwards the allowed ones here with the CRM's Basic credentials.
+ */
+export const UPSTREAM_CRM_PREFIX = '/upstream-crm/';
+
 /** Paths whose requests are written to the request log and can be faulted. */
-const SERVICE_PREFIXES = [API_PREFIX, CRM_PREFIX, CDN_PREFIX, VOUCHER_CONTENT_PREFIX];
+const SERVICE_PREFIXES = [
+  API_PREFIX,
+  CRM_PREFIX,
+  UPSTREAM_CRM_PREFIX,
+  CDN_PREFIX,
+  VOUCHER_CONTENT_PREFIX,
+];
+
+/** The request body as the gateway forwards it. */
+function bodyText(body: ParsedBody): string {
+  switch (body.kind) {
+    case 'none':
+      return '';
+    case 'json':
+      return JSON.stringify(body.value);
+    case 'form':
+      return new URLSearchParams(body.fields).toString();
+    case 'invalid-json':
+    case 'text':
+      return body.text;
+  }
+}
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const clock = new SandboxClock();
@@ -70,10 +101,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const controlsOn = (options.mode ?? 'development') === 'development';
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
 
-  async function route(req: SandboxRequest): Promise<Reply> {
+  let gateway: Gateway | undefined;
+  async function throughGateway(req: SandboxRequest, search: string): Promise<Reply> {
+    if (!gateway) throw new Error('The gateway starts with the server');
+    const reply = await gateway.handle({
+      method: req.method,
+      url: req.path.slice(CRM_PREFIX.length - 1) + search,
+      headers: req.headers,
+      body: bodyText(req.body),
+    });
+    return reply;
+  }
+
+  async function route(req: SandboxRequest, search: string): Promise<Reply> {
     const p = req.path;
     if (p.startsWith(API_PREFIX)) return handleOrdering(req, ctx);
-    if (p.startsWith(CRM_PREFIX)) return handleCrm(req, ctx);
+    if (p.startsWith(CRM_PREFIX)) return throughGateway(req, search);
+    if (p.startsWith(UPSTREAM_CRM_PREFIX))
+      return handleCrm({ ...req, path: CRM_PREFIX + p.slice(UPSTREAM_CRM_PREFIX.length) }, ctx);
     if (p.startsWith(CDN_PREFIX)) return handleCdn(req, ctx);
     if (p.startsWith(VOUCHER_CONTENT_PREFIX)) return handleVoucherContent(req, ctx);
     if (req.method !== 'GET' && req.method !== 'HEAD')
@@ -152,7 +197,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
           }
         }
       }
-      const reply = await route(req);
+      const reply = await route(req, url.search);
       if (entry) entry.status = reply.status;
       if (dropReply) {
         // Handled, but the reply is lost on the way back.
@@ -183,6 +228,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const self = `http://127.0.0.1:${port}`;
+  gateway = createGateway(
+    {
+      crmBaseUrl: self + UPSTREAM_CRM_PREFIX.slice(0, -1),
+      crmUsername: ctx.settings.crmUsername,
+      crmPassword: ctx.settings.crmPassword,
+      orderingBaseUrl: self,
+      orderingApiKey: ctx.settings.apiKey,
+      identityTtlMs: GATEWAY_IDENTITY_TTL_MS,
+    },
+    // The request log shows what passed; the gateway's own lines would only repeat it.
+    { log: () => undefined },
+  );
   return {
     port,
     url: `http://localhost:${port}`,

@@ -13,6 +13,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { SANDBOX_SOCIAL_ACCOUNTS } from '../app/platform/socialSandbox/accounts.ts';
 import { BASE_URL, sandbox, screenshot, startSession } from '../e2e/harness.ts';
+import { SANDBOX_CRM_CREDENTIALS } from '../sandbox/config.ts';
 import { field } from '../e2e/flows.ts';
 
 const root = join(__dirname, '..');
@@ -157,6 +158,17 @@ async function main() {
   if (unseen.length > 0) {
     throw new Error(`The sandbox build lacks strings the check looks for: ${unseen.join(', ')}`);
   }
+  // The CRM is reached through the loyalty gateway: no build from the settings example holds the
+  // CRM's credentials (named here by the setting, never printed).
+  const crmSecrets = Object.entries(SANDBOX_CRM_CREDENTIALS).filter(([, value]) =>
+    sandbox.text.includes(value),
+  );
+  if (crmSecrets.length > 0) {
+    throw new Error(
+      `The web build carries the CRM ${crmSecrets.map(([name]) => name).join(' and ')}.`,
+    );
+  }
+  console.log('The web build carries neither CRM credential.');
 
   const out = mkdtempSync(join(tmpdir(), 'vantori-production-web-'));
   try {

@@ -36,9 +36,22 @@ describe('parseSettings', () => {
     const missing = result.ok ? [] : result.missing;
     expect(missing).toEqual([
       'EXPO_PUBLIC_API_BASE_URL',
-      'EXPO_PUBLIC_CRM_PASSWORD',
       'EXPO_PUBLIC_REQUEST_TIMEOUT_MS (a positive number of milliseconds)',
+      'EXPO_PUBLIC_CRM_PASSWORD (set with EXPO_PUBLIC_CRM_USERNAME, or neither)',
     ]);
     expect(missing.join(' ')).not.toContain('soon');
+    expect(missing.join(' ')).not.toContain('user');
+  });
+
+  it('takes both CRM credentials or neither (the loyalty gateway then stands in)', () => {
+    const gateway = parseSettings({ ...complete, CRM_USERNAME: '', CRM_PASSWORD: undefined });
+    expect(gateway.ok && [gateway.settings.CRM_USERNAME, gateway.settings.CRM_PASSWORD]).toEqual([
+      '',
+      '',
+    ]);
+    expect(parseSettings({ ...complete, CRM_USERNAME: undefined })).toEqual({
+      ok: false,
+      missing: ['EXPO_PUBLIC_CRM_USERNAME (set with EXPO_PUBLIC_CRM_PASSWORD, or neither)'],
+    });
   });
 });

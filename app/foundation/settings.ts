@@ -40,8 +40,6 @@ const REQUIRED: readonly RequiredName[] = [
   'OAUTH_IOS_CLIENT_ID',
   'OAUTH_WEB_CLIENT_ID',
   'CRM_BASE_URL',
-  'CRM_USERNAME',
-  'CRM_PASSWORD',
   'DEFAULT_STORE_CODE',
 ];
 
@@ -80,6 +78,14 @@ export function parseSettings(raw: RawSettings): SettingsResult {
   if (raw.REQUEST_TIMEOUT_MS?.trim() && !(Number.isFinite(timeout) && timeout > 0)) {
     missing.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS (a positive number of milliseconds)');
   }
+  // Both CRM credentials, or neither: without them the CRM is reached through the loyalty gateway.
+  const crmUsername = (raw.CRM_USERNAME ?? '').trim();
+  const crmPassword = (raw.CRM_PASSWORD ?? '').trim();
+  if (crmUsername && !crmPassword) {
+    missing.push('EXPO_PUBLIC_CRM_PASSWORD (set with EXPO_PUBLIC_CRM_USERNAME, or neither)');
+  } else if (crmPassword && !crmUsername) {
+    missing.push('EXPO_PUBLIC_CRM_USERNAME (set with EXPO_PUBLIC_CRM_PASSWORD, or neither)');
+  }
   if (missing.length > 0) {
     return { ok: false, missing };
   }
@@ -101,8 +107,8 @@ export function parseSettings(raw: RawSettings): SettingsResult {
       OAUTH_WEB_CLIENT_ID: value('OAUTH_WEB_CLIENT_ID'),
       FACEBOOK_APP_ID: (raw.FACEBOOK_APP_ID ?? '').trim(),
       CRM_BASE_URL: url('CRM_BASE_URL'),
-      CRM_USERNAME: value('CRM_USERNAME'),
-      CRM_PASSWORD: value('CRM_PASSWORD'),
+      CRM_USERNAME: crmUsername,
+      CRM_PASSWORD: crmPassword,
       DEFAULT_STORE_CODE: value('DEFAULT_STORE_CODE'),
       REQUEST_TIMEOUT_MS: raw.REQUEST_TIMEOUT_MS?.trim() ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
     },

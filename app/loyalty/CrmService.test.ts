@@ -16,7 +16,7 @@ const settle = async () => {
 };
 
 const CRM = settings.CRM_BASE_URL;
-const BASIC = `Basic ${Buffer.from(`${settings.CRM_USERNAME}:${settings.CRM_PASSWORD}`).toString('base64')}`;
+const TOKEN = 'token-of-ana';
 
 const ANA: Customer = {
   email: 'ana@vantori.sg',
@@ -169,7 +169,8 @@ describe('CRM request forms', () => {
         },
       },
     ],
-  ])('%s', (_name, send, method, path, body) => {
+  ])('%s', async (_name, send, method, path, body) => {
+    tokenStore.values.set('authToken', TOKEN);
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
     jest.setSystemTime(new Date('2026-03-04T13:59:07+08:00'));
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
@@ -180,6 +181,7 @@ describe('CRM request forms', () => {
       jest.useRealTimers();
       jest.restoreAllMocks();
     }
+    await settle();
     expect(fetchStub.calls).toHaveLength(1);
     const [{ url, method: sentMethod, headers, body: sentBody }] = fetchStub.calls;
     expect(url).toBe(CRM + path);
@@ -187,7 +189,7 @@ describe('CRM request forms', () => {
     expect(headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      Authorization: BASIC,
+      'X-Customer-Token': TOKEN,
     });
     expect(sentBody === '' ? undefined : JSON.parse(sentBody)).toEqual(body);
   });

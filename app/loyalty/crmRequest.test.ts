@@ -1,5 +1,7 @@
 import { settings } from '../foundation/settings';
 import { setLogSink } from '../platform/logger';
+import { AUTH_TOKEN_KEY } from '../platform/tokenStore';
+import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { crmHeaders, requestCrm } from './crmRequest';
 
@@ -10,6 +12,7 @@ beforeEach(() => {
   lines.length = 0;
   setLogSink((_level, line) => lines.push(line));
   fetchStub = installFetchStub();
+  tokenStore.values.clear();
 });
 afterEach(() => setLogSink(null));
 
@@ -69,6 +72,10 @@ describe('requestCrm', () => {
     try {
       fetchStub.hang('/crm/');
       const pending = lookup();
+      // The token is read before sending; the time-out starts with the fetch.
+      for (let i = 0; i < 20 && fetchStub.calls.length === 0; i += 1) {
+        await Promise.resolve();
+      }
       jest.advanceTimersByTime(settings.REQUEST_TIMEOUT_MS);
       expect(await pending).toEqual({ kind: 'no-reply', reason: 'timeout', status: null });
     } finally {
@@ -76,27 +83,44 @@ describe('requestCrm', () => {
     }
   });
 
-  it('sends the Basic credentials and logs a missing reply without them or the e-mail address', async () => {
+  it("sends the customer's token for the gateway and logs a missing reply without it or the e-mail address", async () => {
+    tokenStore.values.set(AUTH_TOKEN_KEY, 'token-of-ana');
     fetchStub.drop('/crm/').reply('/crm/', 'ana@vantori.sg: no such customer', 404);
     await lookup();
     await lookup();
     expect(fetchStub.calls[0].url).toBe(
       `${settings.CRM_BASE_URL}/v1.1/customer/get?email=ana%40vantori.sg&format=json`,
     );
-    const basic = `Basic ${Buffer.from(`${settings.CRM_USERNAME}:${settings.CRM_PASSWORD}`).toString('base64')}`;
     expect(fetchStub.calls[0].headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      Authorization: basic,
+      'X-Customer-Token': 'token-of-ana',
     });
-    expect(crmHeaders().Authorization).toBe(basic);
     expect(lines).toContain('CRM request GET /v1.1/customer/get ended without a reply: offline');
     expect(lines).toContain(
       'CRM request GET /v1.1/customer/get ended without a reply: not-json (404)',
     );
     const logged = lines.join('\n');
-    for (const secret of [settings.CRM_PASSWORD, settings.CRM_USERNAME, basic, 'ana@vantori.sg']) {
+    for (const secret of ['token-of-ana', 'ana@vantori.sg']) {
       expect(logged).not.toContain(secret);
+    }
+  });
+
+  it('sends Basic credentials and no token when the build holds both credentials', async () => {
+    tokenStore.values.set(AUTH_TOKEN_KEY, 'token-of-ana');
+    Object.assign(settings, { CRM_USERNAME: 'crm.user', CRM_PASSWORD: 'f'.repeat(32) });
+    try {
+      fetchStub.reply('/crm/', { response: { status: { success: true } } });
+      await lookup();
+      const basic = `Basic ${Buffer.from(`crm.user:${'f'.repeat(32)}`).toString('base64')}`;
+      expect(fetchStub.calls[0].headers).toEqual({
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: basic,
+      });
+      expect(crmHeaders(null).Authorization).toBe(basic);
+    } finally {
+      Object.assign(settings, { CRM_USERNAME: '', CRM_PASSWORD: '' });
     }
   });
 });

@@ -1,6 +1,7 @@
 import { fetchRawOutcome, type NoReplyKind, type RawOutcome } from '../foundation/requestOutcome';
 import { settings } from '../foundation/settings';
 import { logger } from '../platform/logger';
+import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import type { CrmOutcome, CrmReply } from './crmTypes';
 
 export interface CrmRequestForm {
@@ -26,13 +27,36 @@ export function base64Utf8(text: string): string {
   return out;
 }
 
-/** The three headers every CRM request carries. Never log the result. */
-export function crmHeaders(): Record<string, string> {
-  return {
+/** The header in which the loyalty gateway expects the customer's token. */
+export const CUSTOMER_TOKEN_HEADER = 'X-Customer-Token';
+
+/** Whether the CRM is reached directly with Basic credentials, or through the loyalty gateway. */
+export const crmUsesBasicCredentials = (): boolean =>
+  settings.CRM_USERNAME !== '' && settings.CRM_PASSWORD !== '';
+
+/**
+ * The headers every CRM request carries: the CRM's Basic credentials when the build holds them,
+ * else the customer's token for the gateway. Never log the result.
+ */
+export function crmHeaders(customerToken: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    Authorization: `Basic ${base64Utf8(`${settings.CRM_USERNAME}:${settings.CRM_PASSWORD}`)}`,
   };
+  if (crmUsesBasicCredentials()) {
+    headers.Authorization = `Basic ${base64Utf8(`${settings.CRM_USERNAME}:${settings.CRM_PASSWORD}`)}`;
+  } else if (customerToken) {
+    headers[CUSTOMER_TOKEN_HEADER] = customerToken;
+  }
+  return headers;
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await tokenStore.getItem(AUTH_TOKEN_KEY);
+  } catch {
+    return null;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -78,10 +102,11 @@ function describeForm(form: CrmRequestForm): string {
 
 /** Sends one CRM request and gives its typed outcome. Nothing is retried; no reply is logged. */
 export async function requestCrm<T extends CrmReply>(form: CrmRequestForm): Promise<CrmOutcome<T>> {
+  const token = crmUsesBasicCredentials() ? null : await storedToken();
   const outcome = readCrmOutcome<T>(
     await fetchRawOutcome(settings.CRM_BASE_URL + form.path, {
       method: form.method,
-      headers: crmHeaders(),
+      headers: crmHeaders(token),
       body: form.body === undefined ? undefined : JSON.stringify(form.body),
     }),
   );

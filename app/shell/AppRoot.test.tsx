@@ -128,7 +128,7 @@ describe('AppRoot', () => {
     expect(shown).toContain('EXPO_PUBLIC_CRM_BASE_URL');
     expect(shown).not.toContain('landing');
     expect(shown.join(' ')).not.toMatch(
-      new RegExp(`localhost|${process.env.EXPO_PUBLIC_CRM_PASSWORD}`),
+      new RegExp(`localhost|${process.env.EXPO_PUBLIC_API_AUTHORIZATION_KEY}`),
     );
   });
 });

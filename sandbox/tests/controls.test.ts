@@ -27,7 +27,7 @@ describe('faults', () => {
   });
 
   it('drops the connection', async () => {
-    await sbx.control('faults', 'POST', { path: '/crm', mode: 'drop' });
+    await sbx.control('faults', 'POST', { path: '/upstream-crm', mode: 'drop' });
     await expect(sbx.crm('/v1.1/organization/customfields.json')).rejects.toThrow();
     expect((await sbx.crm('/v1.1/organization/customfields.json')).status).toBe(200);
   });

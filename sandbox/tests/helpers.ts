@@ -22,7 +22,7 @@ export interface TestSandbox {
   form(path: string, fields: Record<string, string>): Promise<Record<string, unknown>>;
   /** A JSON POST to the ordering server with the API key; answers the parsed JSON. */
   postJson(path: string, body: unknown): Promise<Record<string, unknown>>;
-  /** A request to the CRM with the Basic credentials. */
+  /** A request to the CRM stand-in itself (behind the gateway) with its Basic credentials. */
   crm(path: string, init?: RequestInit): Promise<Response>;
   control(path: string, method?: string, body?: unknown): Promise<Record<string, unknown>>;
   close(): Promise<void>;
@@ -68,7 +68,7 @@ export async function startTestSandbox(
         })
       ).json(),
     crm: (p, init = {}) =>
-      fetch(`${base}/crm${p}`, {
+      fetch(`${base}/upstream-crm${p}`, {
         ...init,
         headers: {
           Accept: 'application/json',
