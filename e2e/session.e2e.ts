@@ -18,6 +18,7 @@ const DRAWER_ITEMS = [
 /** What a drawer item's screen shows once open: its placeholder, until the screen is built. */
 const SCREEN_LANDMARKS: Partial<Record<string, (page: Page) => Locator>> = {
   Account: (page) => page.getByRole('button', { name: 'Details' }),
+  Categories: (page) => page.getByTestId('categories-list'),
 };
 
 const landmark = (page: Page, route: string) =>
