@@ -49,13 +49,20 @@ function renderHome({
   banners = [banner('home-1')],
   customer = {},
 }: { cart?: HeldCart; heldCart?: HeldCart; banners?: Banner[]; customer?: object } = {}) {
+  /** Each submission's completion; calling it stores the cart as the session would. */
   const completions: (() => void)[] = [];
   const passMethods = {
     getCart: jest.fn(() => heldCart),
     initCart: jest.fn(),
-    updateCart: jest.fn((_cart: HeldCart, completion?: () => void) => {
-      if (completion) completions.push(completion);
-    }),
+    updateCart: jest.fn(
+      (_cart: HeldCart, completion?: () => void) =>
+        new Promise<boolean>((resolve) => {
+          completions.push(() => {
+            completion?.();
+            resolve(true);
+          });
+        }),
+    ),
     updateBanners: jest.fn(),
     updateBatch: jest.fn(),
     updateCustomer: jest.fn(),
@@ -175,6 +182,27 @@ describe('HomeScreen submissions', () => {
     expect(passMethods.updateCart.mock.calls[0][0]).toMatchObject({ type: 'DINE_IN', table: '7' });
     act(() => completions.forEach((completion) => completion()));
     expect(passMethods.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes one "Next" at a time, and another once the session has kept the old cart', async () => {
+    mockApi({ [PATHS.stores]: storesReply() });
+    const { passMethods } = renderHome();
+    let keepOld: (stored: boolean) => void = () => undefined;
+    passMethods.updateCart.mockImplementationOnce(
+      () =>
+        new Promise<boolean>((resolve) => {
+          keepOld = resolve;
+        }),
+    );
+    await settle();
+    await submitDineIn();
+    const nextButtons = screen.getAllByRole('button', { name: 'Next' });
+    fireEvent.press(nextButtons[nextButtons.length - 1]);
+    expect(passMethods.updateCart).toHaveBeenCalledTimes(1);
+    await act(async () => keepOld(false));
+    fireEvent.press(nextButtons[nextButtons.length - 1]);
+    expect(passMethods.updateCart).toHaveBeenCalledTimes(2);
+    expect(passMethods.navigate).not.toHaveBeenCalled();
   });
 
   it('refuses every submission while the device clock is 15 minutes or more off', async () => {

@@ -92,7 +92,7 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
   private readonly cancels: (() => void)[] = [];
   /** The latest cart handed in by a form, kept until stored or replaced. */
   private newCart: HeldCart | null = null;
-  /** Set while a submission is being handed to the session: a second tap must not store again. */
+  /** Set while the session stores or prices a submission: a second tap must not store again. */
   private submitting = false;
 
   constructor(props: HomeProps) {
@@ -227,20 +227,20 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
     }
     this.submitting = true;
     let completed = false;
-    this.props.passMethods.updateCart(cart, () => {
-      if (completed || !this.active) {
-        return;
-      }
-      completed = true;
-      this.newCart = null;
-      this.props.passMethods.navigate('resetTo', 'Categories');
-    });
-    // Once this tap is over the busy overlay covers the screen while the cart is priced.
-    this.cancels.push(
-      runAfterInteractions(() => {
-        this.submitting = false;
-      }),
-    );
+    const release = () => {
+      this.submitting = false;
+    };
+    // Until the session has stored the cart or kept the old one, another tap stores nothing.
+    this.props.passMethods
+      .updateCart(cart, () => {
+        if (completed || !this.active) {
+          return;
+        }
+        completed = true;
+        this.newCart = null;
+        this.props.passMethods.navigate('resetTo', 'Categories');
+      })
+      .then(release, release);
   }
 
   private onChange() {
