@@ -402,6 +402,18 @@ describe('a tap that ends without a usable reply', () => {
     expect(server.sent).toHaveLength(1);
   });
 
+  it('drops a sign-in reply that arrives after the landing has gone', async () => {
+    const server = mockServer();
+    const { navigate } = await renderLanding();
+    typeSignIn();
+    server.fetchStub.hang(LOGIN_URL);
+    submitSignIn();
+    screen.unmount();
+    await act(async () => server.fetchStub.next(LOGIN_URL).reply({ success: false, message: 'x' }));
+    expect(alertMessages()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('registration without a reply shows the alert and keeps the values', async () => {
     const server = mockServer();
     server.fetchStub.drop('/customer/register/');

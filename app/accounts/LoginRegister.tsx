@@ -99,12 +99,12 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
   const onScreen = useRef(true);
   const { navigate, updateLoadingCount } = passMethods;
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
       onScreen.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const redirectAfterAuth = (authToken: string) => {
     tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
