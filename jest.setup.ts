@@ -15,6 +15,13 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+// The web view ships no jest mock: a View that keeps the props for tests to read.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, props);
+  return { WebView, default: WebView };
+});
 
 // Phone seams are replaced by their test doubles.
 jest.mock('./app/platform/tokenStore/device', () => require('./app/platform/tokenStore/sandbox'));

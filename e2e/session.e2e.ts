@@ -19,6 +19,7 @@ const DRAWER_ITEMS = [
 const SCREEN_LANDMARKS: Partial<Record<string, (page: Page) => Locator>> = {
   Account: (page) => page.getByRole('button', { name: 'Details' }),
   Categories: (page) => page.getByTestId('categories-list'),
+  RewardsVouchers: (page) => page.getByRole('button', { name: 'Claim' }),
 };
 
 const landmark = (page: Page, route: string) =>

@@ -5,6 +5,8 @@ import { AddressEditScreen } from '../accounts/AddressEditScreen';
 import { CartScreen } from '../cart/CartScreen';
 import { CheckoutScreen } from '../cart/CheckoutScreen';
 import { HomeScreen } from '../dining/HomeScreen';
+import { RedeemVoucherScreen } from '../loyalty/RedeemVoucherScreen';
+import { RewardsVouchersScreen } from '../loyalty/RewardsVouchersScreen';
 import { CategoriesScreen } from '../menu/CategoriesScreen';
 import { ProductInfoScreen } from '../menu/ProductInfoScreen';
 import { ProductListScreen } from '../menu/ProductListScreen';
@@ -50,6 +52,14 @@ export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'Account', title: 'Account', screen: mergeNavigationProps(AccountScreen) },
   { name: 'AddressEdit', title: 'Edit Address', screen: mergeNavigationProps(AddressEditScreen) },
   { name: 'ProductInfo', screen: mergeNavigationProps(ProductInfoScreen) },
-  { name: 'RewardsVouchers', title: 'My Rewards', screen: placeholder('RewardsVouchers') },
-  { name: 'RedeemVoucher', title: 'Redeem Voucher', screen: placeholder('RedeemVoucher') },
+  {
+    name: 'RewardsVouchers',
+    title: 'My Rewards',
+    screen: mergeNavigationProps(RewardsVouchersScreen),
+  },
+  {
+    name: 'RedeemVoucher',
+    title: 'Redeem Voucher',
+    screen: mergeNavigationProps(RedeemVoucherScreen),
+  },
 ];

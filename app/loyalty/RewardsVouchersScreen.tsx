@@ -1,0 +1,417 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import {
+  customerDetailsRequest,
+  type Customer,
+  type CustomerDetailsReply,
+} from '../accounts/customer';
+import { AnalyticsEvents } from '../foundation/analytics/events';
+import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
+import { AppUtils } from '../foundation/AppUtils';
+import { runAfterInteractions } from '../foundation/afterInteractions';
+import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
+import { Button } from '../forms/Button';
+import { windowSize } from '../forms/windowSize';
+import { showAlert } from '../platform/alert';
+import { logger } from '../platform/logger';
+import type { ScreenProps } from '../shell/mergeNavigationProps';
+import type { UpdateLoadingCount } from '../shell/loadingCount';
+import { CrmService } from './CrmService';
+import type { CrmCoupon, CrmReply } from './crmTypes';
+import {
+  chooseVoucherMeta,
+  decideClaim,
+  pointsPanel,
+  readPromoCodeTable,
+  voucherEntries,
+  voucherExpiryText,
+  type PromoCodeTable,
+} from './rewardsRules';
+import {
+  heldPromoCodeTable,
+  holdPromoCodeTable,
+  knownClaims,
+  rememberClaim,
+} from './loyaltyUpdates';
+import { useLoyalty } from './loyaltyStore';
+import {
+  readVoucherMeta,
+  voucherMetaRequest,
+  type VoucherMeta,
+  type VoucherMetaReply,
+} from './voucherMeta';
+
+const pointsPicture: ImageSourcePropType = require('../resources/images/rewards_points.png');
+const vouchersPicture: ImageSourcePropType = require('../resources/images/vouchers_header.png');
+
+export interface RewardsPassProps {
+  authToken?: string | null;
+  customer?: Partial<Customer>;
+}
+
+export interface RewardsPassMethods {
+  updateLoadingCount?: UpdateLoadingCount;
+}
+
+const accepted = (reply: CrmReply) => {
+  const success = reply.response?.status?.success;
+  return success === true || success === 'true';
+};
+
+const hasCustomer = (customer: Partial<Customer> | undefined) =>
+  Boolean(customer && Object.keys(customer).length > 0);
+
+/** The voucher's name from its series name, for an entry without a banner. */
+const couponDescription = (coupon: CrmCoupon) =>
+  String(coupon.series_name ?? '').split('_')[9] ?? '';
+
+/** My Rewards: points, promo-code claim and the customer's vouchers. */
+export function RewardsVouchersScreen({
+  passProps,
+  passMethods,
+}: ScreenProps<RewardsPassProps, RewardsPassMethods>) {
+  const points = useLoyalty((state) => state.crm_points);
+  const crmCustomer = useLoyalty((state) => state.crm_customer_details);
+  const coupons = useLoyalty((state) => state.crm_coupons);
+  const promoCodes = useLoyalty((state) => state.crm_promo_codes);
+  const email = useLoyalty((state) => state.quenn_customer_details?.email);
+
+  const [customer, setCustomer] = useState<Partial<Customer>>(passProps.customer ?? {});
+  const [promoCode, setPromoCode] = useState('');
+  const [promoValidation, setPromoValidation] = useState<string | null>(null);
+  const [data, setData] = useState<VoucherMeta[]>([]);
+  const [promoCodeTable, setPromoCodeTable] = useState(heldPromoCodeTable);
+  const [claiming, setClaiming] = useState(false);
+  const shown = useRef(true);
+  const loading = passMethods.updateLoadingCount;
+
+  const reload = () => CrmService.getCustomerDetails();
+
+  const fetchCustomerData = async () => {
+    const outcome = await sendApiRequest<CustomerDetailsReply>(
+      customerDetailsRequest(passProps.authToken ?? null),
+      { loading },
+    );
+    fetchCustomerDataCallback(outcome.kind === 'ok' ? outcome.reply : null);
+  };
+
+  const fetchCustomerDataCallback = (reply: CustomerDetailsReply | null) => {
+    if (shown.current && reply?.success === true && reply.customer) {
+      setCustomer(reply.customer);
+    }
+  };
+
+  const fetchCustomFieldsCallBack = (table: PromoCodeTable | null) => {
+    if (table) {
+      holdPromoCodeTable(table);
+      if (shown.current) {
+        setPromoCodeTable(table);
+      }
+    }
+  };
+
+  const fetchVoucherMeta = async () => {
+    const outcome = await sendApiRequest<VoucherMetaReply>(voucherMetaRequest(), {
+      authorization: false,
+      loading,
+    });
+    fetchVoucherMetaCallback(outcome.kind === 'ok' ? outcome.reply : null);
+  };
+
+  const fetchVoucherMetaCallback = (reply: VoucherMetaReply | null) => {
+    if (shown.current) {
+      setData(readVoucherMeta(reply));
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    reload();
+    getWebEngageInstance().track(AnalyticsEvents.RewardsAndVouchers);
+    const cancel = runAfterInteractions(() => {
+      if (!hasCustomer(passProps.customer)) {
+        void fetchCustomerData();
+      }
+      CrmService.crmGetCustomFields((reply) =>
+        fetchCustomFieldsCallBack(readPromoCodeTable(reply)),
+      );
+      void fetchVoucherMeta();
+    });
+    return () => {
+      shown.current = false;
+      cancel();
+    };
+    // Runs once per visit; later changes of the passed data do not start the loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /**
+   * The claimed list and the table must have been read, and one claim runs at a time: the CRM
+   * replaces the whole promo-code field with what is sent.
+   */
+  const canClaim = Boolean(crmCustomer && email && promoCodeTable) && !claiming;
+
+  const updateCustomerPromoCallBack = (customerEmail: string, code: string, reply: CrmReply) => {
+    logger.log(`Promo code claim answered: ${String(reply.response?.status?.success)}`);
+    if (accepted(reply)) {
+      rememberClaim(customerEmail, code);
+    } else if (shown.current) {
+      showAlert('Alert', reply.response?.status?.message ?? NO_REPLY_MESSAGE);
+    }
+    if (shown.current) {
+      setClaiming(false);
+    }
+    reload();
+  };
+
+  const onPressClaim = () => {
+    if (!canClaim || !email || !promoCodeTable) {
+      return;
+    }
+    setPromoValidation(null);
+    const decision = decideClaim(
+      promoCode,
+      knownClaims(email, promoCodes),
+      promoCodeTable,
+      new Date(),
+    );
+    if (decision.kind === 'message') {
+      setPromoValidation(decision.message);
+      reload();
+      return;
+    }
+    setClaiming(true);
+    CrmService.crmClaimPromoCode(
+      email,
+      decision.codesText,
+      (reply) => updateCustomerPromoCallBack(email, decision.code, reply),
+      () => {
+        if (shown.current) {
+          setClaiming(false);
+          showAlert('Alert', NO_REPLY_MESSAGE);
+        }
+      },
+    );
+  };
+
+  const openVoucher = (coupon: CrmCoupon, meta: VoucherMeta | null) => {
+    passMethods.navigate('push', 'RedeemVoucher', {
+      passProps: { series_id: coupon.series_id, voucher: coupon, voucherMetaData: meta },
+    });
+  };
+
+  const generateVoucherComponent = (coupon: CrmCoupon, index: number) => {
+    const meta = chooseVoucherMeta(data, coupon.series_id);
+    const expiry = voucherExpiryText(coupon);
+    const name = meta?.vouchertitle || couponDescription(coupon);
+    return (
+      <TouchableOpacity
+        key={`Voucher-${index}`}
+        style={styles.voucher}
+        onPress={() => openVoucher(coupon, meta)}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${expiry}`}
+        testID={`voucher-${index}`}
+      >
+        {meta?.bannerimage ? (
+          <Image source={{ uri: meta.bannerimage }} style={styles.voucherPicture} />
+        ) : (
+          <View style={[styles.voucherPicture, styles.voucherWithoutPicture]}>
+            <Image source={vouchersPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Text style={styles.voucherName} numberOfLines={2}>
+              {name}
+            </Text>
+          </View>
+        )}
+        <Text style={styles.voucherExpiry}>{expiry}</Text>
+      </TouchableOpacity>
+    );
+  };
+
+  const panel = pointsPanel(points, crmCustomer);
+  const entries = voucherEntries(coupons);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {`${customer.firstName ?? ''} ${customer.lastName ?? ''}`}
+          </Text>
+          <Text style={styles.email} numberOfLines={1}>
+            {customer.email ?? ''}
+          </Text>
+        </View>
+
+        <View style={styles.pointsPanel}>
+          <Text style={styles.earnLine}>EARN 1 VANTORI REWARD POINT FOT EVERY 1 DOLLAR SPENT!</Text>
+          <View style={styles.pointsBox}>
+            <Image source={pointsPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <View style={styles.pointsColumn}>
+              <Text style={styles.bigNumber} testID="points-text">
+                {panel.points}
+              </Text>
+              <Text style={styles.expiry}>{panel.expiry}</Text>
+            </View>
+            <View style={[styles.pointsColumn, styles.dollarColumn]}>
+              <Text style={styles.bigNumber} testID="points-dollars">
+                {panel.dollars}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.captions}>
+            <Text style={styles.caption}>POINTS EARNED</Text>
+            <Text style={styles.caption}>OFF YOUR NEXT ORDER</Text>
+          </View>
+        </View>
+
+        <View style={styles.promoRow}>
+          <TextInput
+            style={styles.promoInput}
+            placeholder="Enter promo code"
+            placeholderTextColor={AppUtils.getStyleColor('COLOR4')}
+            value={promoCode}
+            onChangeText={setPromoCode}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            accessibilityLabel="Enter promo code"
+            onSubmitEditing={onPressClaim}
+          />
+          <TouchableOpacity
+            style={styles.claim}
+            onPress={onPressClaim}
+            disabled={!canClaim}
+            accessibilityRole="button"
+            accessibilityLabel="Claim"
+            accessibilityState={{ disabled: !canClaim, busy: claiming }}
+          >
+            <Text style={[styles.claimText, canClaim ? null : styles.claimTextWaiting]}>Claim</Text>
+          </TouchableOpacity>
+        </View>
+        {promoValidation !== null ? (
+          <Text style={styles.promoValidation} accessibilityLiveRegion="polite">
+            {promoValidation}
+          </Text>
+        ) : null}
+
+        <View style={styles.vouchersHeading}>
+          <Image source={vouchersPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Text style={styles.vouchersHeadingText}>MY VOUCHERS</Text>
+        </View>
+        {entries.length > 0 ? (
+          <View style={styles.vouchers}>{entries.map(generateVoucherComponent)}</View>
+        ) : null}
+      </ScrollView>
+      <Button buttonText="Order Now" onPress={() => passMethods.navigate('push', 'Home')} />
+    </View>
+  );
+}
+
+const FONT = AppUtils.getStyleFontFamily('FONT1');
+const VOUCHER_WIDTH = (windowSize.width * 14) / 15;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 20 },
+  nameLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  name: { fontFamily: FONT, fontSize: 14, flexShrink: 1 },
+  email: { fontFamily: FONT, fontSize: 12, color: AppUtils.getStyleColor('COLOR4'), flexShrink: 1 },
+  pointsPanel: {
+    width: windowSize.width * 0.95,
+    alignSelf: 'center',
+    backgroundColor: '#000000',
+    paddingVertical: 8,
+  },
+  earnLine: {
+    color: '#ffffff',
+    fontFamily: FONT,
+    fontSize: 10,
+    textAlign: 'center',
+    marginBottom: 6,
+  },
+  pointsBox: { height: 120, flexDirection: 'row', overflow: 'hidden' },
+  pointsColumn: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
+  dollarColumn: { alignItems: 'flex-end' },
+  bigNumber: { color: '#ffffff', fontFamily: FONT, fontSize: 34, fontWeight: 'bold' },
+  expiry: { color: '#ffffff', fontFamily: FONT, fontSize: 11, marginTop: 2 },
+  captions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    marginTop: 6,
+  },
+  caption: { color: '#ffffff', fontFamily: FONT, fontSize: 11, fontWeight: 'bold' },
+  promoRow: {
+    flexDirection: 'row',
+    width: windowSize.width * 0.95,
+    alignSelf: 'center',
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: AppUtils.getStyleColor('COLOR4'),
+    height: 42,
+  },
+  promoInput: { flex: 7, fontFamily: FONT, fontSize: 14, paddingHorizontal: 10 },
+  claim: {
+    flex: 3,
+    backgroundColor: AppUtils.getStyleColor('COLOR5'),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  claimText: { fontFamily: FONT, fontSize: 15, color: '#000000' },
+  claimTextWaiting: { color: AppUtils.getStyleColor('COLOR4') },
+  promoValidation: {
+    color: AppUtils.getStyleColor('COLOR1'),
+    fontFamily: FONT,
+    fontSize: 13,
+    width: windowSize.width * 0.95,
+    alignSelf: 'center',
+    marginTop: 6,
+  },
+  vouchersHeading: {
+    width: windowSize.width,
+    height: 56,
+    marginTop: 18,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  vouchersHeadingText: {
+    color: '#ffffff',
+    fontFamily: FONT,
+    fontSize: 18,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+  },
+  vouchers: { alignItems: 'center' },
+  voucher: { width: VOUCHER_WIDTH, marginTop: 14 },
+  voucherPicture: { width: VOUCHER_WIDTH, height: 150 },
+  voucherWithoutPicture: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+  },
+  voucherName: {
+    color: '#ffffff',
+    fontFamily: FONT,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  voucherExpiry: { fontFamily: FONT, fontSize: 12, textAlign: 'right', marginTop: 4 },
+});
