@@ -55,7 +55,7 @@ export interface FetchStub {
   drop(match: CallMatch, times?: number): FetchStub;
   /** the next call matching waits in `pending`, whatever else is queued, until answered or aborted */
   hang(match: CallMatch): FetchStub;
-  /** calls whose URL holds the piece */
+  /** the calls matching, in the order sent */
   callsTo(match: CallMatch): PendingCall[];
   /** the oldest pending call matching; throws when there is none */
   next(match?: CallMatch): PendingCall;
