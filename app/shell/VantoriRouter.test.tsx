@@ -276,7 +276,7 @@ describe('a token the server no longer accepts', () => {
 });
 
 describe('signOutInvalidCustomer', () => {
-  it('forgets the token and the loyalty data, and returns to the landing without a request', async () => {
+  it('forgets the token, the loyalty data and the analytics user, and returns to the landing without a request', async () => {
     CrmService.crm_points = 1234;
     CrmService.selectedVoucher = 'A';
     const rootNavigate = jest.fn();
@@ -286,7 +286,7 @@ describe('signOutInvalidCustomer', () => {
     expect(CrmService.crm_filtered_coupons).toEqual([]);
     expect(CrmService.crm_points).toBeUndefined();
     expect(CrmService.selectedVoucher).toBeUndefined();
-    expect(analyticsCalls).toEqual([]);
+    expect(analyticsCalls.map((call) => call.method)).toEqual(['user.logout']);
     expect(fetchStub.calls).toEqual([]);
   });
 

@@ -34,13 +34,15 @@ export function signOut({ authToken, initCart, rootNavigate }: SignOutInput): Pr
 
 /**
  * For a token the server no longer accepts: forget it and return to the landing, without a logout
- * request. The loyalty data goes too, or whoever signs in next would be shown this customer's
- * points and vouchers.
+ * request. The loyalty data and the analytics user go too, or whoever signs in next would be shown
+ * this customer's points and vouchers, and their analytics filed under this customer.
  */
 export function signOutInvalidCustomer(rootNavigate: NavigateFn): Promise<void> {
   return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
     () => {
       CrmService.clearCrmData();
+      // The next customer's analytics must not be filed under this one.
+      getWebEngageInstance().user.logout();
       rootNavigate('resetTo', 'LoginRegister');
     },
     (error: unknown) => logger.error(`Error in deleting auth token: ${describeError(error)}`),
