@@ -222,6 +222,34 @@ describe('ProductListScreen', () => {
     expect(tracked('Added To Cart')).toHaveLength(1);
   });
 
+  it('asks a guest to sign in, and leads to Home before a fulfilment mode is chosen', () => {
+    const { updateCart } = controlledUpdateCart();
+    const guest = methods({ updateCart });
+    const view = renderScreen(
+      ProductListScreen,
+      { authToken: null, cart: {}, category: category(1, [product(7)]) },
+      guest,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Add Product 7' }));
+    expect(alertQueue.current()).toMatchObject({
+      title: 'Alert',
+      message: 'Please login/register to start ordering!',
+    });
+    alertQueue.press('Ok');
+    expect(guest.rootNavigate).toHaveBeenCalledWith('resetTo', 'LoginRegister');
+    view.unmount();
+
+    const signedIn = methods({ updateCart });
+    renderScreen(
+      ProductListScreen,
+      { authToken: 't', cart: { items: [] }, category: category(1, [product(7)]) },
+      signedIn,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Add Product 7' }));
+    expect(signedIn.navigate).toHaveBeenCalledWith('push', 'Home');
+    expect(updateCart).not.toHaveBeenCalled();
+  });
+
   it('shows the empty favourites text and no hint for an empty Favourites category', () => {
     renderScreen(
       ProductListScreen,
@@ -365,6 +393,19 @@ describe('CategoriesScreen', () => {
     const [, route, params] = passMethods.navigate.mock.calls.at(-1)!;
     expect(route).toBe('ProductList');
     expect(params.passProps.category.products.map((p: MenuProduct) => p.id)).toEqual([8]);
+  });
+
+  it('drops a menu reply that arrives after the screen has gone', async () => {
+    const updateMenu = jest.fn();
+    const view = renderScreen(
+      CategoriesScreen,
+      { authToken: 't', cart: CART, favourites: [] },
+      { ...methods(), updateMenu },
+    );
+    await waitFor(() => expect(fetchStub.callsTo('/menu/VNTLIVE/1')).toHaveLength(1));
+    view.unmount();
+    await act(async () => fetchStub.next('/menu/').reply(menuReply));
+    expect(updateMenu).not.toHaveBeenCalled();
   });
 
   it('shows a guest the brand menu without a Favourites row or a dining bar', async () => {
