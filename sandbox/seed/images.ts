@@ -1,5 +1,6 @@
 import { BANNERS, BRAND, CATEGORIES, PRODUCTS, TAGS } from './menu';
 import type { SeedCategory } from './types';
+import { VOUCHER_BANNER_SIZE, VOUCHER_CONTENT } from './voucherContent';
 
 export interface SeedImage {
   id: string;
@@ -26,6 +27,9 @@ export function seedImages(): SeedImage[] {
   for (const b of BANNERS) {
     if (b.type === 'ABOUT_BRAND') add(b.imageId, 1080, 1920, b.title);
     else add(b.imageId, 1080, 1350, b.title);
+  }
+  for (const v of VOUCHER_CONTENT) {
+    add(v.bannerImageId, VOUCHER_BANNER_SIZE.width, VOUCHER_BANNER_SIZE.height, v.vouchertitle);
   }
   return [...images.values()];
 }

@@ -17,7 +17,7 @@ import { STORES } from './stores';
 import type { SeedCategory } from './types';
 
 /** Raise when the seed data changes; an older database is then reseeded on start. */
-export const SEED_VERSION = '5';
+export const SEED_VERSION = '6';
 
 const cents = (dollars: number): number => Math.round(dollars * 100);
 
