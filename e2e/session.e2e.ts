@@ -19,6 +19,7 @@ const DRAWER_ITEMS = [
 const SCREEN_LANDMARKS: Partial<Record<string, (page: Page) => Locator>> = {
   Account: (page) => page.getByRole('button', { name: 'Details' }),
   Categories: (page) => page.getByTestId('categories-list'),
+  OrderList: (page) => page.getByTestId('order-list'),
   Home: (page) => page.getByTestId('home-screen'),
   OrderList: (page) => page.getByTestId('order-list'),
   RewardsVouchers: (page) => page.getByRole('button', { name: 'Claim' }),

@@ -11,6 +11,8 @@ import { CategoriesScreen } from '../menu/CategoriesScreen';
 import { ProductInfoScreen } from '../menu/ProductInfoScreen';
 import { ProductListScreen } from '../menu/ProductListScreen';
 import { ProductScreen } from '../menu/ProductScreen';
+import { OrderListScreen } from '../orders/OrderListScreen';
+import { OrderStatusScreen } from '../orders/OrderStatusScreen';
 
 import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -45,8 +47,8 @@ export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'Product', screen: mergeNavigationProps(ProductScreen) },
   { name: 'Cart', title: 'Cart', screen: mergeNavigationProps(CartScreen) },
   { name: 'Checkout', title: 'Check Out', screen: mergeNavigationProps(CheckoutScreen) },
-  { name: 'OrderList', title: 'Orders', screen: placeholder('OrderList') },
-  { name: 'OrderStatus', title: 'Order Status', screen: placeholder('OrderStatus') },
+  { name: 'OrderList', title: 'Orders', screen: mergeNavigationProps(OrderListScreen) },
+  { name: 'OrderStatus', title: 'Order Status', screen: mergeNavigationProps(OrderStatusScreen) },
   { name: 'LocateUs', screen: placeholder('LocateUs') },
   { name: 'AboutUs', screen: placeholder('AboutUs') },
   { name: 'Account', title: 'Account', screen: mergeNavigationProps(AccountScreen) },

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppUtils } from '../foundation/AppUtils';
+import { analyticsCalls } from '../platform/analytics/sandbox';
+import type { VantoriPassMethods } from '../shell/VantoriSession';
+import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { NO_ORDERS_TEXT, OrderListScreen } from './OrderListScreen';
+import type { PlacedOrder } from './orderRecord';
+import type { OrderStatusPassProps } from './OrderStatusScreen';
+
+const ORDERS = '/orders/';
+
+const HISTORY: PlacedOrder[] = [
+  {
+    number: 100002,
+    status: 'PLACED',
+    type: 'DELIVERY',
+    etaTime: '2026-05-04T16:30:00.000Z',
+    total: 12.5,
+  },
+  {
+    number: 90008,
+    status: 'READY',
+    type: 'TAKE_AWAY',
+    etaTime: '2026-12-20T04:00:00Z',
+    total: 12.49,
+  },
+  {
+    number: 90005,
+    status: 'COMPLETED',
+    type: 'DELIVERY',
+    etaTime: '2026-12-18T04:00:00Z',
+    total: 41.8,
+  },
+  {
+    number: 90004,
+    status: 'COMPLETED',
+    type: 'TAKE_AWAY',
+    etaTime: '2026-12-15T04:00:00Z',
+    total: 21.9,
+  },
+  {
+    number: 90003,
+    status: 'COMPLETED',
+    type: 'DINE_IN',
+    etaTime: '2026-12-11T04:00:00Z',
+    total: 30.14,
+  },
+  {
+    number: 90002,
+    status: 'ON_HOLD',
+    type: 'TAKE_AWAY',
+    etaTime: null,
+    placeTime: '2026-12-03T04:00:00Z',
+    total: 59.9,
+  },
+];
+
+let fetchStub: FetchStub;
+beforeEach(() => {
+  fetchStub = installFetchStub();
+  analyticsCalls.length = 0;
+});
+afterEach(() => {
+  fetchStub.answerPending({ success: false });
+});
+
+function renderList() {
+  const passMethods = {
+    updateLoadingCount: jest.fn(),
+    navigate: jest.fn(),
+    rootNavigate: jest.fn(),
+  };
+  const view = render(
+    <OrderListScreen
+      passProps={{ authToken: 'token-1' }}
+      passMethods={passMethods as unknown as VantoriPassMethods & typeof passMethods}
+      navigation={undefined}
+      rootNavigation={undefined}
+    />,
+  );
+  return { ...view, passMethods };
+}
+
+const row = (number: number) =>
+  screen.getByRole('button', { name: new RegExp(`^Order ${number},`) });
+
+/** The status screen's props pushed for the row tapped. */
+function openRow(passMethods: { navigate: jest.Mock }, number: number): OrderStatusPassProps {
+  fireEvent.press(row(number));
+  const [verb, route, params] = passMethods.navigate.mock.calls.at(-1) as [
+    string,
+    string,
+    { passProps: OrderStatusPassProps },
+  ];
+  expect([verb, route]).toEqual(['push', 'OrderStatus']);
+  return params.passProps;
+}
+
+describe('OrderListScreen', () => {
+  it('loads with the overlay and shows each order’s date, whole-dollar amount and label', async () => {
+    fetchStub.reply(ORDERS, { success: true, orders: HISTORY });
+    const { passMethods } = renderList();
+    await screen.findByText('$13');
+    expect(fetchStub.calls[0].form()).toEqual({
+      authToken: 'token-1',
+      pageSize: '100',
+      sortOrder: 'DESC',
+    });
+    expect(passMethods.updateLoadingCount.mock.calls).toEqual([[true], [false]]);
+    expect(
+      screen.getAllByRole('button', { name: /^Order / }).map((r) => r.props.accessibilityLabel),
+    ).toEqual([
+      'Order 100002, 5 May, $13, Received',
+      'Order 90008, 20 Dec, $12, Ready',
+      'Order 90005, 18 Dec, $42, Delivered',
+      'Order 90004, 15 Dec, $22, Collected',
+      'Order 90003, 11 Dec, $30, Completed',
+      'Order 90002, 3 Dec, $60, ',
+    ]);
+    expect(screen.getByText('Received')).toHaveStyle({ color: AppUtils.getStyleColor('COLOR1') });
+    expect(screen.getByText('Collected')).toHaveStyle({ color: 'black' });
+    expect(analyticsCalls).toContainEqual({
+      method: 'track',
+      args: ['OrderHistory', { Orders: JSON.stringify(HISTORY) }],
+    });
+  });
+
+  it('invites a customer without orders to order, and "Order Now" opens Home', async () => {
+    fetchStub.reply(ORDERS, { success: true, orders: [] });
+    const { passMethods } = renderList();
+    await screen.findByText(NO_ORDERS_TEXT);
+    expect(screen.queryByText('Date')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Order Now' }));
+    expect(passMethods.navigate).toHaveBeenCalledWith('push', 'Home');
+  });
+
+  it.each<[string, (stub: FetchStub) => void]>([
+    ['a refused load', (stub) => stub.reply(ORDERS, { success: false, message: 'Busy' })],
+    ['a dropped load', (stub) => stub.drop(ORDERS)],
+    ['a reply without success', (stub) => stub.reply(ORDERS, { orders: [] })],
+  ])('shows the header over an empty list after %s, quietly', async (_case, arrange) => {
+    arrange(fetchStub);
+    const { passMethods } = renderList();
+    await waitFor(() => expect(passMethods.updateLoadingCount).toHaveBeenLastCalledWith(false));
+    expect(screen.getByText('Date')).toBeTruthy();
+    expect(screen.getByText('Status')).toBeTruthy();
+    expect(screen.queryByText(NO_ORDERS_TEXT)).toBeNull();
+  });
+
+  it('opens the tapped order, whose status updates land on the list as it is now', async () => {
+    fetchStub.reply(ORDERS, { success: true, orders: HISTORY });
+    const { passMethods } = renderList();
+    await screen.findByText('$13');
+    const opened = openRow(passMethods, 100002);
+    expect(opened.order).toEqual(HISTORY[0]);
+
+    // Two versions arriving together: each lands on the list the one before it left.
+    act(() => {
+      opened.updateOrder?.({ ...HISTORY[0], status: 'PREPARATION' });
+      opened.updateOrder?.({ number: 90008, status: 'COMPLETED' });
+    });
+    expect(row(100002).props.accessibilityLabel).toBe('Order 100002, 5 May, $13, Preparing');
+    expect(row(90008).props.accessibilityLabel).toBe('Order 90008, 20 Dec, $12, Collected');
+  });
+});

@@ -1,0 +1,183 @@
+import { Component } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { AnalyticsEvents, AnalyticsKeys } from '../foundation/analytics/events';
+import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
+import { AppUtils } from '../foundation/AppUtils';
+import { ENDPOINTS } from '../foundation/endpoints';
+import { formRequest } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
+import { Button } from '../forms/Button';
+import type { ScreenProps } from '../shell/mergeNavigationProps';
+import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
+import {
+  historyAmount,
+  historyDate,
+  historyFields,
+  historyOrders,
+  historyStatusLabel,
+  isClosedLabel,
+  mergeOrder,
+} from './orderHistoryRules';
+import type { PlacedOrder } from './orderRecord';
+import type { OrderStatusPassProps } from './OrderStatusScreen';
+import type { OrdersListReply } from './orderStatusRules';
+
+const forwardArrow: ImageSourcePropType = require('../resources/images/forward_arrow.png');
+
+const COLOR1 = AppUtils.getStyleColor('COLOR1');
+
+export const NO_ORDERS_TEXT = "You haven't made any orders yet. Place your first order.";
+
+type OrderListProps = ScreenProps<Partial<VantoriPassProps>, VantoriPassMethods>;
+
+interface OrderListState {
+  authToken: string | null;
+  orders: PlacedOrder[];
+  /** true until a successful reply has arrived */
+  fetchingOrders: boolean;
+}
+
+/** The customer's orders, newest first; a row opens the order's status. */
+export class OrderListScreen extends Component<OrderListProps, OrderListState> {
+  private active = true;
+
+  constructor(props: OrderListProps) {
+    super(props);
+    this.state = { authToken: props.passProps.authToken ?? null, orders: [], fetchingOrders: true };
+    this.fetchOrders = this.fetchOrders.bind(this);
+    this.fetchOrdersCallback = this.fetchOrdersCallback.bind(this);
+    this.updateOrder = this.updateOrder.bind(this);
+    this._renderRow = this._renderRow.bind(this);
+    this._keyExtractor = this._keyExtractor.bind(this);
+  }
+
+  componentDidMount() {
+    this.active = true;
+    this.fetchOrders();
+  }
+
+  componentWillUnmount() {
+    this.active = false;
+  }
+
+  fetchOrders() {
+    void sendApiRequest<OrdersListReply>(
+      formRequest(ENDPOINTS.ORDERS_URL, historyFields(this.state.authToken)),
+      { loading: this.props.passMethods.updateLoadingCount },
+    ).then((outcome) => {
+      if (this.active && outcome.kind === 'ok' && outcome.reply.success === true) {
+        this.fetchOrdersCallback(outcome.reply);
+      }
+    });
+  }
+
+  fetchOrdersCallback(reply: OrdersListReply) {
+    getWebEngageInstance().track(AnalyticsEvents.OrderHistory, {
+      [AnalyticsKeys.Orders]: JSON.stringify(reply.orders ?? []),
+    });
+    this.setState({ orders: historyOrders(reply.orders), fetchingOrders: false });
+  }
+
+  /** A newer version of an order from its status screen; applied to the list as it is now. */
+  updateOrder(order: PlacedOrder) {
+    if (!this.active) {
+      return;
+    }
+    this.setState((state) => ({ orders: mergeOrder(state.orders, order) }));
+  }
+
+  private openOrder(order: PlacedOrder) {
+    const passProps: OrderStatusPassProps = { order, updateOrder: this.updateOrder };
+    this.props.passMethods.navigate('push', 'OrderStatus', { passProps: { ...passProps } });
+  }
+
+  _keyExtractor(order: PlacedOrder, index: number): string {
+    return `Order-${order.number ?? ''}-${index}`;
+  }
+
+  _renderRow({ item }: ListRenderItemInfo<PlacedOrder>) {
+    const date = historyDate(item);
+    const amount = historyAmount(item.total);
+    const label = historyStatusLabel(item);
+    return (
+      <TouchableOpacity
+        style={styles.row}
+        onPress={() => this.openOrder(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`Order ${item.number ?? ''}, ${date}, ${amount}, ${label}`}
+      >
+        <Text style={[styles.cell, styles.date]}>{date}</Text>
+        <Text style={[styles.cell, styles.amount]}>{amount}</Text>
+        <Text
+          style={[styles.cell, styles.status, { color: isClosedLabel(label) ? 'black' : COLOR1 }]}
+        >
+          {label}
+        </Text>
+        <Image source={forwardArrow} style={styles.arrow} />
+      </TouchableOpacity>
+    );
+  }
+
+  render() {
+    const { orders, fetchingOrders } = this.state;
+    if (!fetchingOrders && orders.length === 0) {
+      return (
+        <View style={styles.empty} testID="order-list">
+          <Text style={styles.emptyText}>{NO_ORDERS_TEXT}</Text>
+          <Button
+            buttonText="Order Now"
+            onPress={() => this.props.passMethods.navigate('push', 'Home')}
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen} testID="order-list">
+        <View style={[styles.row, styles.header]}>
+          <Text style={[styles.cell, styles.date, styles.bold]}>Date</Text>
+          <Text style={[styles.cell, styles.amount, styles.bold]}>Amount</Text>
+          <Text style={[styles.cell, styles.status, styles.bold]}>Status</Text>
+          <View style={styles.arrow} />
+        </View>
+        <FlatList data={orders} renderItem={this._renderRow} keyExtractor={this._keyExtractor} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: AppUtils.getStyleColor('COLOR5'),
+  },
+  header: { paddingVertical: 10 },
+  cell: { fontSize: 14, color: '#333333' },
+  date: { flex: 3 },
+  amount: { flex: 2 },
+  status: { flex: 3 },
+  bold: { fontWeight: '700', color: 'black' },
+  arrow: { width: 16, height: 16 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+    backgroundColor: 'white',
+  },
+  emptyText: { fontSize: 15, textAlign: 'center', marginBottom: 20, color: '#333333' },
+});
