@@ -7,7 +7,7 @@ import { ORDER_TABLES, ORDER_TABLES_SQL } from './ordering/orderTables';
 export type SandboxDb = Database.Database;
 
 /** Raise when the tables change; an older database file is then rebuilt and reseeded. */
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -20,7 +20,7 @@ CREATE TABLE brand (
 
 CREATE TABLE stores (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, description TEXT NOT NULL, sort_index INTEGER NOT NULL,
-  lat REAL, lng REAL, address TEXT NOT NULL, phone TEXT NOT NULL, store_code TEXT,
+  coord TEXT, address TEXT NOT NULL, phone TEXT NOT NULL, store_code TEXT,
   delivery INTEGER NOT NULL, take_away INTEGER NOT NULL, dine_in INTEGER NOT NULL,
   delivery_hours TEXT NOT NULL, take_away_hours TEXT NOT NULL, dine_in_hours TEXT NOT NULL,
   delivery_eta INTEGER NOT NULL, take_away_eta INTEGER NOT NULL, dine_in_eta INTEGER NOT NULL,

@@ -26,6 +26,7 @@ import {
 import { API_PREFIX, handleOrdering } from './ordering';
 import { RequestLog, type LoggedRequest } from './requestLog';
 import { ensureSeeded } from './seed';
+import { handleTile, TILE_PREFIX } from './tiles';
 import { handleVoucherContent, VOUCHER_CONTENT_PREFIX } from './voucherContent';
 import { brandPage, serveWeb } from './web';
 
@@ -73,6 +74,7 @@ const SERVICE_PREFIXES = [
   UPSTREAM_CRM_PREFIX,
   CDN_PREFIX,
   VOUCHER_CONTENT_PREFIX,
+  TILE_PREFIX,
 ];
 
 /** The request body as the gateway forwards it. */
@@ -121,6 +123,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return handleCrm({ ...req, path: CRM_PREFIX + p.slice(UPSTREAM_CRM_PREFIX.length) }, ctx);
     if (p.startsWith(CDN_PREFIX)) return handleCdn(req, ctx);
     if (p.startsWith(VOUCHER_CONTENT_PREFIX)) return handleVoucherContent(req, ctx);
+    if (p.startsWith(TILE_PREFIX)) return handleTile(req);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return json(404, { success: false, message: 'Not found' });
     if (p === '/static/masterpass-button.png') return walletButtonPicture();

@@ -118,8 +118,9 @@ export function buildCatalogue(db: SandboxDb, storeId: number | null): Record<st
           .all(storeId)
   ) as ProductRow[];
   const tags = db.prepare('SELECT id, name, image_id AS imageId FROM tags ORDER BY id').all();
-  const banners = (
-    db.prepare('SELECT * FROM banners ORDER BY sort_index, id').all() as {
+  const banners = // In the order they were entered: the app sorts them itself.
+  (
+    db.prepare('SELECT * FROM banners ORDER BY id').all() as {
       id: number;
       image_id: string;
       type: string;

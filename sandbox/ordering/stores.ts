@@ -11,7 +11,7 @@ export interface StoreRecord {
   name: string;
   description: string;
   sortIndex: number;
-  coord: { lat: number; lng: number } | null;
+  coord: { lat: number | string; lng: number | string } | null;
   address: {
     string: string;
     line1: string;
@@ -43,8 +43,7 @@ interface StoreRow {
   name: string;
   description: string;
   sort_index: number;
-  lat: number | null;
-  lng: number | null;
+  coord: string | null;
   address: string;
   phone: string;
   store_code: string | null;
@@ -82,7 +81,7 @@ function toStore(db: SandboxDb, row: StoreRow): StoreWithLeadTimes {
     name: row.name,
     description: row.description,
     sortIndex: row.sort_index,
-    coord: row.lat === null || row.lng === null ? null : { lat: row.lat, lng: row.lng },
+    coord: row.coord === null ? null : parseJsonColumn<StoreRecord['coord']>(row.coord),
     address: {
       string: addressString(address.line1, address.line2, address.postalCode),
       ...address,

@@ -17,7 +17,7 @@ import { STORES } from './stores';
 import type { SeedCategory } from './types';
 
 /** Raise when the seed data changes; an older database is then reseeded on start. */
-export const SEED_VERSION = '6';
+export const SEED_VERSION = '7';
 
 const cents = (dollars: number): number => Math.round(dollars * 100);
 
@@ -128,9 +128,9 @@ function seedCatalogue(db: SandboxDb, nowMs: number): void {
 
 function seedStores(db: SandboxDb): void {
   const insertStore = db.prepare(
-    `INSERT INTO stores (id, name, description, sort_index, lat, lng, address, phone, store_code, delivery, take_away, dine_in,
+    `INSERT INTO stores (id, name, description, sort_index, coord, address, phone, store_code, delivery, take_away, dine_in,
        delivery_hours, take_away_hours, dine_in_hours, delivery_eta, take_away_eta, dine_in_eta, delivery_min_cents, delivery_max_cents)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertTable = db.prepare(
     'INSERT INTO store_tables (id, store_id, number, seats, sort_index) VALUES (?, ?, ?, ?, ?)',
@@ -144,8 +144,7 @@ function seedStores(db: SandboxDb): void {
       s.name,
       s.description,
       s.sortIndex,
-      s.coord?.lat ?? null,
-      s.coord?.lng ?? null,
+      s.coord === null ? null : JSON.stringify(s.coord),
       JSON.stringify(s.address),
       s.phone,
       s.storeCode,

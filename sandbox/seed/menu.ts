@@ -679,17 +679,9 @@ export const BANNERS: SeedBanner[] = [
     endDays: 50,
     sortIndex: 5,
   },
+  // About pages: two shown, entered out of their order, and one whose time has passed.
   {
     id: 6,
-    imageId: 'about-our-story',
-    type: 'ABOUT_BRAND',
-    title: 'Our story',
-    startDays: -365,
-    endDays: 3650,
-    sortIndex: 1,
-  },
-  {
-    id: 7,
     imageId: 'about-our-kitchen',
     type: 'ABOUT_BRAND',
     title: 'Our kitchen',
@@ -698,12 +690,21 @@ export const BANNERS: SeedBanner[] = [
     sortIndex: 2,
   },
   {
+    id: 7,
+    imageId: 'about-our-story',
+    type: 'ABOUT_BRAND',
+    title: 'Our story',
+    startDays: -365,
+    endDays: 3650,
+    sortIndex: 1,
+  },
+  {
     id: 8,
     imageId: 'about-our-growers',
     type: 'ABOUT_BRAND',
-    title: 'Our growers',
+    title: 'Our growers (ended)',
     startDays: -365,
-    endDays: 3650,
+    endDays: -7,
     sortIndex: 3,
   },
 ];

@@ -18,7 +18,8 @@ export interface SeedStore {
   name: string;
   description: string;
   sortIndex: number;
-  coord: { lat: number; lng: number } | null;
+  /** as the server sends it: numbers, or text for the stores entered that way; null when not mapped */
+  coord: { lat: number | string; lng: number | string } | null;
   address: { line1: string; line2: string; postalCode: string };
   phone: string;
   /** Four digits typed by the cashier for in-store voucher redemption; null when the store has none. */
