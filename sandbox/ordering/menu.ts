@@ -118,8 +118,8 @@ export function buildCatalogue(db: SandboxDb, storeId: number | null): Record<st
           .all(storeId)
   ) as ProductRow[];
   const tags = db.prepare('SELECT id, name, image_id AS imageId FROM tags ORDER BY id').all();
-  const banners = // In the order they were entered: the app sorts them itself.
-  (
+  // In the order they were entered: the app sorts them itself.
+  const banners = (
     db.prepare('SELECT * FROM banners ORDER BY id').all() as {
       id: number;
       image_id: string;
