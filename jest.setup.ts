@@ -38,3 +38,4 @@ jest.mock('./app/platform/facebookLogin/device', () =>
   require('./app/platform/facebookLogin/sandbox'),
 );
 jest.mock('./app/platform/cardPayment/device', () => require('./app/platform/cardPayment/sandbox'));
+jest.mock('./app/platform/map/device', () => require('./app/platform/map/sandbox'));

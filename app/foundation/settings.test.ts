@@ -8,6 +8,7 @@ const complete: RawSettings = {
   VOUCHER_CONTENT_APP_KEY: 'a'.repeat(32),
   API_AUTHORIZATION_KEY: 'K'.repeat(32),
   IMAGE_CDN_BASE_URL: 'https://cdn.example.sg',
+  MAP_TILE_URL: 'https://tiles.example.sg/{z}/{x}/{y}.png',
   MASTERPASS_BUTTON_IMAGE_URL: 'https://cdn.example.sg/mp.png',
   OAUTH_ANDROID_CLIENT_ID: 'android',
   OAUTH_IOS_CLIENT_ID: 'ios',

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import type { MenuProduct } from '../foundation/menuCatalogue';
-import { showAlert } from '../platform/alert';
 import type { NavigateFn, NavigationVerb } from '../shell/navigation';
 import type { HeldCart } from '../shell/pricingDecision';
+import { promptSignIn } from '../shell/signInPrompt';
 import { addedToCartData } from './addedToCart';
-import { addProduct, SIGN_IN_TO_ORDER_MESSAGE } from './addProduct';
+import { addProduct } from './addProduct';
 import type { MenuPassMethods } from './menuProps';
 import { submitCart } from './submitCart';
 
@@ -59,10 +59,7 @@ export function useAddProduct({
       });
       switch (decision.kind) {
         case 'sign-in':
-          showAlert('Alert', SIGN_IN_TO_ORDER_MESSAGE, [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Ok', onPress: () => rootNavigate('resetTo', 'LoginRegister') },
-          ]);
+          promptSignIn(rootNavigate);
           return;
         case 'choose-dining':
           navigate('push', 'Home');

@@ -13,6 +13,8 @@ export interface HeaderLeftButtonProps {
   routeName: string;
   /** whether that route is the first screen of its stack */
   isFirst: boolean;
+  /** whether the menu picture carries the voucher count */
+  showVouchers: boolean;
   goBack(): void;
   openDrawer(): void;
 }
@@ -21,10 +23,12 @@ export interface HeaderLeftButtonProps {
 export function HeaderLeftButton({
   routeName,
   isFirst,
+  showVouchers,
   goBack,
   openDrawer,
 }: HeaderLeftButtonProps) {
   const vouchers = useVoucherCount();
+  const badge = showVouchers && isFirst && vouchers > 0;
 
   const onPress = () => {
     if (routeName === 'RedeemVoucher') {
@@ -52,7 +56,7 @@ export function HeaderLeftButton({
         style={styles.picture}
         resizeMode="contain"
       />
-      {isFirst && vouchers > 0 ? (
+      {badge ? (
         <CountBadge
           count={vouchers}
           style={cornerBadge}

@@ -1,5 +1,55 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-export function SkipRouter() {
-  return <PlaceholderScreen routeName="SkipRouter" />;
+import { AreaNavigator } from './AreaNavigator';
+import type { UpdateLoadingCount } from './loadingCount';
+import {
+  mergeNavigationProps,
+  type ScreenProperties,
+  type ScreenProps,
+} from './mergeNavigationProps';
+import { SKIP_INITIAL_ROUTE, SKIP_ROUTES } from './routes';
+import { SkipDrawer } from './SkipDrawer';
+import { SkipSession } from './SkipSession';
+
+const DrawerContentScreen = mergeNavigationProps(SkipDrawer);
+
+// A guest has no vouchers: a count left by the last customer must not show.
+const GUEST_HEADER = { vouchers: false } as const;
+
+interface RouterPassMethods {
+  updateLoadingCount?: UpdateLoadingCount;
+}
+
+const ignoreLoading: UpdateLoadingCount = () => undefined;
+
+/** The guest area: the menu, the stores and About, in the same drawer and stack as a customer's. */
+export function SkipRouter({ passMethods, navigation }: ScreenProps<object, RouterPassMethods>) {
+  const [session] = useState(
+    () => new SkipSession(passMethods.updateLoadingCount ?? ignoreLoading),
+  );
+  const sessionProps = useSyncExternalStore(
+    session.subscribe,
+    session.getPassProps,
+    session.getPassProps,
+  );
+  useEffect(() => session.open(), [session]);
+
+  const screenProps: ScreenProperties = useMemo(
+    () => ({
+      passProps: { ...sessionProps },
+      passMethods: { ...session.passMethods, rootNavigation: navigation },
+    }),
+    [session, sessionProps, navigation],
+  );
+
+  return (
+    <AreaNavigator
+      stackName="SkipStack"
+      routes={SKIP_ROUTES}
+      initialRoute={SKIP_INITIAL_ROUTE}
+      header={GUEST_HEADER}
+      screenProps={screenProps}
+      drawerContent={DrawerContentScreen}
+    />
+  );
 }

@@ -1,18 +1,8 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { CrmService } from '../loyalty/CrmService';
 import { addNetworkListener } from '../platform/network';
-import { headerOptionsFor } from './headerOptions';
+import { AreaNavigator } from './AreaNavigator';
 import { installInvalidCustomerSignOut } from './invalidCustomer';
 import type { UpdateLoadingCount } from './loadingCount';
 import {
@@ -20,62 +10,11 @@ import {
   type ScreenProperties,
   type ScreenProps,
 } from './mergeNavigationProps';
-import type { StackNavigatorLike } from './navigation';
 import { VANTORI_INITIAL_ROUTE, VANTORI_ROUTES } from './routes';
 import { VantoriDrawer } from './VantoriDrawer';
 import { VantoriSession } from './VantoriSession';
 
-const Drawer = createDrawerNavigator();
-const Stack = createNativeStackNavigator();
-
-const STACK_ROUTE = 'VantoriStack';
 const DrawerContentScreen = mergeNavigationProps(VantoriDrawer);
-const stackScreenOptions = headerOptionsFor(VANTORI_ROUTES);
-
-const DRAWER_OPTIONS = {
-  headerShown: false,
-  drawerType: 'front',
-  drawerStyle: { backgroundColor: '#000000' },
-} as const;
-
-type StackRef = RefObject<StackNavigatorLike | undefined>;
-
-function VantoriStack({
-  screenProps,
-  stackRef,
-}: {
-  screenProps: ScreenProperties;
-  stackRef: StackRef;
-}) {
-  return (
-    <Stack.Navigator
-      initialRouteName={VANTORI_INITIAL_ROUTE}
-      screenOptions={stackScreenOptions}
-      screenListeners={({ navigation }) => {
-        // Every screen's navigation acts on this stack; the drawer borrows one.
-        stackRef.current = navigation;
-        return {};
-      }}
-    >
-      {VANTORI_ROUTES.map(({ name, screen: Screen }) => (
-        <Stack.Screen key={name} name={name}>
-          {(props) => <Screen {...props} screenProps={screenProps} />}
-        </Stack.Screen>
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-/** The area's stack for the drawer, which sits outside it: the verbs act on the stack once it is shown. */
-function nestedStack(stackRef: StackRef): StackNavigatorLike {
-  return {
-    push: (route, params) => stackRef.current?.push(route, params),
-    pop: () => stackRef.current?.pop(),
-    popToTop: () => stackRef.current?.popToTop(),
-    reset: (state) => stackRef.current?.reset(state),
-    replace: (route, params) => stackRef.current?.replace(route, params),
-  };
-}
 
 interface RouterPassProps {
   /** the customer's token, from the landing */
@@ -94,7 +33,6 @@ export function VantoriRouter({
   passMethods,
   navigation,
 }: ScreenProps<RouterPassProps, RouterPassMethods>) {
-  const stackRef = useRef<StackNavigatorLike | undefined>(undefined);
   const [session] = useState(
     () =>
       new VantoriSession(
@@ -128,31 +66,13 @@ export function VantoriRouter({
     [session, sessionProps, navigation],
   );
 
-  const drawerContent = useCallback(
-    (props: DrawerContentComponentProps) => (
-      <DrawerContentScreen
-        navigation={nestedStack(stackRef)}
-        screenProps={{
-          passProps: screenProps.passProps,
-          passMethods: {
-            ...screenProps.passMethods,
-            closeDrawer: () => props.navigation.closeDrawer(),
-          },
-        }}
-      />
-    ),
-    [screenProps],
-  );
-
   return (
-    <Drawer.Navigator
-      backBehavior="none"
-      drawerContent={drawerContent}
-      screenOptions={DRAWER_OPTIONS}
-    >
-      <Drawer.Screen name={STACK_ROUTE}>
-        {() => <VantoriStack screenProps={screenProps} stackRef={stackRef} />}
-      </Drawer.Screen>
-    </Drawer.Navigator>
+    <AreaNavigator
+      stackName="VantoriStack"
+      routes={VANTORI_ROUTES}
+      initialRoute={VANTORI_INITIAL_ROUTE}
+      screenProps={screenProps}
+      drawerContent={DrawerContentScreen}
+    />
   );
 }

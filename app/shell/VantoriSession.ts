@@ -7,12 +7,12 @@ import { ENDPOINTS } from '../foundation/endpoints';
 import { apiRequests, jsonRequest } from '../foundation/request';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
-import { deviceFacts } from '../platform/device';
 import { describeError, logger } from '../platform/logger';
 import { updateCartQuantity } from './cartCount';
 import { readChargesReply } from './chargesReply';
 import type { UpdateLoadingCount } from './loadingCount';
 import type { StackNavigatorLike } from './navigation';
+import { newCart } from './newCart';
 import { buildPricingBody } from './pricingBody';
 import { decideCartUpdate, type HeldCart } from './pricingDecision';
 
@@ -184,19 +184,7 @@ export class VantoriSession {
   private initCart(): void {
     // A pricing still under way belongs to the cart being dropped: its reply must not bring it back.
     this.pricingRequest += 1;
-    this.updateCart({
-      initTime: new Date().toISOString(),
-      items: [],
-      payments: [],
-      authToken: this.state.authToken,
-      origin: deviceFacts.platformWord,
-      fulfillmentTime: null,
-      phone: null,
-      voucher: null,
-      rewardPoints: null,
-      total: 0,
-      subtotal: 0,
-    });
+    this.updateCart(newCart(this.state.authToken));
   }
 
   private updateBanners(list: Banner[]): void {

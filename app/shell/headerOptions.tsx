@@ -27,8 +27,16 @@ interface ScreenOptionsInput {
   route: RouteProp<ParamListBase>;
 }
 
+export interface HeaderOptionsSettings {
+  /** whether the menu button shows the customer's voucher count; the guest area has none */
+  vouchers?: boolean;
+}
+
 /** The header bar of an area's stack screens: left button, title or logo, right part. */
-export function headerOptionsFor(routes: readonly HeaderRoute[]) {
+export function headerOptionsFor(
+  routes: readonly HeaderRoute[],
+  { vouchers = true }: HeaderOptionsSettings = {},
+) {
   const byName = new Map(routes.map((route) => [route.name, route]));
   return ({ navigation, route }: ScreenOptionsInput): NativeStackNavigationOptions => {
     const entry = byName.get(route.name);
@@ -43,6 +51,7 @@ export function headerOptionsFor(routes: readonly HeaderRoute[]) {
         <HeaderLeftButton
           routeName={route.name}
           isFirst={isFirst}
+          showVouchers={vouchers}
           goBack={() => navigation.dispatch(StackActions.pop())}
           openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
         />

@@ -1,5 +1,5 @@
 import { cartQuantity } from './cartCount';
-import { VANTORI_INITIAL_ROUTE, VANTORI_ROUTES } from './routes';
+import { SKIP_INITIAL_ROUTE, SKIP_ROUTES, VANTORI_INITIAL_ROUTE, VANTORI_ROUTES } from './routes';
 
 describe('signed-in routes', () => {
   it('lists the fifteen routes in order with their titles, Home first shown', () => {
@@ -25,6 +25,20 @@ describe('signed-in routes', () => {
       'Categories',
       'ProductList',
     ]);
+  });
+});
+
+describe('guest routes', () => {
+  it('are the signed-in routes a visitor may open, in the guest order, the menu first shown', () => {
+    expect(SKIP_ROUTES.map((route) => route.name)).toEqual([
+      'LocateUs',
+      'AboutUs',
+      'Categories',
+      'ProductList',
+      'ProductInfo',
+    ]);
+    SKIP_ROUTES.forEach((route) => expect(VANTORI_ROUTES).toContain(route));
+    expect(SKIP_INITIAL_ROUTE).toBe('Categories');
   });
 });
 

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { AccountScreen } from '../accounts/AccountScreen';
 import { AddressEditScreen } from '../accounts/AddressEditScreen';
@@ -13,9 +13,10 @@ import { ProductListScreen } from '../menu/ProductListScreen';
 import { ProductScreen } from '../menu/ProductScreen';
 import { OrderListScreen } from '../orders/OrderListScreen';
 import { OrderStatusScreen } from '../orders/OrderStatusScreen';
+import { AboutUsScreen } from '../stores/AboutUsScreen';
+import { LocateUsScreen } from '../stores/LocateUsScreen';
 
 import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** A route of the signed-in area's stack. */
 export interface VantoriRoute {
@@ -26,15 +27,6 @@ export interface VantoriRoute {
   cartButton?: boolean;
   /** the screen, wrapped by mergeNavigationProps */
   screen: ComponentType<WrappedScreenInput>;
-}
-
-/** Stands in for a screen that is not built yet. */
-function placeholder(name: string): ComponentType<WrappedScreenInput> {
-  function Placeholder() {
-    return createElement(PlaceholderScreen, { routeName: name });
-  }
-  Placeholder.displayName = `${name}Placeholder`;
-  return mergeNavigationProps(Placeholder);
 }
 
 export const VANTORI_INITIAL_ROUTE = 'Home';
@@ -49,8 +41,8 @@ export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'Checkout', title: 'Check Out', screen: mergeNavigationProps(CheckoutScreen) },
   { name: 'OrderList', title: 'Orders', screen: mergeNavigationProps(OrderListScreen) },
   { name: 'OrderStatus', title: 'Order Status', screen: mergeNavigationProps(OrderStatusScreen) },
-  { name: 'LocateUs', screen: placeholder('LocateUs') },
-  { name: 'AboutUs', screen: placeholder('AboutUs') },
+  { name: 'LocateUs', screen: mergeNavigationProps(LocateUsScreen) },
+  { name: 'AboutUs', screen: mergeNavigationProps(AboutUsScreen) },
   { name: 'Account', title: 'Account', screen: mergeNavigationProps(AccountScreen) },
   { name: 'AddressEdit', title: 'Edit Address', screen: mergeNavigationProps(AddressEditScreen) },
   { name: 'ProductInfo', screen: mergeNavigationProps(ProductInfoScreen) },
@@ -65,3 +57,14 @@ export const VANTORI_ROUTES: readonly VantoriRoute[] = [
     screen: mergeNavigationProps(RedeemVoucherScreen),
   },
 ];
+
+export const SKIP_INITIAL_ROUTE = 'Categories';
+
+/** The guest area's stack: the signed-in area's routes that a visitor may open, in this order. */
+export const SKIP_ROUTES: readonly VantoriRoute[] = [
+  'LocateUs',
+  'AboutUs',
+  'Categories',
+  'ProductList',
+  'ProductInfo',
+].flatMap((name) => VANTORI_ROUTES.filter((route) => route.name === name));

@@ -1,0 +1,2 @@
+export type { MapMarker, MapRegion, MarkerMapProps } from './types';
+export { MarkerMap } from './device';

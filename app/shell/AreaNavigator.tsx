@@ -1,0 +1,123 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, type ComponentType, type RefObject } from 'react';
+
+import { headerOptionsFor, type HeaderOptionsSettings } from './headerOptions';
+import type { ScreenProperties, WrappedScreenInput } from './mergeNavigationProps';
+import type { StackNavigatorLike } from './navigation';
+import type { VantoriRoute } from './routes';
+
+const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator();
+
+const DRAWER_OPTIONS = {
+  headerShown: false,
+  drawerType: 'front',
+  drawerStyle: { backgroundColor: '#000000' },
+} as const;
+
+type StackRef = RefObject<StackNavigatorLike | undefined>;
+
+interface AreaStackProps {
+  routes: readonly VantoriRoute[];
+  initialRoute: string;
+  screenOptions: ReturnType<typeof headerOptionsFor>;
+  screenProps: ScreenProperties;
+  stackRef: StackRef;
+}
+
+function AreaStack({ routes, initialRoute, screenOptions, screenProps, stackRef }: AreaStackProps) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={screenOptions}
+      screenListeners={({ navigation }) => {
+        // Every screen's navigation acts on this stack; the drawer borrows one.
+        stackRef.current = navigation;
+        return {};
+      }}
+    >
+      {routes.map(({ name, screen: Screen }) => (
+        <Stack.Screen key={name} name={name}>
+          {(props) => <Screen {...props} screenProps={screenProps} />}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The area's stack for the drawer, which sits outside it: the verbs act on the stack once it is shown. */
+function nestedStack(stackRef: StackRef): StackNavigatorLike {
+  return {
+    push: (route, params) => stackRef.current?.push(route, params),
+    pop: () => stackRef.current?.pop(),
+    popToTop: () => stackRef.current?.popToTop(),
+    reset: (state) => stackRef.current?.reset(state),
+    replace: (route, params) => stackRef.current?.replace(route, params),
+  };
+}
+
+export interface AreaNavigatorProps {
+  /** the drawer's only route, the stack */
+  stackName: string;
+  routes: readonly VantoriRoute[];
+  initialRoute: string;
+  header?: HeaderOptionsSettings;
+  /** what every screen and the drawer receive */
+  screenProps: ScreenProperties;
+  /** the drawer's content, wrapped by mergeNavigationProps; it also gets `closeDrawer` */
+  drawerContent: ComponentType<WrappedScreenInput>;
+}
+
+/** An area's navigation: a side drawer whose only route is a stack of the area's screens. */
+export function AreaNavigator({
+  stackName,
+  routes,
+  initialRoute,
+  header,
+  screenProps,
+  drawerContent: DrawerContent,
+}: AreaNavigatorProps) {
+  const stackRef = useRef<StackNavigatorLike | undefined>(undefined);
+  const headerVouchers = header?.vouchers;
+  const screenOptions = useMemo(
+    () => headerOptionsFor(routes, { vouchers: headerVouchers }),
+    [routes, headerVouchers],
+  );
+
+  const drawerContent = useCallback(
+    (props: DrawerContentComponentProps) => (
+      <DrawerContent
+        navigation={nestedStack(stackRef)}
+        screenProps={{
+          passProps: screenProps.passProps,
+          passMethods: {
+            ...screenProps.passMethods,
+            closeDrawer: () => props.navigation.closeDrawer(),
+          },
+        }}
+      />
+    ),
+    [screenProps, DrawerContent],
+  );
+
+  return (
+    <Drawer.Navigator
+      backBehavior="none"
+      drawerContent={drawerContent}
+      screenOptions={DRAWER_OPTIONS}
+    >
+      <Drawer.Screen name={stackName}>
+        {() => (
+          <AreaStack
+            routes={routes}
+            initialRoute={initialRoute}
+            screenOptions={screenOptions}
+            screenProps={screenProps}
+            stackRef={stackRef}
+          />
+        )}
+      </Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}

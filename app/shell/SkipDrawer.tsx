@@ -1,0 +1,28 @@
+import { DrawerMenu } from './DrawerMenu';
+import { GUEST_DRAWER_ITEMS, type DrawerAction } from './drawerItems';
+import type { ScreenProps } from './mergeNavigationProps';
+import { promptSignIn } from './signInPrompt';
+import type { SkipPassMethods, SkipPassProps } from './SkipSession';
+
+export interface SkipDrawerMethods extends SkipPassMethods {
+  closeDrawer(): void;
+}
+
+/** The guest area's side drawer: the menu, the stores, About, and the way to start ordering. */
+export function SkipDrawer({ passMethods }: ScreenProps<SkipPassProps, SkipDrawerMethods>) {
+  const onAction = (action: DrawerAction) => {
+    switch (action.kind) {
+      case 'resetTo':
+        passMethods.closeDrawer();
+        passMethods.navigate('resetTo', action.route);
+        return;
+      case 'orderNow':
+        promptSignIn(passMethods.rootNavigate);
+        return;
+      case 'signOut':
+        return;
+    }
+  };
+
+  return <DrawerMenu items={GUEST_DRAWER_ITEMS} onAction={onAction} />;
+}
