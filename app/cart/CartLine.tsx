@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   amount: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1'), marginLeft: 10 },
   actions: { flexDirection: 'row', alignItems: 'stretch' },
   action: { width: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  edit: { backgroundColor: AppUtils.getStyleColor('COLOR2') },
-  remove: { backgroundColor: AppUtils.getStyleColor('COLOR1'), marginLeft: 1 },
-  actionPicture: { width: 22, height: 22, tintColor: 'white' },
+  edit: { backgroundColor: AppUtils.getStyleColor('COLOR5') },
+  remove: { backgroundColor: AppUtils.getStyleColor('COLOR5'), marginLeft: 1 },
+  actionPicture: { width: 24, height: 24 },
 });

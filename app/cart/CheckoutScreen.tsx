@@ -421,7 +421,7 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
       <Modal
         transparent
         visible={cashVisible}
-        animationType="fade"
+        animationType="none"
         onRequestClose={() => undefined}
       >
         <View style={styles.backdrop}>

@@ -110,6 +110,6 @@ export function readLookup(
 export const ORDER_CONFIRMED_MESSAGE =
   'Your order was placed. We could not show it at once because the connection dropped.';
 export const ORDER_NOT_PLACED_MESSAGE =
-  'Your order was not placed because the connection dropped. Please try again.';
+  'We could not find your order yet: the connection dropped. Please try again in a moment; we look for your order first, so it is not placed twice.';
 export const ORDER_UNCONFIRMED_MESSAGE =
   'We could not confirm whether your order was placed. Please check your connection and try again: we will look for your order before placing it again.';
