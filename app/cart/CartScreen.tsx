@@ -113,10 +113,10 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
     this.setState({ voucherType: offeredVouchers(this.state.cart) });
     this.props.passMethods.updateCart(withoutLoyalty(this.state.cart));
     this.unsubscribe = CrmService.subscribe(() => {
-      this.setState((state) => ({
+      this.setState({
         balance: CrmService.crm_points,
-        voucherType: offeredVouchers(state.cart),
-      }));
+        voucherType: offeredVouchers(this.state.cart),
+      });
     });
   }
 
