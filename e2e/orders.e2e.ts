@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { chooseTakeAway, signInAsDemo } from './flows.ts';
+import { BASE_URL, sandbox, screenshot, useSession } from './harness.ts';
+
+// Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
+const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
+const ORDERS_PATH = '/api/1.1/orders/VNTLIVE';
+const POLL_MS = 5000;
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+const historyRow = (page: Page, number: number) =>
+  page.getByRole('button', { name: new RegExp(`^Order ${number},`) }).filter({ visible: true });
+
+const step = (page: Page, label: string, state: 'reached' | 'ahead') =>
+  page.getByLabel(`${label}: ${state}`, { exact: true }).filter({ visible: true });
+
+/** The status polls the sandbox received for one order (the app's, which ask for a page size). */
+async function pollsOf(number: number): Promise<number> {
+  return (await sandbox.requests()).filter(
+    (request) =>
+      request.path === ORDERS_PATH &&
+      request.fields?.pageSize !== undefined &&
+      String(request.fields?.number ?? '') === String(number),
+  ).length;
+}
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) {
+      throw new Error(`not reached within ${timeoutMs} ms`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const API_KEY = /^EXPO_PUBLIC_API_AUTHORIZATION_KEY=(.*)$/m
+  .exec(readFileSync(join(__dirname, '..', '.env.example'), 'utf8'))![1]
+  .trim();
+
+/** One of the signed-in customer's orders as the sandbox holds it. */
+async function orderOf(page: Page, number: number): Promise<{ status?: string } | undefined> {
+  const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
+  const reply = await fetch(`${BASE_URL}${ORDERS_PATH}`, {
+    method: 'POST',
+    headers: {
+      Authorization: API_KEY,
+      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    },
+    body: new URLSearchParams({ authToken: token ?? '', number: String(number) }),
+  });
+  return ((await reply.json()) as { orders: { status?: string }[] }).orders[0];
+}
+
+async function orderStatus(number: number, status: string, hold = true): Promise<void> {
+  const reply = await fetch(`${BASE_URL}/__sandbox/order-status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ number, status, hold }),
+  });
+  assert.equal(reply.status, 200);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('header-left').click();
+  await page.getByTestId('drawer-OrderList').click();
+  await page.getByTestId('order-list').filter({ visible: true }).waitFor();
+  // The drawer slides shut over the list.
+  await page.waitForTimeout(800);
+}
+
+async function openOrder(page: Page, number: number): Promise<void> {
+  await historyRow(page, number).click();
+  await page.getByText(`Order ID #${number}`).filter({ visible: true }).waitFor();
+}
+
+/** Takes a cash Take Away order of one Fried Calamari ($ 13.90) from Orchard to its status screen. */
+async function placeCashOrder(page: Page): Promise<void> {
+  await chooseTakeAway(page, 'Vantori Orchard');
+  await button(page, 'Starters').click();
+  await button(page, 'Add Fried Calamari').click();
+  await page.getByText('1 X', { exact: false }).first().waitFor();
+  await page.getByTestId('header-cart').filter({ visible: true }).click();
+  await button(page, 'Check Out').click();
+  await page.getByText('Order Amount').waitFor();
+  await button(page, 'Cash').click();
+  await page.getByText('CASH PAYMENT').waitFor();
+  await button(page, 'Place Order').click();
+}
+
+describe('order status and history in the browser', () => {
+  const session = useSession();
+
+  it('follows a cash order to its last step, then finds it at the top of the history', async () => {
+    await sandbox.setClock(LUNCHTIME);
+    // Seeded now, so the history is older than the order placed at lunchtime.
+    await sandbox.reset();
+    const page = await session().newPage();
+    await page.clock.install({ time: LUNCHTIME });
+    await signInAsDemo(page);
+    await placeCashOrder(page);
+
+    await page.getByText('Order ID #100001').waitFor();
+    await page.getByText('Thank you for placing your order').waitFor();
+    await step(page, 'Received', 'reached').waitFor();
+    await step(page, 'Preparing', 'ahead').waitFor();
+    await page.getByText('Paid With').waitFor();
+    await screenshot(page, 'orders-placed');
+
+    // The sandbox walks the order on, one step every 10 s; the screen follows within a poll.
+    await step(page, 'Preparing', 'reached').waitFor({ timeout: 40000 });
+    await step(page, 'Ready', 'ahead').waitFor();
+    await screenshot(page, 'orders-preparing');
+    await step(page, 'Ready', 'reached').waitFor({ timeout: 40000 });
+    await screenshot(page, 'orders-ready');
+
+    // Completed 10 s after READY: the next poll brings it, and none follows.
+    await waitUntil(async () => (await orderOf(page, 100001))?.status === 'COMPLETED');
+    await page.waitForTimeout(POLL_MS + 1500);
+    const atFinal = await pollsOf(100001);
+    await page.waitForTimeout(3 * POLL_MS);
+    const later = await pollsOf(100001);
+    console.log(
+      `order 100001: ${atFinal} polls to COMPLETED, ${later - atFinal} in the 15 s after`,
+    );
+    assert.equal(later, atFinal);
+
+    await openHistory(page);
+    const rows = page.getByRole('button', { name: /^Order \d+,/ }).filter({ visible: true });
+    await rows.first().waitFor();
+    assert.equal(
+      await rows.first().getAttribute('aria-label'),
+      'Order 100001, 23 Dec, $14, Collected',
+    );
+    await screenshot(page, 'orders-history');
+
+    // A cancelled order: no steps, but its details.
+    await openOrder(page, 90002);
+    await page.getByText('Order Details').waitFor();
+    assert.equal(await page.getByLabel(/: (reached|ahead)$/).count(), 0);
+    assert.equal(await page.getByText('Paid With').count(), 0);
+    await screenshot(page, 'orders-cancelled');
+  });
+
+  it('polls an order that does not move once every 5 s for 60 s, and never after it closes or ends', async () => {
+    const page = await session().newPage();
+    await page.clock.install();
+    await signInAsDemo(page);
+    await openHistory(page);
+    await screenshot(page, 'orders-seeded-history');
+    await sandbox.clearRequests();
+
+    // 90007 is held at QUEUED. The page's clock is moved by hand, one poll interval at a time.
+    await openOrder(page, 90007);
+    await step(page, 'Received', 'reached').waitFor();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const counts: number[] = [];
+    for (let beat = 1; beat <= 60000 / POLL_MS; beat += 1) {
+      await page.clock.runFor(POLL_MS);
+      await waitUntil(async () => (await pollsOf(90007)) >= beat);
+      counts.push(await pollsOf(90007));
+    }
+    console.log(`order 90007 open 60 s: polls after each 5 s: ${counts.join(', ')}`);
+    assert.deepEqual(
+      counts,
+      counts.map((_, index) => index + 1),
+    );
+    await screenshot(page, 'orders-queued');
+
+    // Closed: the history again, and 60 s more of page time.
+    await page.clock.resume();
+    await button(page, 'Back').click();
+    await historyRow(page, 90007).waitFor();
+    await page.clock.runFor(60000);
+    const afterClose = await pollsOf(90007);
+    console.log(`order 90007 after closing: ${afterClose - counts.length} more polls`);
+    assert.equal(afterClose, counts.length);
+
+    // A final status ends the polling for good, and the history row follows it.
+    await openOrder(page, 90008);
+    await orderStatus(90008, 'COMPLETED');
+    await page.clock.runFor(POLL_MS);
+    await waitUntil(async () => (await pollsOf(90008)) === 1);
+    await page.clock.runFor(60000);
+    const afterFinal = await pollsOf(90008);
+    console.log(`order 90008: 1 poll to COMPLETED, ${afterFinal - 1} in the 60 s after`);
+    assert.equal(afterFinal, 1);
+    await page.clock.resume();
+    await button(page, 'Back').click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-label^="Order 90008,"]')].some((row) =>
+        row.getAttribute('aria-label')?.endsWith(', Collected'),
+      ),
+    );
+    await screenshot(page, 'orders-history-updated');
+  });
+});
