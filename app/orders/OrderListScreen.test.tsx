@@ -65,6 +65,14 @@ afterEach(() => {
   fetchStub.answerPending({ success: false });
 });
 
+/** Waits for the rows, and for the list's own timer that draws the later ones. */
+async function rowsShown() {
+  await screen.findByText('$13');
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
 function renderList() {
   const passMethods = {
     updateLoadingCount: jest.fn(),
@@ -101,7 +109,7 @@ describe('OrderListScreen', () => {
   it('loads with the overlay and shows each order’s date, whole-dollar amount and label', async () => {
     fetchStub.reply(ORDERS, { success: true, orders: HISTORY });
     const { passMethods } = renderList();
-    await screen.findByText('$13');
+    await rowsShown();
     expect(fetchStub.calls[0].form()).toEqual({
       authToken: 'token-1',
       pageSize: '100',
@@ -151,7 +159,7 @@ describe('OrderListScreen', () => {
   it('opens the tapped order, whose status updates land on the list as it is now', async () => {
     fetchStub.reply(ORDERS, { success: true, orders: HISTORY });
     const { passMethods } = renderList();
-    await screen.findByText('$13');
+    await rowsShown();
     const opened = openRow(passMethods, 100002);
     expect(opened.order).toEqual(HISTORY[0]);
 
