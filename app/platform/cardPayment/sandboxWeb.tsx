@@ -1,11 +1,8 @@
-import { SANDBOX_BUILD } from '../sandboxBuild';
 import { PaymentPanel } from './PaymentPanel';
 import { createPaymentQueue } from './paymentQueue';
 import { createSandboxCardPayment, type OpenSession } from './sandboxProvider';
-import { createUnavailableCardPayment } from './unavailable';
 
-// Sandbox builds pay through the sandbox's payment session and a card form stand-in; other
-// browser builds have no card SDK.
+// Sandbox builds pay through the sandbox's payment session and a stand-in for the card form.
 const queue = createPaymentQueue();
 
 /** Opens the session on the ordering server as the SDK does, with the token and the key header. */
@@ -34,10 +31,8 @@ const openSession: OpenSession = async (config) => {
   return reply.paymentSession;
 };
 
-export const cardPayment = SANDBOX_BUILD
-  ? createSandboxCardPayment(queue, openSession)
-  : createUnavailableCardPayment();
+export const cardPayment = createSandboxCardPayment(queue, openSession);
 
 export function CardPaymentHost() {
-  return SANDBOX_BUILD ? <PaymentPanel queue={queue} /> : null;
+  return <PaymentPanel queue={queue} />;
 }
