@@ -77,7 +77,8 @@ function offeredVouchers(cart: HeldCart): Map<string, string> {
 
 /** Lines, cutlery, special request, reward points and voucher, charges and totals; then checkout. */
 export class CartScreen extends Component<CartScreenProps, CartScreenState> {
-  private closeOpenRow: (() => void) | null = null;
+  /** the row swiped open; opening another closes it */
+  private openRow: { itemId: number; close: () => void } | null = null;
   private unsubscribe: (() => void) | null = null;
   private cancelRemoval: (() => void) | null = null;
 
@@ -260,10 +261,10 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
   }
 
   onRowOpen(item: CartItem, close: () => void): void {
-    if (this.closeOpenRow && this.closeOpenRow !== close) {
-      this.closeOpenRow();
+    if (this.openRow && this.openRow.itemId !== item.itemId) {
+      this.openRow.close();
     }
-    this.closeOpenRow = close;
+    this.openRow = { itemId: item.itemId, close };
     this.setState({ selectedItem: item });
   }
 
