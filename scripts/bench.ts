@@ -1,4 +1,5 @@
-// npm run bench: size of the web build's initial JavaScript and time to the landing's first paint.
+// npm run bench: size of the web build's initial JavaScript and of the map chunk, and time to the
+// landing's first paint.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +17,39 @@ function initialScripts(): string[] {
   );
 }
 
+const WEB_JS = join(root, 'dist', '_expo', 'static', 'js', 'web');
+// A class name only Leaflet's own code writes: its presence shows where the map library went.
+const LEAFLET_MARK = 'leaflet-interactive';
+
+const sizes = (files: string[]) => ({
+  raw: files.reduce((sum, file) => sum + readFileSync(file).length, 0),
+  gzipped: files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0),
+});
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The store map's chunk, fetched when Locate Us first opens, and whether Leaflet left the first page. */
+function printMapChunk(initial: string[]) {
+  const chunks = readdirSync(WEB_JS)
+    .filter((name) => name.startsWith('LeafletMap-') && name.endsWith('.js'))
+    .map((name) => join(WEB_JS, name));
+  if (chunks.length === 0) {
+    throw new Error('The web build has no separate map chunk.');
+  }
+  const { raw, gzipped } = sizes(chunks);
+  console.log(`Map chunk (Locate Us): ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+  const inInitial = initial.some((file) => readFileSync(file, 'utf8').includes(LEAFLET_MARK));
+  console.log(`Leaflet in the initial JavaScript: ${inInitial ? 'yes' : 'no'}`);
+  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const styles = [...html.matchAll(/<link rel="stylesheet" href="([^"]+\.css)"/g)].map((match) =>
+    join(root, 'dist', match[1]),
+  );
+  const css = sizes(styles);
+  console.log(
+    `Stylesheets linked by the first page: ${kb(css.raw)} raw, ${kb(css.gzipped)} gzipped`,
+  );
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -26,17 +60,12 @@ async function main() {
   const { ensureWebBuild } = await import('./webBuild.mjs');
   ensureWebBuild();
   const scripts = initialScripts();
-  const raw = scripts.reduce((sum, file) => sum + readFileSync(file).length, 0);
-  const gzipped = scripts.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-    0,
-  );
+  const { raw, gzipped } = sizes(scripts);
   console.log(
     `Initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped (${scripts.length} file(s))`,
   );
-  console.log(
-    `Other bundles in dist: ${readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web')).length}`,
-  );
+  console.log(`Other bundles in dist: ${readdirSync(WEB_JS).length}`);
+  printMapChunk(scripts);
 
   const session = await startSession();
   try {
