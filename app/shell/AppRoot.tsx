@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginRegister } from '../accounts/LoginRegister';
 import { settingsResult } from '../foundation/settings';
 import { AlertHost } from '../platform/alert';
+import { browserLinking } from './browserHistory';
 import { BusyOverlay } from './BusyOverlay';
 import { ConfigurationError } from './ConfigurationError';
 import { nextLoadingCount, type UpdateLoadingCount } from './loadingCount';
@@ -49,7 +50,7 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
-          <NavigationContainer>
+          <NavigationContainer linking={browserLinking}>
             <RootStack.Navigator initialRouteName="LoginRegister" screenOptions={ROOT_OPTIONS}>
               <RootStack.Screen name="LoginRegister">
                 {(props) => <LoginRegisterScreen {...props} screenProps={screenProps} />}

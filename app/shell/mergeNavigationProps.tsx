@@ -1,5 +1,6 @@
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 
+import { keepResetsInHistory } from './browserHistory';
 import {
   applyNavigationVerb,
   type NavigationMethods,
@@ -81,6 +82,7 @@ export function mergeNavigationProps<P extends object, M extends object>(
       () => navigationVerbs(navigator, rootNavigation),
       [navigator, rootNavigation],
     );
+    useEffect(() => keepResetsInHistory(navigation), [navigation]);
     const merged = mergeProps(screenProps, route?.params as RouteParams | undefined, verbs);
     return (
       <Screen

@@ -1,0 +1,180 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { addressOf, restoresEarlierStack } from './browserHistory';
+import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
+import type { NavigationMethods } from './navigation';
+
+type State = PartialState<NavigationState>;
+
+const route = (name: string, state?: State) => ({ key: `${name}-k`, name, state });
+const stack = (key: string, ...routes: ReturnType<typeof route>[]): State => ({
+  key,
+  index: routes.length - 1,
+  routes,
+});
+
+describe('addressOf', () => {
+  const area = (root: string, ...screens: string[]) =>
+    stack(
+      'root',
+      route(root, stack('drawer', route('Stack', stack('s', ...screens.map((n) => route(n)))))),
+    );
+
+  it.each([
+    ['the landing', stack('root', route('LoginRegister')), '/'],
+    ['an area not drawn yet', stack('root', route('VantoriRouter')), '/'],
+    [
+      'the top screen of the signed-in area',
+      area('VantoriRouter', 'Cart', 'Checkout'),
+      '/?screen=checkout',
+    ],
+    ['a name of several words', area('VantoriRouter', 'OrderStatus'), '/?screen=order-status'],
+    [
+      'the guest area',
+      area('SkipRouter', 'Categories', 'ProductInfo'),
+      '/?screen=guest-product-info',
+    ],
+  ])('%s', (_, state, address) => {
+    expect(addressOf(state)).toBe(address);
+  });
+
+  it('writes no parameter, so the token and the cart stay out of the address bar', () => {
+    const state = {
+      index: 0,
+      routes: [
+        {
+          name: 'VantoriRouter',
+          params: { passProps: { authToken: 'secret-token', cart: { total: 12 } } },
+        },
+      ],
+    };
+    expect(addressOf(state)).toBe('/');
+  });
+});
+
+describe('restoresEarlierStack', () => {
+  const recorded = stack(
+    'root',
+    route('VantoriRouter', stack('old-stack', route('Cart'), route('Checkout'))),
+  );
+  const reset = (payload: object | undefined): NavigationAction =>
+    ({ type: 'RESET', payload }) as NavigationAction;
+
+  it.each([
+    ['a recorded state from before the stack was reset', reset(recorded), 'new-stack', true],
+    [
+      'a recorded state that still holds the stack (back several screens)',
+      reset(recorded),
+      'old-stack',
+      false,
+    ],
+    ['a recorded state holding the stack at its root', reset(recorded), 'root', false],
+    [
+      'the app\'s own "resetTo", naming routes only',
+      reset({ index: 0, routes: [{ name: 'Home' }] }),
+      'new-stack',
+      false,
+    ],
+    ['a reset to nothing', reset(undefined), 'new-stack', false],
+    ['closing the top screen', { type: 'GO_BACK' } as NavigationAction, 'new-stack', false],
+    ['popping', StackActions.pop(), 'new-stack', false],
+  ])('%s', (_, action, stackKey, refused) => {
+    expect(restoresEarlierStack(action, stackKey)).toBe(refused);
+  });
+});
+
+// The browser's back and forward reset the whole tree to a recorded state; these tests record states
+// as the browser integration does and hand them back the same way.
+describe('screens under a reset of their stack', () => {
+  const verbs: Record<string, NavigationMethods> = {};
+  function Probe({ passMethods, passProps }: ScreenProps<{ name?: string }>) {
+    verbs[passProps.name ?? ''] = passMethods;
+    return <Text>{`screen ${passProps.name}`}</Text>;
+  }
+  const Screen = mergeNavigationProps(Probe);
+  const Stack = createNativeStackNavigator();
+  const NAMES = ['Home', 'Categories', 'Cart', 'Checkout', 'OrderStatus'];
+
+  function Area() {
+    return (
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        {NAMES.map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {(props) => <Screen {...props} screenProps={{ passProps: { name } }} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    );
+  }
+
+  async function renderApp() {
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const Root = createNativeStackNavigator();
+    render(
+      <NavigationContainer ref={ref}>
+        <Root.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Landing">
+            {(props) => <Screen {...props} screenProps={{ passProps: { name: 'Landing' } }} />}
+          </Root.Screen>
+          <Root.Screen name="Area">
+            {(props) => <Screen {...props} screenProps={{ passProps: { name: 'Area' } }} />}
+          </Root.Screen>
+          <Root.Screen name="Shop" component={Area} />
+        </Root.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+    const step = async (run: () => unknown) => {
+      await act(async () => {
+        run();
+      });
+    };
+    const recorded = () => ref.getRootState() as NavigationState;
+    const restore = (state: NavigationState) => step(() => ref.resetRoot(state));
+    const topOfShop = () => {
+      const shop = recorded().routes.find((r) => r.name === 'Shop')?.state;
+      return shop?.routes.map((r) => r.name);
+    };
+    return { step, recorded, restore, topOfShop };
+  }
+
+  it('keeps a root reset: a state from before it is refused, the landing stays', async () => {
+    const app = await renderApp();
+    await app.step(() => verbs.Landing.navigate('resetTo', 'Area'));
+    const signedIn = app.recorded();
+    await app.step(() => verbs.Area.navigate('resetTo', 'Landing'));
+
+    await app.restore(signedIn);
+    expect(screen.getByText('screen Landing')).toBeTruthy();
+    expect(app.recorded().routes.map((r) => r.name)).toEqual(['Landing']);
+  });
+
+  it('keeps a reset of an area stack, yet lets a state of the same stack close several screens', async () => {
+    const app = await renderApp();
+    await app.step(() => verbs.Landing.navigate('resetTo', 'Shop'));
+    await app.step(() => verbs.Home.navigate('push', 'Cart'));
+    await app.step(() => verbs.Cart.navigate('push', 'Checkout'));
+    const atCheckout = app.recorded();
+    await app.step(() => verbs.Checkout.navigate('resetTo', 'OrderStatus'));
+
+    await app.restore(atCheckout);
+    expect(app.topOfShop()).toEqual(['OrderStatus']);
+
+    await app.step(() => verbs.OrderStatus.navigate('push', 'Categories'));
+    const withOrderStatus = app.recorded();
+    await app.step(() => verbs.Categories.navigate('push', 'Cart'));
+    await app.restore(withOrderStatus);
+    expect(app.topOfShop()).toEqual(['OrderStatus', 'Categories']);
+  });
+});

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { chooseTakeAway, fillSignIn, menuButton, signInAsDemo, signInButton } from './flows.ts';
+import { sandbox, screenshot, useSession } from './harness.ts';
+
+// Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
+const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/** The browser's back (or forward) button, then a moment for a refused step to be undone. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(600);
+}
+
+async function browserForward(page: Page): Promise<void> {
+  await page.goForward({ waitUntil: 'commit' });
+  await page.waitForTimeout(600);
+}
+
+async function atLunchtime(page: Page): Promise<void> {
+  await sandbox.setClock(LUNCHTIME);
+  await page.clock.install({ time: LUNCHTIME });
+}
+
+const categoriesShown = (page: Page) =>
+  shown(page.getByTestId('categories-list')).getByRole('button', { name: 'Starters' });
+
+async function openDrawerItem(page: Page, testId: string): Promise<void> {
+  await menuButton(page).click();
+  await page.getByTestId(testId).click();
+  // The drawer slides away first.
+  await page.waitForTimeout(800);
+}
+
+async function landingShown(page: Page): Promise<void> {
+  await page.getByText('Skip >>').waitFor();
+  await page.getByRole('button', { name: 'Google' }).waitFor();
+  assert.equal(await page.getByTestId('header-left').filter({ visible: true }).count(), 0);
+  assert.equal(new URL(page.url()).search, '');
+}
+
+describe('the browser back button', () => {
+  const session = useSession();
+
+  it('closes one screen at a time, leaves the app from its first screen and never shows the landing again', async () => {
+    const page = await session().newPage();
+    await atLunchtime(page);
+    await signInAsDemo(page);
+    const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
+    assert.ok(token && !page.url().includes(token), 'the token stays out of the address');
+    await chooseTakeAway(page, 'Vantori Orchard');
+    await categoriesShown(page).waitFor();
+
+    await button(page, 'Starters').click();
+    await button(page, 'Fried Calamari').waitFor();
+    await button(page, 'Fried Calamari').click();
+    await button(page, 'Add to favourites').waitFor();
+    assert.equal(new URL(page.url()).searchParams.get('screen'), 'product-info');
+    await screenshot(page, 'back-product-info');
+
+    await browserBack(page);
+    await button(page, 'Fried Calamari').waitFor();
+    assert.equal(await button(page, 'Add to favourites').count(), 0);
+    assert.equal(new URL(page.url()).searchParams.get('screen'), 'product-list');
+    await screenshot(page, 'back-product-list');
+
+    await browserBack(page);
+    await categoriesShown(page).waitFor();
+    await menuButton(page).waitFor();
+    await screenshot(page, 'back-categories');
+
+    // Home and the landing were each replaced by a reset: the next step back leaves the app.
+    await browserBack(page);
+    assert.equal(page.url(), 'about:blank');
+    await browserForward(page);
+    await menuButton(page).waitFor();
+    assert.equal(await page.getByText('Skip >>').filter({ visible: true }).count(), 0);
+    await screenshot(page, 'back-forward-again');
+  });
+
+  it('keeps the signed-in area after a reload', async () => {
+    const page = await session().newPage();
+    await atLunchtime(page);
+    await signInAsDemo(page);
+    await chooseTakeAway(page, 'Vantori Orchard');
+    await button(page, 'Starters').click();
+    await button(page, 'Fried Calamari').waitFor();
+    await page.reload();
+    await menuButton(page).waitFor();
+    await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+    assert.equal(new URL(page.url()).searchParams.get('screen'), 'home');
+    await screenshot(page, 'back-reloaded');
+  });
+
+  it('after sign-out stays on the landing; after signing in again stays in the signed-in area', async () => {
+    const page = await session().newPage();
+    await atLunchtime(page);
+    await signInAsDemo(page);
+    await chooseTakeAway(page, 'Vantori Orchard');
+    await button(page, 'Starters').click();
+    await button(page, 'Fried Calamari').waitFor();
+    await browserBack(page);
+    await categoriesShown(page).waitFor();
+
+    await openDrawerItem(page, 'drawer-SignOut');
+    await landingShown(page);
+    await browserBack(page);
+    await landingShown(page);
+    await browserBack(page);
+    await landingShown(page);
+    await browserForward(page);
+    await landingShown(page);
+    await screenshot(page, 'back-after-sign-out');
+
+    await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
+    await signInButton(page).click();
+    await menuButton(page).waitFor();
+    await browserBack(page);
+    await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+    await menuButton(page).waitFor();
+    assert.equal(await page.getByText('Skip >>').filter({ visible: true }).count(), 0);
+    await screenshot(page, 'back-after-sign-in');
+  });
+
+  it('after placing an order stays on Order Status, and after the next choice on Home stays on the menu', async () => {
+    const page = await session().newPage();
+    await atLunchtime(page);
+    await signInAsDemo(page);
+    await chooseTakeAway(page, 'Vantori Orchard');
+    await button(page, 'Starters').click();
+    await button(page, 'Add Fried Calamari').click();
+    await page.getByText('1 X', { exact: false }).first().waitFor();
+    await page.getByTestId('header-cart').filter({ visible: true }).click();
+    await button(page, 'Check Out').click();
+    await page.getByText('Customer Details').waitFor();
+    await button(page, 'Cash').click();
+    await page.getByText('CASH PAYMENT').waitFor();
+    await button(page, 'Place Order').click();
+    const orderStatus = shown(page.getByText('Order Status', { exact: true }));
+    await orderStatus.waitFor();
+
+    await browserBack(page);
+    await orderStatus.waitFor();
+    assert.equal(await shown(page.getByText('Customer Details')).count(), 0);
+    assert.equal(new URL(page.url()).searchParams.get('screen'), 'order-status');
+    await screenshot(page, 'back-after-order');
+    await browserBack(page);
+    await orderStatus.waitFor();
+
+    // Home's "Next" resets the stack to the menu: back returns neither to Home nor further.
+    await openDrawerItem(page, 'drawer-Home');
+    await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+    await chooseTakeAway(page, 'Vantori Orchard');
+    await categoriesShown(page).waitFor();
+    await browserBack(page);
+    await categoriesShown(page).waitFor();
+    assert.equal(await page.getByTestId('home-screen').filter({ visible: true }).count(), 0);
+    assert.equal(await orderStatus.count(), 0);
+    await screenshot(page, 'back-after-reset-to-menu');
+  });
+});
