@@ -1,5 +1,4 @@
 import { Component, createRef } from 'react';
-import { View } from 'react-native';
 
 import {
   customerDetailsRequest,
@@ -12,15 +11,19 @@ import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type ApiReply } from '../foundation/request';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
-import { Button } from '../forms/Button';
-import { Form } from '../forms/Form';
+import { textOf } from '../forms/fieldValue';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
-import { formStyles } from '../forms/styles';
 import type { FieldValue, FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition, type Position } from '../platform/location';
 import { describeError, logger } from '../platform/logger';
 import { deliveryCart } from './diningCarts';
+import {
+  DiningFormView,
+  slotFieldOptions,
+  slotFieldTypes,
+  submittedChoice,
+} from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { ReplyGate } from './replyGate';
 import { choicesOf, findById, listOf, type Store } from './storeRecord';
@@ -61,13 +64,12 @@ interface DeliveryFormState {
   availabilityTimeIncrement: number;
 }
 
-const text = (value: FieldValue | undefined) => (typeof value === 'string' ? value : '');
-const postalOf = (value: FormValues) => text(value.postalCode).trim();
+const postalOf = (value: FormValues) => textOf(value.postalCode).trim();
 const asText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 const lineError = (emptyText: string) => (value: FieldValue | undefined) =>
-  text(value).trim() === '' ? emptyText : 'Maximum 100 characters';
+  textOf(value).trim() === '' ? emptyText : 'Maximum 100 characters';
 
 /** The "Delivery" section: the address, the date and a slot of the stores delivering there. */
 export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> {
@@ -319,8 +321,8 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     const previous = this.state.value;
     const value: FormValues = { ...changed };
     let fromSavedAddress = false;
-    const option = text(value.addressOption);
-    if (option !== text(previous.addressOption)) {
+    const option = textOf(value.addressOption);
+    if (option !== textOf(previous.addressOption)) {
       const saved = findById(listOf<SavedAddress>(this.state.customer.addresses), option);
       if (saved) {
         value.postalCode = asText(saved.postalCode);
@@ -354,8 +356,8 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
       value.timing = '';
       slotChoices = {};
     }
-    const timing = text(value.timing);
-    if (timing !== text(previous.timing) || timing === '') {
+    const timing = textOf(value.timing);
+    if (timing !== textOf(previous.timing) || timing === '') {
       store = timing === '' ? undefined : storeForSlot(stores, timing, Date.now());
     }
     const lookup = postalChanged && postalCode.length === 6;
@@ -372,20 +374,21 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
   }
 
   private onSubmit() {
-    const value = this.form.current?.getValue();
+    const chosen = submittedChoice(this.form.current, 'timing');
     const { store } = this.state;
-    if (!value || !store || typeof value.timing !== 'string') {
+    if (!chosen || !store) {
       return;
     }
+    const { value } = chosen;
     this.props.onSubmit(
       deliveryCart(
         this.props.passMethods.getCart(),
         {
           store,
-          street: text(value.streetName),
-          unit: text(value.unitNumber) || undefined,
-          postalCode: text(value.postalCode).trim(),
-          slotKey: value.timing,
+          street: textOf(value.streetName),
+          unit: textOf(value.unitNumber) || undefined,
+          postalCode: textOf(value.postalCode).trim(),
+          slotKey: chosen.key,
           savedAddresses: listOf<SavedAddress>(this.state.customer.addresses),
         },
         Date.now(),
@@ -407,13 +410,11 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
       postalCode: { type: FormFieldTypes.Text },
       streetName: { type: FormFieldTypes.AddressLine },
       unitNumber: { type: FormFieldTypes.AddressLine },
-      date: { type: FormFieldTypes.Date },
-      timing: { type: FormFieldTypes.Choice, choices: this.state.slotChoices },
+      ...slotFieldTypes(this.state.slotChoices),
     };
   }
 
   private formOptions(): FormOptions {
-    const { today, latest } = diningDates(Date.now());
     return {
       auto: 'placeholders',
       fields: {
@@ -433,28 +434,21 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
           placeholder: 'Unit Number',
           error: lineError('Please enter your building & unit no.'),
         },
-        date: { mode: 'date', minimumDate: today, maximumDate: latest },
-        timing: {
-          nullOption: { value: '', text: 'Select delivery time' },
-          config: { selectFirstOption: true },
-          error: 'Please select a delivery time',
-        },
+        ...slotFieldOptions('Select delivery time', 'Please select a delivery time'),
       },
     };
   }
 
   render() {
     return (
-      <View style={formStyles.accordionContainer}>
-        <Form
-          ref={this.form}
-          type={this.formType()}
-          options={this.formOptions()}
-          value={this.state.value}
-          onChange={this.onChange}
-        />
-        <Button buttonText="Next" small onPress={this.onSubmit} />
-      </View>
+      <DiningFormView
+        formRef={this.form}
+        type={this.formType()}
+        options={this.formOptions()}
+        value={this.state.value}
+        onChange={this.onChange}
+        onNext={this.onSubmit}
+      />
     );
   }
 }

@@ -1,13 +1,11 @@
 import { Component, createRef } from 'react';
-import { View } from 'react-native';
 
-import { Button } from '../forms/Button';
-import { Form } from '../forms/Form';
+import { textOf } from '../forms/fieldValue';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
-import { formStyles } from '../forms/styles';
 import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import { dineInCart } from './diningCarts';
+import { DiningFormView, STORE_FIELD_OPTIONS, submittedChoice } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { choicesOf, findById, listOf, type Store, type StoreTable } from './storeRecord';
 import { isOpenNow } from './timeSlots';
@@ -18,7 +16,7 @@ export const CLOSED_ALERT_DELAY_MS = 500;
 const OPTIONS: FormOptions = {
   auto: 'placeholders',
   fields: {
-    store: { nullOption: { value: '', text: 'Select a store' }, error: 'Select a store' },
+    store: STORE_FIELD_OPTIONS,
     table: { nullOption: { value: '', text: 'Select your table' }, error: 'Select your table' },
   },
 };
@@ -93,7 +91,7 @@ export class DineInForm extends Component<DiningFormProps, DineInFormState> {
   }
 
   private onChange(value: FormValues) {
-    const storeKey = typeof value.store === 'string' ? value.store : '';
+    const storeKey = textOf(value.store);
     if (storeKey === (this.state.value.store ?? '')) {
       this.setState({ value });
       return;
@@ -116,14 +114,14 @@ export class DineInForm extends Component<DiningFormProps, DineInFormState> {
   }
 
   private onSubmit() {
-    const value = this.form.current?.getValue();
+    const chosen = submittedChoice(this.form.current, 'table');
     const { store } = this.state;
-    if (!value || !store || typeof value.table !== 'string') {
+    if (!chosen || !store) {
       return;
     }
     // The session's cart as it is now: it may have been started or changed since this form was made.
     this.props.onSubmit(
-      dineInCart(this.props.passMethods.getCart(), store, value.table, Date.now()),
+      dineInCart(this.props.passMethods.getCart(), store, chosen.key, Date.now()),
     );
   }
 
@@ -136,16 +134,14 @@ export class DineInForm extends Component<DiningFormProps, DineInFormState> {
 
   render() {
     return (
-      <View style={formStyles.accordionContainer}>
-        <Form
-          ref={this.form}
-          type={this.formType()}
-          options={OPTIONS}
-          value={this.state.value}
-          onChange={this.onChange}
-        />
-        <Button buttonText="Next" small onPress={this.onSubmit} />
-      </View>
+      <DiningFormView
+        formRef={this.form}
+        type={this.formType()}
+        options={OPTIONS}
+        value={this.state.value}
+        onChange={this.onChange}
+        onNext={this.onSubmit}
+      />
     );
   }
 }

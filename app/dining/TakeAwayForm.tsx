@@ -1,16 +1,20 @@
 import { Component, createRef } from 'react';
-import { View } from 'react-native';
 
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
-import { Button } from '../forms/Button';
-import { Form } from '../forms/Form';
+import { textOf } from '../forms/fieldValue';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
-import { formStyles } from '../forms/styles';
 import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import { takeAwayCart } from './diningCarts';
+import {
+  DiningFormView,
+  slotFieldOptions,
+  slotFieldTypes,
+  STORE_FIELD_OPTIONS,
+  submittedChoice,
+} from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { ReplyGate } from './replyGate';
 import { choicesOf, etaMinutes, findById, listOf, type Store } from './storeRecord';
@@ -29,8 +33,6 @@ interface TakeAwayFormState {
   eta: number;
   availabilityTimeIncrement: number | undefined;
 }
-
-const chosenKey = (value: FormValues['store']) => (typeof value === 'string' ? value : '');
 
 export const takeAwayUnavailableMessage = (date: Date) =>
   `This store is not available for take away on ${shortDate(date)}. But, you can pre-order for another day.`;
@@ -143,9 +145,9 @@ export class TakeAwayForm extends Component<DiningFormProps, TakeAwayFormState> 
 
   private onChange(value: FormValues) {
     const previous = this.state.value;
-    const storeKey = chosenKey(value.store);
+    const storeKey = textOf(value.store);
     const dateChanged = value.date !== previous.date;
-    if (storeKey === chosenKey(previous.store) && !dateChanged) {
+    if (storeKey === textOf(previous.store) && !dateChanged) {
       this.setState({ value });
       return;
     }
@@ -166,52 +168,43 @@ export class TakeAwayForm extends Component<DiningFormProps, TakeAwayFormState> 
   }
 
   private onSubmit() {
-    const value = this.form.current?.getValue();
+    const chosen = submittedChoice(this.form.current, 'timing');
     const { store } = this.state;
-    if (!value || !store || typeof value.timing !== 'string') {
+    if (!chosen || !store) {
       return;
     }
     this.props.onSubmit(
-      takeAwayCart(this.props.passMethods.getCart(), store, value.timing, Date.now()),
+      takeAwayCart(this.props.passMethods.getCart(), store, chosen.key, Date.now()),
     );
   }
 
   private formType(): FormType {
     return {
       store: { type: FormFieldTypes.Choice, choices: this.state.storeChoices },
-      date: { type: FormFieldTypes.Date },
-      timing: { type: FormFieldTypes.Choice, choices: this.state.slotChoices },
+      ...slotFieldTypes(this.state.slotChoices),
     };
   }
 
   private formOptions(): FormOptions {
-    const { today, latest } = diningDates(Date.now());
     return {
       auto: 'placeholders',
       fields: {
-        store: { nullOption: { value: '', text: 'Select a store' }, error: 'Select a store' },
-        date: { mode: 'date', minimumDate: today, maximumDate: latest },
-        timing: {
-          nullOption: { value: '', text: 'Select pick up time' },
-          config: { selectFirstOption: true },
-          error: 'Please select your pick up time',
-        },
+        store: STORE_FIELD_OPTIONS,
+        ...slotFieldOptions('Select pick up time', 'Please select your pick up time'),
       },
     };
   }
 
   render() {
     return (
-      <View style={formStyles.accordionContainer}>
-        <Form
-          ref={this.form}
-          type={this.formType()}
-          options={this.formOptions()}
-          value={this.state.value}
-          onChange={this.onChange}
-        />
-        <Button buttonText="Next" small onPress={this.onSubmit} />
-      </View>
+      <DiningFormView
+        formRef={this.form}
+        type={this.formType()}
+        options={this.formOptions()}
+        value={this.state.value}
+        onChange={this.onChange}
+        onNext={this.onSubmit}
+      />
     );
   }
 }

@@ -1,14 +1,8 @@
 import type { Id } from '../cart/types';
+import type { AvailabilityWindow } from '../foundation/menuCatalogue';
 
-/**
- * Opening window of a store's hour lists. `dayOfWeek` is 0 (Sunday) to 6, or an English weekday
- * name; the times are "HH:mm:ss.SSS" on the 24-hour clock.
- */
-export interface OpeningWindow {
-  dayOfWeek: number | string;
-  startTime: string;
-  endTime: string;
-}
+/** Opening window of a store's hour lists: a weekday window read as the menu's are. */
+export type OpeningWindow = AvailabilityWindow;
 
 /** A dine-in table: `number` is what the customer sees. */
 export interface StoreTable {

@@ -76,3 +76,7 @@ export function humanizeFieldName(name: string): string {
     .toLowerCase();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
+
+/** A field's text, or "" when it holds none (or holds a date or a switch). */
+export const textOf = (value: FieldValue | undefined): string =>
+  typeof value === 'string' ? value : '';

@@ -3,6 +3,7 @@ import type { Banner } from './bannerHelpers';
 import { ENDPOINTS } from './endpoints';
 import { formRequest, type LoadingCallback } from './request';
 import { sendApiRequest, type RequestOutcome } from './requestOutcome';
+import { timeOfDayMs, weekdayNumber } from './timeHelpers';
 
 /** A weekday window; both ends belong to it. Times of day "HH:mm:ss.SSS", later parts optional. */
 export interface AvailabilityWindow {
@@ -88,39 +89,6 @@ export interface BuiltMenu {
 }
 
 export type MenuCart = Pick<Partial<Cart>, 'store' | 'type' | 'fulfillmentTime'>;
-
-const WEEKDAY_NAMES = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-];
-
-/** Sunday 0 to Saturday 6, from a number, a number written as text or a weekday name. */
-export function weekdayNumber(day: number | string): number | null {
-  if (typeof day === 'number') {
-    return Number.isInteger(day) && day >= 0 && day <= 6 ? day : null;
-  }
-  const text = day.trim().toLowerCase();
-  if (/^\d$/.test(text)) {
-    return weekdayNumber(Number(text));
-  }
-  const index = WEEKDAY_NAMES.findIndex((name) => name === text || name.slice(0, 3) === text);
-  return index >= 0 ? index : null;
-}
-
-/** Milliseconds after midnight of "HH", "HH:mm", "HH:mm:ss" or "HH:mm:ss.SSS"; null when unreadable. */
-export function timeOfDayMs(text: string): number | null {
-  const match = /^(\d{1,2})(?::(\d{2}))?(?::(\d{2}))?(?:\.(\d{1,3}))?$/.exec(text.trim());
-  if (!match) {
-    return null;
-  }
-  const [, h, m = '0', s = '0', ms = '0'] = match;
-  return ((Number(h) * 60 + Number(m)) * 60 + Number(s)) * 1000 + Number(ms.padEnd(3, '0'));
-}
 
 /**
  * Whether something with these windows can be ordered at `time` (local time of the device).

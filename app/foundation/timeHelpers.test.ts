@@ -1,6 +1,12 @@
 import dayjs from 'dayjs';
 
-import { convertToTimeSteps, MAX_TIME_SLOTS, roundToNearestStep } from './timeHelpers';
+import {
+  convertToTimeSteps,
+  MAX_TIME_SLOTS,
+  roundToNearestStep,
+  timeOfDayMs,
+  weekdayNumber,
+} from './timeHelpers';
 
 // Local times in the app's zone (the jest run sets TZ=Asia/Singapore).
 const at = (text: string) => dayjs(`2026-03-04T${text}`);
@@ -73,5 +79,32 @@ describe('convertToTimeSteps', () => {
     );
     expect(Object.keys(slots)).toHaveLength(MAX_TIME_SLOTS);
     expect(Object.values(slots)[0]).toBe('12:00 AM');
+  });
+});
+
+describe('weekday and time-of-day reading of the menu and store windows', () => {
+  it.each([
+    [0, 0],
+    [6, 6],
+    [7, null],
+    [1.5, null],
+    [' 3 ', 3],
+    ['Friday', 5],
+    ['SUN', 0],
+    ['someday', null],
+    [null, null],
+  ])('reads the weekday %p as %p', (day, weekday) => {
+    expect(weekdayNumber(day)).toBe(weekday);
+  });
+
+  it.each([
+    ['13', 13 * 3600000],
+    ['08:30', 8.5 * 3600000],
+    ['23:59:59.999', 86399999],
+    ['10:00:00.5', 36000500],
+    ['noon', null],
+    [undefined, null],
+  ])('reads the time %p as %p ms after midnight', (text, ms) => {
+    expect(timeOfDayMs(text)).toBe(ms);
   });
 });

@@ -53,3 +53,42 @@ export function convertToTimeSteps(
   }
   return slots;
 }
+
+const WEEKDAY_NAMES = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+];
+
+/**
+ * Sunday 0 to Saturday 6, from a number, a number written as text or a weekday name (whole or its
+ * first three letters); null when it names no weekday.
+ */
+export function weekdayNumber(day: number | string | null | undefined): number | null {
+  if (typeof day === 'number') {
+    return Number.isInteger(day) && day >= 0 && day <= 6 ? day : null;
+  }
+  if (typeof day !== 'string') {
+    return null;
+  }
+  const text = day.trim().toLowerCase();
+  if (/^\d$/.test(text)) {
+    return weekdayNumber(Number(text));
+  }
+  const index = WEEKDAY_NAMES.findIndex((name) => name === text || name.slice(0, 3) === text);
+  return index >= 0 ? index : null;
+}
+
+/** Milliseconds after midnight of "HH", "HH:mm", "HH:mm:ss" or "HH:mm:ss.SSS"; null when unreadable. */
+export function timeOfDayMs(text: string | null | undefined): number | null {
+  const match = /^(\d{1,2})(?::(\d{2}))?(?::(\d{2}))?(?:\.(\d{1,3}))?$/.exec((text ?? '').trim());
+  if (!match) {
+    return null;
+  }
+  const [, h, m = '0', s = '0', ms = '0'] = match;
+  return ((Number(h) * 60 + Number(m)) * 60 + Number(s)) * 1000 + Number(ms.padEnd(3, '0'));
+}

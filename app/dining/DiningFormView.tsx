@@ -1,0 +1,60 @@
+import type { Ref } from 'react';
+import { View } from 'react-native';
+
+import { Button } from '../forms/Button';
+import { Form } from '../forms/Form';
+import { textOf } from '../forms/fieldValue';
+import { FormFieldTypes } from '../forms/FormFieldTypes';
+import { formStyles } from '../forms/styles';
+import type { FieldOptions, FormHandle, FormProps, FormType, FormValues } from '../forms/types';
+import { diningDates, type TimeSlots } from './timeSlots';
+
+export const STORE_FIELD_OPTIONS: FieldOptions = {
+  nullOption: { value: '', text: 'Select a store' },
+  error: 'Select a store',
+};
+
+/** The date field and the slots offered on it. */
+export const slotFieldTypes = (slotChoices: TimeSlots): FormType => ({
+  date: { type: FormFieldTypes.Date },
+  timing: { type: FormFieldTypes.Choice, choices: slotChoices },
+});
+
+/** The date between today and the latest day, and the slot picker with its own words. */
+export function slotFieldOptions(
+  slotPrompt: string,
+  slotError: string,
+): Record<'date' | 'timing', FieldOptions> {
+  const { today, latest } = diningDates(Date.now());
+  return {
+    date: { mode: 'date', minimumDate: today, maximumDate: latest },
+    timing: {
+      nullOption: { value: '', text: slotPrompt },
+      config: { selectFirstOption: true },
+      error: slotError,
+    },
+  };
+}
+
+/** The validated form value with the key chosen in `field`; null while the form fails. */
+export function submittedChoice(
+  form: FormHandle | null,
+  field: string,
+): { value: FormValues; key: string } | null {
+  const value = form?.getValue();
+  return value && typeof value[field] === 'string' ? { value, key: textOf(value[field]) } : null;
+}
+
+/** Each dining form's drawing: its fields, then "Next". */
+export function DiningFormView({
+  formRef,
+  onNext,
+  ...form
+}: FormProps & { formRef: Ref<FormHandle>; onNext(): void }) {
+  return (
+    <View style={formStyles.accordionContainer}>
+      <Form ref={formRef} {...form} />
+      <Button buttonText="Next" small onPress={onNext} />
+    </View>
+  );
+}
