@@ -155,6 +155,32 @@ describe('cart and checkout in the browser', () => {
     assert.equal(placement?.fields?.rewardPoints, 100);
   });
 
+  it('drops the voucher for good when a line is edited', async () => {
+    const page = await session().newPage();
+    await startOrder(page, true);
+    await button(page, 'Sides & Sauces').click();
+    await button(page, 'Add Garlic Knot Basket').click();
+    await button(page, 'Add to Cart').click();
+    await button(page, 'Back').click();
+    await openCart(page, '$ 9.00');
+    await page.getByText('Add 2 x Classic garlic knot').waitFor();
+    const voucher = page.getByLabel('Voucher', { exact: true });
+    await voucher.locator('option', { hasText: '$5 Off Any Order' }).first().waitFor({
+      state: 'attached',
+    });
+    await voucher.selectOption({ label: '$5 Off Any Order' });
+    await totalIs(page, '$ 4.00');
+
+    await button(page, 'Edit Garlic Knot Basket').click();
+    await button(page, 'Add Cheesy garlic knot').click();
+    await button(page, 'Add to Cart').click();
+    await page.getByText('Add 2 x Classic garlic knot, Cheesy garlic knot').waitFor();
+    await totalIs(page, '$ 11.00');
+    assert.equal(await page.getByText('$ (5.00)').count(), 0);
+    assert.equal(await voucher.inputValue(), '0');
+    await screenshot(page, 'cart-edited');
+  });
+
   it('places a zero-total order after its confirmation', async () => {
     const page = await session().newPage();
     await startOrder(page);
