@@ -19,7 +19,8 @@ const DRAWER_ITEMS = [
 const SCREEN_LANDMARKS: Partial<Record<string, (page: Page) => Locator>> = {
   Account: (page) => page.getByRole('button', { name: 'Details' }),
   Categories: (page) => page.getByTestId('categories-list'),
-  OrderList: (page) => page.getByTestId('order-list'),
+  LocateUs: (page) => page.getByTestId('stores-list'),
+  AboutUs: (page) => page.getByTestId('about-carousel'),
   Home: (page) => page.getByTestId('home-screen'),
   OrderList: (page) => page.getByTestId('order-list'),
   RewardsVouchers: (page) => page.getByRole('button', { name: 'Claim' }),
