@@ -14,15 +14,17 @@ import { showAlert } from '../platform/alert';
 import { changeStep } from './changeOutcome';
 import type { Customer } from './customer';
 import {
+  EMPTY_PERSONAL_VALUE,
+  usePersonalFieldOptions,
+  readPersonalValues,
+  recordPersonalDetails,
+} from './personalDetails';
+import {
   ACCOUNT_UPDATED_MESSAGE,
-  EMPTY_PROFILE_VALUE,
   isEmptyCustomer,
-  PROFILE_ERRORS,
   PROFILE_TYPE,
   profileFormValue,
   profileUpdateBody,
-  readProfileValues,
-  recordProfileUpdate,
   sameCustomer,
   sectionContentHeight,
   updatedCustomer,
@@ -40,7 +42,7 @@ export interface AccountSectionProps {
 /** The "Details" section of the Account screen: the customer's profile and "Update Account". */
 export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
   const formRef = useRef<FormHandle>(null);
-  const [value, setValue] = useState<FormValues>(EMPTY_PROFILE_VALUE);
+  const [value, setValue] = useState<FormValues>(EMPTY_PERSONAL_VALUE);
   const [heldCustomer, setHeldCustomer] = useState<Partial<Customer>>({});
   const requests = useOneRequestAtATime();
   const { customer, authToken, sceneHeight } = passProps;
@@ -53,55 +55,14 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
     }
   }
 
-  const focusField = (name: string) => formRef.current?.getComponent(name)?.input?.focus();
-
+  const shared = usePersonalFieldOptions(formRef, 'email');
   const options: FormOptions = {
     auto: 'placeholders',
     fields: {
-      firstName: {
-        placeholder: 'First Name',
-        error: PROFILE_ERRORS.firstName,
-        returnKeyType: 'next',
-        onSubmitEditing: () => focusField('lastName'),
-      },
-      lastName: {
-        placeholder: 'Last Name',
-        error: PROFILE_ERRORS.lastName,
-        returnKeyType: 'next',
-        onSubmitEditing: () => focusField('email'),
-      },
-      email: {
-        error: PROFILE_ERRORS.email,
-        keyboardType: 'email-address',
-        autoCorrect: false,
-        autoCapitalize: 'none',
-        editable: false,
-      },
-      password: {
-        placeholder: '(Optional) Change password',
-        error: PROFILE_ERRORS.password,
-        secureTextEntry: true,
-        returnKeyType: 'next',
-        onSubmitEditing: () => focusField('phone'),
-      },
-      phone: {
-        error: PROFILE_ERRORS.phone,
-        keyboardType: 'phone-pad',
-      },
-      dateOfBirth: {
-        template: 'date',
-        mode: 'date',
-        label: 'Select your date of birth',
-        help: 'Date of Birth',
-      },
-      gender: {
-        template: 'select',
-        nullOption: { value: '', text: 'Gender (optional)' },
-      },
-      nationality: {
-        template: 'select',
-        nullOption: { value: '', text: 'Nationality (optional)' },
-      },
+      ...shared,
+      email: { ...shared.email, editable: false },
+      password: { ...shared.password, placeholder: '(Optional) Change password' },
+      dateOfBirth: { ...shared.dateOfBirth, label: 'Select your date of birth' },
     },
   };
 
@@ -115,7 +76,7 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
     }
     const current = formRef.current?.getValue();
     if (current) {
-      recordProfileUpdate(getWebEngageInstance().user, readProfileValues(current));
+      recordPersonalDetails(getWebEngageInstance().user, readPersonalValues(current));
     }
     // The session's copy follows what the server now holds; the form keeps what was typed.
     passMethods.updateCustomer?.(updatedCustomer(heldCustomer, sent));
@@ -127,7 +88,7 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
     if (!current) {
       return;
     }
-    const values = readProfileValues(current);
+    const values = readPersonalValues(current);
     requests.send(
       () =>
         sendApiRequest(

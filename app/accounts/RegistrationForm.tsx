@@ -1,13 +1,8 @@
-import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
-import {
-  AnalyticsAttributes,
-  AnalyticsEvents,
-  AnalyticsScreens,
-} from '../foundation/analytics/events';
+import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type LoadingCallback } from '../foundation/request';
@@ -20,8 +15,15 @@ import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/typ
 import { deviceFacts } from '../platform/device';
 import { openOutside } from '../platform/links';
 import type { AuthOutcome, AuthOutcomeHandler, AuthReply } from './authReply';
-import { CountryList } from './CountryList';
-import { registrationBody, type RegistrationValues } from './requestBodies';
+import {
+  EMPTY_PERSONAL_VALUE,
+  personalDetailsType,
+  usePersonalFieldOptions,
+  readPersonalValues,
+  recordPersonalDetails,
+  type PersonalValues,
+} from './personalDetails';
+import { registrationBody } from './requestBodies';
 import type { PrefillProfile } from './socialProfile';
 
 export interface RegistrationFormProps {
@@ -31,38 +33,15 @@ export interface RegistrationFormProps {
   onSubmit: AuthOutcomeHandler;
 }
 
-export const GENDER_CHOICES: Record<string, string> = { MALE: 'Male', FEMALE: 'Female' };
-
 export const TERMS_LINK_LABEL = 'Terms & Conditions';
 export const PRIVACY_LINK_LABEL = 'Privacy Policy.';
 
-const EMPTY_VALUE: FormValues = {
-  firstName: undefined,
-  lastName: undefined,
-  email: undefined,
-  password: undefined,
-  phone: undefined,
-  dateOfBirth: undefined,
-  gender: undefined,
-  nationality: undefined,
-  agreement: undefined,
-};
+const EMPTY_VALUE: FormValues = { ...EMPTY_PERSONAL_VALUE, agreement: undefined };
 
 /** The form's fields; the password exists only in a plain registration. */
 export function registrationType(emailPassword: boolean): FormType {
   return {
-    firstName: { type: FormFieldTypes.Text },
-    lastName: { type: FormFieldTypes.Text },
-    email: { type: FormFieldTypes.Email },
-    ...(emailPassword ? { password: { type: FormFieldTypes.Password } } : {}),
-    phone: { type: FormFieldTypes.Phone },
-    dateOfBirth: { type: FormFieldTypes.Date, optional: true },
-    gender: { type: FormFieldTypes.Choice, optional: true, choices: GENDER_CHOICES },
-    nationality: {
-      type: FormFieldTypes.Choice,
-      optional: true,
-      choices: CountryList.countriesObject,
-    },
+    ...personalDetailsType(emailPassword ? { type: FormFieldTypes.Password } : null),
     agreement: { type: FormFieldTypes.Agreement },
   };
 }
@@ -74,22 +53,6 @@ function isEmptyProfile(profile: PrefillProfile): boolean {
 function sameProfile(a: PrefillProfile, b: PrefillProfile): boolean {
   const keys = Object.keys(a) as (keyof PrefillProfile)[];
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
-
-const text = (value: FormValues[string]): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-function toRegistrationValues(value: FormValues): RegistrationValues {
-  return {
-    firstName: text(value.firstName) ?? '',
-    lastName: text(value.lastName) ?? '',
-    email: text(value.email) ?? '',
-    password: text(value.password),
-    phone: text(value.phone) ?? '',
-    dateOfBirth: value.dateOfBirth instanceof Date ? value.dateOfBirth : undefined,
-    gender: text(value.gender),
-    nationality: text(value.nationality),
-  };
 }
 
 function AgreementLabel() {
@@ -118,23 +81,11 @@ function AgreementLabel() {
 }
 
 /** Records the new customer with the analytics service once the server has registered them. */
-function recordRegistration(values: RegistrationValues) {
+function recordRegistration(values: PersonalValues) {
   const webEngage = getWebEngageInstance();
   webEngage.user.login(values.email);
   webEngage.track(AnalyticsEvents.Registration);
-  webEngage.user.setEmail(values.email);
-  webEngage.user.setPhone(values.phone);
-  webEngage.user.setFirstName(values.firstName);
-  webEngage.user.setLastName(values.lastName);
-  if (values.dateOfBirth) {
-    webEngage.user.setBirthDateString(dayjs(values.dateOfBirth).format('YYYY-MM-DD'));
-  }
-  if (values.nationality) {
-    webEngage.user.setAttribute(AnalyticsAttributes.Nationality, values.nationality);
-  }
-  if (values.gender) {
-    webEngage.user.setGender(values.gender);
-  }
+  recordPersonalDetails(webEngage.user, values);
 }
 
 /** The registration form of the landing's "Register" section, plain or from a social profile. */
@@ -171,54 +122,18 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
 
   const focusField = (name: string) => formRef.current?.getComponent(name)?.input?.focus();
 
+  const shared = usePersonalFieldOptions(formRef, emailPassword ? 'email' : 'phone');
   const options: FormOptions = {
     auto: 'placeholders',
     fields: {
-      firstName: {
-        placeholder: 'First Name',
-        error: 'Please enter your first name',
-        returnKeyType: 'next',
-        onSubmitEditing: () => focusField('lastName'),
-      },
-      lastName: {
-        placeholder: 'Last Name',
-        error: 'Please enter your last name',
-        returnKeyType: 'next',
-        onSubmitEditing: () => focusField(emailPassword ? 'email' : 'phone'),
-      },
+      ...shared,
       email: {
-        error: 'Please enter a valid email',
-        keyboardType: 'email-address',
-        autoCorrect: false,
-        autoCapitalize: 'none',
+        ...shared.email,
         returnKeyType: 'next',
         onSubmitEditing: () => focusField('password'),
         editable: emailPassword,
       },
-      password: {
-        error: 'Please enter a password with minimum 6 characters, containing at least 1 digit',
-        secureTextEntry: true,
-        returnKeyType: 'next',
-        onSubmitEditing: () => focusField('phone'),
-      },
-      phone: {
-        error: 'Please enter a valid phone number',
-        keyboardType: 'phone-pad',
-      },
-      dateOfBirth: {
-        template: 'date',
-        mode: 'date',
-        label: 'Date of Birth (optional)',
-        help: 'Date of Birth',
-      },
-      gender: {
-        template: 'select',
-        nullOption: { value: '', text: 'Gender (optional)' },
-      },
-      nationality: {
-        template: 'select',
-        nullOption: { value: '', text: 'Nationality (optional)' },
-      },
+      dateOfBirth: { ...shared.dateOfBirth, label: 'Date of Birth (optional)' },
       agreement: {
         template: 'switch',
         label: <AgreementLabel />,
@@ -231,7 +146,7 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
     if (outcome.kind === 'ok' && outcome.reply.success === true) {
       const current = formRef.current?.getValue();
       if (current) {
-        recordRegistration(toRegistrationValues(current));
+        recordRegistration(readPersonalValues(current));
       }
     }
     onSubmit(outcome);
@@ -243,7 +158,7 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
       return;
     }
     const body = registrationBody(
-      toRegistrationValues(current),
+      readPersonalValues(current),
       heldCustomer,
       emailPassword,
       deviceFacts.platformWord,

@@ -2,6 +2,7 @@
 // delete bodies.
 
 import type { FormRecord } from '../foundation/request';
+import { textOf } from '../forms/fieldValue';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
 import type { FieldValue, FormType, FormValues } from '../forms/types';
 import {
@@ -67,13 +68,11 @@ export interface AddressValues {
   postalCode: string;
 }
 
-const text = (value: FormValues[string]): string => (typeof value === 'string' ? value : '');
-
 export function readAddressValues(value: FormValues): AddressValues {
   return {
-    streetName: text(value.streetName),
-    unitNumber: text(value.unitNumber),
-    postalCode: text(value.postalCode),
+    streetName: textOf(value.streetName),
+    unitNumber: textOf(value.unitNumber),
+    postalCode: textOf(value.postalCode),
   };
 }
 

@@ -1,68 +1,28 @@
 // The profile form of the Account screen: its fields, how a customer record fills it, the update
 // body it sends and the record the server holds once the update is accepted.
 
-import dayjs from 'dayjs';
-
-import type { WebEngageClient } from '../foundation/analytics/WebEngageClient';
-import { AnalyticsAttributes } from '../foundation/analytics/events';
 import type { FormRecord } from '../foundation/request';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
 import type { FormType, FormValues } from '../forms/types';
 import { windowSize } from '../forms/windowSize';
-import { CountryList } from './CountryList';
-import { readDateOfBirth, type Customer, type Gender } from './customer';
-import { GENDER_CHOICES } from './RegistrationForm';
+import { readDateOfBirth, type Customer } from './customer';
+import {
+  EMPTY_PERSONAL_VALUE,
+  optionalDetails,
+  personalDetailsType,
+  type PersonalValues,
+} from './personalDetails';
 
 export const ACCOUNT_UPDATED_MESSAGE = 'Account details updated!';
 
-export const PROFILE_ERRORS = {
-  firstName: 'Please enter your first name',
-  lastName: 'Please enter your last name',
-  email: 'Please enter a valid email',
-  password: 'Please enter a password with minimum 6 characters, containing at least 1 digit',
-  phone: 'Please enter a valid phone number',
-} as const;
-
-/** The profile form's fields, in drawing order. */
-export const PROFILE_TYPE: FormType = {
-  firstName: { type: FormFieldTypes.Text },
-  lastName: { type: FormFieldTypes.Text },
-  email: { type: FormFieldTypes.Email },
-  password: { type: FormFieldTypes.Password, optional: true },
-  phone: { type: FormFieldTypes.Phone },
-  dateOfBirth: { type: FormFieldTypes.Date, optional: true },
-  gender: { type: FormFieldTypes.Choice, optional: true, choices: GENDER_CHOICES },
-  nationality: {
-    type: FormFieldTypes.Choice,
-    optional: true,
-    choices: CountryList.countriesObject,
-  },
-};
-
-export const EMPTY_PROFILE_VALUE: FormValues = {
-  firstName: undefined,
-  lastName: undefined,
-  email: undefined,
-  password: undefined,
-  phone: undefined,
-  dateOfBirth: undefined,
-  gender: undefined,
-  nationality: undefined,
-};
+/** The profile form's fields, in drawing order: a new password is optional. */
+export const PROFILE_TYPE: FormType = personalDetailsType({
+  type: FormFieldTypes.Password,
+  optional: true,
+});
 
 /** The validated profile form value. */
-export interface ProfileValues {
-  firstName: string;
-  lastName: string;
-  email: string;
-  /** only when a new password was typed */
-  password?: string;
-  phone: string;
-  dateOfBirth?: Date;
-  gender?: Gender;
-  /** a country code */
-  nationality?: string;
-}
+export type ProfileValues = PersonalValues;
 
 /** Whether the record holds anything (an unloaded record is empty). */
 export function isEmptyCustomer(customer: Partial<Customer>): boolean {
@@ -77,7 +37,7 @@ export function sameCustomer(a: Partial<Customer>, b: Partial<Customer>): boolea
 /** The form value a customer record fills in: the password field is always cleared. */
 export function profileFormValue(customer: Partial<Customer>): FormValues {
   return {
-    ...EMPTY_PROFILE_VALUE,
+    ...EMPTY_PERSONAL_VALUE,
     firstName: customer.firstName,
     lastName: customer.lastName,
     email: customer.email,
@@ -85,27 +45,6 @@ export function profileFormValue(customer: Partial<Customer>): FormValues {
     dateOfBirth: readDateOfBirth(customer.dateOfBirth) ?? undefined,
     gender: customer.gender ?? undefined,
     nationality: customer.nationalityCode ?? undefined,
-  };
-}
-
-const text = (value: FormValues[string]): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-function genderOf(value: FormValues[string]): Gender | undefined {
-  return value === 'MALE' || value === 'FEMALE' ? value : undefined;
-}
-
-/** Reads the value `getValue` returned once the form validated. */
-export function readProfileValues(value: FormValues): ProfileValues {
-  return {
-    firstName: text(value.firstName) ?? '',
-    lastName: text(value.lastName) ?? '',
-    email: text(value.email) ?? '',
-    password: text(value.password),
-    phone: text(value.phone) ?? '',
-    dateOfBirth: value.dateOfBirth instanceof Date ? value.dateOfBirth : undefined,
-    gender: genderOf(value.gender),
-    nationality: text(value.nationality),
   };
 }
 
@@ -124,16 +63,7 @@ export function profileUpdateBody(authToken: string | null, values: ProfileValue
   if (values.password !== undefined) {
     body.password = values.password;
   }
-  if (values.dateOfBirth !== undefined) {
-    body.dateOfBirth = values.dateOfBirth.getTime();
-  }
-  if (values.gender !== undefined) {
-    body.gender = values.gender;
-  }
-  if (values.nationality !== undefined) {
-    body.nationalityCode = values.nationality;
-  }
-  return body;
+  return { ...body, ...optionalDetails(values) };
 }
 
 /**
@@ -144,40 +74,14 @@ export function updatedCustomer(
   customer: Partial<Customer>,
   values: ProfileValues,
 ): Partial<Customer> {
-  const next: Partial<Customer> = {
+  return {
     ...customer,
     firstName: values.firstName,
     lastName: values.lastName,
     email: values.email,
     phone: values.phone,
+    ...optionalDetails(values),
   };
-  if (values.dateOfBirth !== undefined) {
-    next.dateOfBirth = values.dateOfBirth.getTime();
-  }
-  if (values.gender !== undefined) {
-    next.gender = values.gender;
-  }
-  if (values.nationality !== undefined) {
-    next.nationalityCode = values.nationality;
-  }
-  return next;
-}
-
-/** Tells the analytics service the customer's profile as just saved. */
-export function recordProfileUpdate(user: WebEngageClient['user'], values: ProfileValues): void {
-  user.setEmail(values.email);
-  user.setPhone(values.phone);
-  user.setFirstName(values.firstName);
-  user.setLastName(values.lastName);
-  if (values.dateOfBirth) {
-    user.setBirthDateString(dayjs(values.dateOfBirth).format('YYYY-MM-DD'));
-  }
-  if (values.nationality) {
-    user.setAttribute(AnalyticsAttributes.Nationality, values.nationality);
-  }
-  if (values.gender) {
-    user.setGender(values.gender);
-  }
 }
 
 /** The Account screen's sections: 0 "Details", 1 "Saved address". */

@@ -79,7 +79,7 @@ describe('request bodies', () => {
         ...required,
         password: 'secret1',
         dateOfBirth: new Date(Date.UTC(1990, 2, 4, 16)),
-        gender: 'FEMALE',
+        gender: 'FEMALE' as const,
         nationality: 'SG',
       },
       {},
@@ -115,7 +115,7 @@ describe('request bodies', () => {
     ],
     [
       'Google',
-      { ...required, gender: 'MALE' },
+      { ...required, gender: 'MALE' as const },
       google,
       false,
       [

@@ -1,5 +1,6 @@
 import type { FormRecord } from '../foundation/request';
 import type { PlatformWord } from '../platform/device';
+import { optionalDetails, type PersonalValues } from './personalDetails';
 import { isGoogleProfile, type PrefillProfile, type SocialProfile } from './socialProfile';
 
 /** E-mail sign-in: `email` then `password`, as typed. */
@@ -18,18 +19,8 @@ export function socialLoginBody(profile: SocialProfile, deviceType: PlatformWord
   return body;
 }
 
-/** The validated registration form value. */
-export interface RegistrationValues {
-  firstName: string;
-  lastName: string;
-  email: string;
-  /** only in a plain registration */
-  password?: string;
-  phone: string;
-  dateOfBirth?: Date;
-  gender?: string;
-  nationality?: string;
-}
+/** The validated registration form value: the password only in a plain registration. */
+export type RegistrationValues = PersonalValues;
 
 /**
  * Registration body, fields in the server's order. Optional fields are left out when empty; the
@@ -50,15 +41,7 @@ export function registrationBody(
     body.password = values.password;
   }
   body.phone = values.phone;
-  if (values.dateOfBirth !== undefined) {
-    body.dateOfBirth = values.dateOfBirth.getTime();
-  }
-  if (values.gender !== undefined) {
-    body.gender = values.gender;
-  }
-  if (values.nationality !== undefined) {
-    body.nationalityCode = values.nationality;
-  }
+  Object.assign(body, optionalDetails(values));
   body.origin = deviceType;
   body.deviceType = deviceType;
   if (!emailPassword && customer.accessToken) {
