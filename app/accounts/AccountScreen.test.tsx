@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
-import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { AccountScreen, type AccountPassProps } from './AccountScreen';
+import { DEMO_CUSTOMER, resetDoubles } from './testSupport';
 
 const COLOR1 = '#db3e2f';
 const COLOR2 = '#49b2b2';
@@ -15,35 +15,11 @@ const PASSWORD_ERROR =
 const DETAILS = '/customer/details/';
 const UPDATE = '/customer/update/';
 
-/** The demo customer as the server writes it: the date of birth in milliseconds (14 Aug 1991, SGT). */
-const DEMO = {
-  id: 1,
-  firstName: 'Rachel',
-  lastName: 'Tan',
-  email: 'demo@vantori.sg',
-  phone: '91234567',
-  dateOfBirth: 682099200000,
-  gender: 'FEMALE',
-  nationalityCode: 'SG',
-  addresses: [
-    {
-      id: 1,
-      ix: 1,
-      string: '238 Orchard Boulevard, #12-04, Singapore 237958',
-      line1: '238 Orchard Boulevard',
-      line2: '#12-04',
-      postalCode: '237958',
-    },
-  ],
-};
-
 let fetchStub: FetchStub;
 
 beforeEach(() => {
   fetchStub = installFetchStub();
-  alertQueue.clear();
-  analyticsCalls.length = 0;
-  setLogSink(() => undefined);
+  resetDoubles();
 });
 
 function renderAccount(passProps: AccountPassProps = {}) {
@@ -64,7 +40,7 @@ function renderAccount(passProps: AccountPassProps = {}) {
   return { ...methods, view };
 }
 
-async function renderLoaded(customer: object = DEMO, passProps: AccountPassProps = {}) {
+async function renderLoaded(customer: object = DEMO_CUSTOMER, passProps: AccountPassProps = {}) {
   fetchStub.reply(DETAILS, { success: true, customer });
   const rendered = renderAccount(passProps);
   await waitFor(() => expect(rendered.updateCustomer).toHaveBeenCalled());
@@ -121,10 +97,15 @@ describe('AccountScreen loading', () => {
   });
 
   it('reads a record written with an ISO date and a null date alike', async () => {
-    await renderLoaded({ ...DEMO, dateOfBirth: '1991-08-13T16:00:00.000Z' });
+    await renderLoaded({ ...DEMO_CUSTOMER, dateOfBirth: '1991-08-13T16:00:00.000Z' });
     expect(screen.getByText('Date of Birth: 14 August, 1991')).toBeTruthy();
     screen.unmount();
-    await renderLoaded({ ...DEMO, dateOfBirth: null, gender: null, nationalityCode: null });
+    await renderLoaded({
+      ...DEMO_CUSTOMER,
+      dateOfBirth: null,
+      gender: null,
+      nationalityCode: null,
+    });
     expect(screen.getByText('Select your date of birth')).toBeTruthy();
     expect(screen.getByText('Gender (optional)')).toBeTruthy();
   });
@@ -140,7 +121,9 @@ describe('AccountScreen loading', () => {
     const { view, updateCustomer } = renderAccount();
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
     view.unmount();
-    await act(async () => fetchStub.next(DETAILS).reply({ success: true, customer: DEMO }));
+    await act(async () =>
+      fetchStub.next(DETAILS).reply({ success: true, customer: DEMO_CUSTOMER }),
+    );
     expect(updateCustomer).not.toHaveBeenCalled();
   });
 
@@ -193,7 +176,11 @@ describe('"Update Account"', () => {
     );
     // The session's record follows; the saved addresses are not lost with the profile change.
     expect(updateCustomer).toHaveBeenLastCalledWith(
-      expect.objectContaining({ lastName: 'Lim', phone: '81112222', addresses: DEMO.addresses }),
+      expect.objectContaining({
+        lastName: 'Lim',
+        phone: '81112222',
+        addresses: DEMO_CUSTOMER.addresses,
+      }),
     );
     expect(screen.getByDisplayValue('Lim')).toBeTruthy();
   });
@@ -256,13 +243,13 @@ describe('"Update Account"', () => {
 
 describe('SavedAddressList', () => {
   it("lists the record's addresses and opens the editor for one or for a new address", async () => {
-    const { navigate } = await renderLoaded(DEMO, { addressChanged: true });
-    expect(screen.getByText(DEMO.addresses[0].string)).toBeTruthy();
+    const { navigate } = await renderLoaded(DEMO_CUSTOMER, { addressChanged: true });
+    expect(screen.getByText(DEMO_CUSTOMER.addresses[0].string)).toBeTruthy();
     fireEvent.press(
-      screen.getByRole('button', { name: `Edit address ${DEMO.addresses[0].string}` }),
+      screen.getByRole('button', { name: `Edit address ${DEMO_CUSTOMER.addresses[0].string}` }),
     );
     expect(navigate).toHaveBeenLastCalledWith('push', 'AddressEdit', {
-      passProps: { address: DEMO.addresses[0], authToken: 'tok' },
+      passProps: { address: DEMO_CUSTOMER.addresses[0], authToken: 'tok' },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Add new address' }));
     expect(navigate).toHaveBeenLastCalledWith('push', 'AddressEdit', {
@@ -271,7 +258,7 @@ describe('SavedAddressList', () => {
   });
 
   it('shows only "Add new address" for a record without addresses', async () => {
-    const { addresses: _none, ...withoutAddresses } = DEMO;
+    const { addresses: _none, ...withoutAddresses } = DEMO_CUSTOMER;
     await renderLoaded(withoutAddresses, { addressChanged: true });
     expect(screen.queryByRole('button', { name: /^Edit address/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Add new address' })).toBeTruthy();

@@ -1,29 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alertQueue } from '../platform/alert/sandbox';
-import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import type { EditedAddress } from './addressEditor';
 import { AddressEditScreen } from './AddressEditScreen';
+import { ORCHARD_ADDRESS, resetDoubles } from './testSupport';
 
 const UPDATE = '/customer/update/';
 const DELETE = '/customer/deleteAddress/';
 
-const SAVED = {
-  id: 12,
-  ix: 1,
-  string: '238 Orchard Boulevard, #12-04, Singapore 237958',
-  line1: '238 Orchard Boulevard',
-  line2: '#12-04',
-  postalCode: '237958',
-};
+const SAVED = { ...ORCHARD_ADDRESS, id: 12 };
 
 let fetchStub: FetchStub;
 
 beforeEach(() => {
   fetchStub = installFetchStub();
-  alertQueue.clear();
-  setLogSink(() => undefined);
+  resetDoubles();
 });
 
 function renderEditor(address: EditedAddress) {

@@ -14,6 +14,7 @@ import {
   alertMessages,
   answerConsent,
   captureLog,
+  fillRegistration,
   header,
   mockServer,
   renderLanding,
@@ -419,12 +420,7 @@ describe('a tap that ends without a usable reply', () => {
     server.fetchStub.drop('/customer/register/');
     const { navigate } = await renderLanding();
     fireEvent.press(header('Register'));
-    fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Aisha');
-    fireEvent.changeText(screen.getByPlaceholderText('Last Name'), 'Rahman');
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'aisha@example.sg');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret99');
-    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '81234567');
-    fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
+    fillRegistration({ Password: 'secret99', Phone: '81234567' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
     await waitFor(() => expect(alertMessages()).toEqual([NO_REPLY]));
     expect(navigate).not.toHaveBeenCalled();
@@ -479,12 +475,7 @@ describe('log lines', () => {
 
     // A plain registration, refused.
     fireEvent.press(header('Register'));
-    fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Aisha');
-    fireEvent.changeText(screen.getByPlaceholderText('Last Name'), 'Rahman');
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'aisha@example.sg');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret99');
-    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '81234567');
-    fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
+    fillRegistration({ Password: 'secret99', Phone: '81234567' });
     server.reply({ success: false, message: 'This phone number is already registered.' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
     await waitFor(() => expect(alertMessages()).toHaveLength(3));

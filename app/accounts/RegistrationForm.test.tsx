@@ -5,7 +5,7 @@ import { openedLinks } from '../platform/links/sandbox';
 import { CountryList } from './CountryList';
 import { RegistrationForm } from './RegistrationForm';
 import type { PrefillProfile } from './socialProfile';
-import { mockServer, resetDoubles } from './testSupport';
+import { fillRegistration, mockServer, resetDoubles } from './testSupport';
 
 const REGISTER_URL = 'http://localhost:4010/api/1.1/customer/register/VNTLIVE';
 const PASSWORD_ERROR =
@@ -28,21 +28,6 @@ function renderForm(customer?: PrefillProfile) {
     />,
   );
   return { onSubmit, updateLoadingCount, view };
-}
-
-function fillRequired(overrides: Partial<Record<string, string>> = {}) {
-  const values = {
-    'First Name': 'Aisha',
-    'Last Name': 'Rahman',
-    Email: 'aisha@example.sg',
-    Password: 'secret1',
-    Phone: '+6581234567',
-    ...overrides,
-  };
-  for (const [placeholder, text] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-  }
-  fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
 }
 
 const createAccount = () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
@@ -76,7 +61,7 @@ describe('RegistrationForm', () => {
     ['six characters with a digit', 'abcde1', false],
   ])('password of %s (%s): error shown %p', (_case, password, shown) => {
     renderForm();
-    fillRequired({ Password: password });
+    fillRegistration({ Password: password });
     createAccount();
     expect(screen.queryByText(PASSWORD_ERROR) !== null).toBe(shown);
   });
@@ -85,7 +70,7 @@ describe('RegistrationForm', () => {
     const server = mockServer();
     server.reply({ success: true, authToken: 'tok' });
     const { onSubmit, updateLoadingCount } = renderForm();
-    fillRequired();
+    fillRegistration();
     await act(async () => createAccount());
     await waitFor(() =>
       expect(onSubmit).toHaveBeenCalledWith({
@@ -124,7 +109,7 @@ describe('RegistrationForm', () => {
     const server = mockServer();
     server.reply({ success: true, authToken: 'tok' });
     const { onSubmit } = renderForm();
-    fillRequired();
+    fillRegistration();
 
     fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
     const birthday = new Date(1990, 2, 5);
@@ -172,7 +157,7 @@ describe('RegistrationForm', () => {
   it('hands a refusal to the landing, records nothing and keeps the values', async () => {
     mockServer().reply({ success: false, message: 'An account with this email already exists.' });
     const { onSubmit } = renderForm();
-    fillRequired();
+    fillRegistration();
     await act(async () => createAccount());
     await waitFor(() => expect(onSubmit).toHaveBeenCalled());
     expect(onSubmit.mock.calls[0][0]).toMatchObject({

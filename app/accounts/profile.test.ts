@@ -6,6 +6,7 @@ import {
   updatedCustomer,
   type ProfileValues,
 } from './profile';
+import { DEMO_CUSTOMER } from './testSupport';
 
 const TYPED: ProfileValues = {
   firstName: 'Rachel',
@@ -95,16 +96,7 @@ describe('profileFormValue', () => {
 
 describe('updatedCustomer', () => {
   it('takes what was sent and keeps what was not, the addresses included', () => {
-    const held = readCustomer({
-      firstName: 'Rachel',
-      lastName: 'Tan',
-      email: 'demo@vantori.sg',
-      phone: '91234567',
-      dateOfBirth: 682099200000,
-      gender: 'FEMALE',
-      nationalityCode: 'SG',
-      addresses: [{ id: 1, ix: 1, string: 'a', line1: 'a', line2: 'b', postalCode: '237958' }],
-    });
+    const held = readCustomer(DEMO_CUSTOMER);
     expect(updatedCustomer(held, TYPED)).toEqual({ ...held, lastName: 'Lim', phone: '81112222' });
   });
 });

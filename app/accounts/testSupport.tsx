@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
@@ -7,6 +7,29 @@ import type { ConsentChoice, ConsentQueue } from '../platform/socialSandbox/cons
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub } from '../testing/fetchStub';
 import { LoginRegister } from './LoginRegister';
+
+/** The demo customer's saved address as the server writes it. */
+export const ORCHARD_ADDRESS = {
+  id: 1,
+  ix: 1,
+  string: '238 Orchard Boulevard, #12-04, Singapore 237958',
+  line1: '238 Orchard Boulevard',
+  line2: '#12-04',
+  postalCode: '237958',
+};
+
+/** The demo customer as the server writes it: the date of birth in milliseconds (14 Aug 1991, SGT). */
+export const DEMO_CUSTOMER = {
+  id: 1,
+  firstName: 'Rachel',
+  lastName: 'Tan',
+  email: 'demo@vantori.sg',
+  phone: '91234567',
+  dateOfBirth: 682099200000,
+  gender: 'FEMALE',
+  nationalityCode: 'SG',
+  addresses: [ORCHARD_ADDRESS],
+};
 
 export interface SentRequest {
   url: string;
@@ -32,6 +55,22 @@ export function mockServer() {
     },
     reply: (next: object) => fetchStub.reply('', next),
   };
+}
+
+/** Types the plain registration's required fields, by placeholder, and agrees to the terms. */
+export function fillRegistration(overrides: Partial<Record<string, string>> = {}) {
+  const values = {
+    'First Name': 'Aisha',
+    'Last Name': 'Rahman',
+    Email: 'aisha@example.sg',
+    Password: 'secret1',
+    Phone: '+6581234567',
+    ...overrides,
+  };
+  for (const [placeholder, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  }
+  fireEvent(screen.getByRole('switch', { name: 'Agreement' }), 'valueChange', true);
 }
 
 /** Every log line written while a test runs. */
