@@ -12,6 +12,7 @@ import type { Store } from './storeRecord';
 import {
   alertTexts,
   choose,
+  COLLYER_QUAY,
   daily,
   mockApi,
   optionsOf,
@@ -78,6 +79,20 @@ const type = (field: string, text: string) =>
 
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
 
+/** Types a postal code and lets its lookup start. */
+async function typeCode(postalCode: string) {
+  type('Postal code', postalCode);
+  await settle();
+}
+
+/** Answers a typed code's lookups: its address, then Orchard as the store delivering there. */
+async function answerOrchard(api: ReturnType<typeof mockApi>) {
+  await api
+    .take(PATHS.postalCode)
+    .respond({ success: true, address: { line1: '2 Orchard Turn', line2: '' } });
+  await api.take(PATHS.closestStores).respond({ success: true, stores: [ORCHARD] });
+}
+
 let clock: jest.SpyInstance<number, []>;
 let logLines: string[];
 beforeEach(() => {
@@ -107,11 +122,9 @@ describe('DeliveryForm address lookups', () => {
     await settle();
     expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER);
     expect(logLines.some((line) => line.startsWith('Error in getting the position'))).toBe(true);
-    type('Postal code', '23880');
-    await settle();
+    await typeCode('23880');
     expect(api.to(PATHS.postalCode)).toHaveLength(0);
-    type('Postal code', ' 238801');
-    await settle();
+    await typeCode(' 238801');
     expect(api.to(PATHS.postalCode)[0].body).toEqual({ postalCode: '238801' });
     const closest = api.take(PATHS.closestStores);
     expect(closest.body).toEqual({ line: 'Singapore 238801', showEta: 'true' });
@@ -168,14 +181,9 @@ describe('DeliveryForm address lookups', () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
     const { onSubmit } = renderForm();
     await settle();
-    type('Postal code', '238801');
-    await settle();
-    await api
-      .take(PATHS.postalCode)
-      .respond({ success: true, address: { line1: '2 Orchard Turn', line2: '' } });
-    await api.take(PATHS.closestStores).respond({ success: true, stores: [ORCHARD] });
-    type('Postal code', '999999');
-    await settle();
+    await typeCode('238801');
+    await answerOrchard(api);
+    await typeCode('999999');
     await api.take(PATHS.postalCode).respond({ success: false, message: 'not found' });
     expect(alertTexts()).toEqual([NO_STORES_MESSAGE]);
     await pickDate(new Date(2026, 2, 6));
@@ -188,14 +196,9 @@ describe('DeliveryForm address lookups', () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
     const { onSubmit } = renderForm();
     await settle();
-    type('Postal code', '238801');
-    await settle();
-    await api
-      .take(PATHS.postalCode)
-      .respond({ success: true, address: { line1: 'a', line2: 'b' } });
-    await api.take(PATHS.closestStores).respond({ success: true, stores: [ORCHARD] });
-    type('Postal code', '049315');
-    await settle();
+    await typeCode('238801');
+    await answerOrchard(api);
+    await typeCode('049315');
     await pickDate(new Date(2026, 2, 6));
     expect(optionsOf('Timing')).toEqual(['Select delivery time']);
     next();
@@ -206,10 +209,8 @@ describe('DeliveryForm address lookups', () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
     renderForm();
     await settle();
-    type('Postal code', '238801');
-    await settle();
-    type('Postal code', '049315');
-    await settle();
+    await typeCode('238801');
+    await typeCode('049315');
     const [first, second] = [api.take(PATHS.postalCode), api.take(PATHS.postalCode)];
     await second.respond({ success: true, address: { line1: '10 Collyer Quay', line2: 'OFC' } });
     await first.respond({ success: true, address: { line1: '2 Orchard Turn', line2: 'ION' } });
@@ -226,10 +227,8 @@ describe('DeliveryForm address lookups', () => {
     });
     renderForm();
     await settle();
-    type('Postal code', '238801');
-    await settle();
-    type('Postal code', '819663');
-    await settle();
+    await typeCode('238801');
+    await typeCode('819663');
     const [first, second] = [api.take(PATHS.closestStores), api.take(PATHS.closestStores)];
     await second.respond({ success: true, stores: [] });
     await first.respond({ success: true, stores: [ORCHARD] });
@@ -285,13 +284,7 @@ describe('DeliveryForm position', () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
     renderForm({
       type: 'DELIVERY',
-      address: {
-        line1: '10 Collyer Quay',
-        line2: '#20-01',
-        city: 'Singapore',
-        countryCode: 'SG',
-        postalCode: '049315',
-      },
+      address: COLLYER_QUAY,
       savedAddress: 31,
       fulfillmentTime: new Date(2026, 2, 8, 19, 0).getTime(),
     });

@@ -4,6 +4,7 @@ import type { SavedAddress } from '../accounts/customer';
 import type { HeldCart } from '../shell/pricingDecision';
 import { deliveryCart, dineInCart, takeAwayCart } from './diningCarts';
 import type { Store } from './storeRecord';
+import { COLLYER_QUAY } from './testSupport';
 
 const NOW = new Date(2026, 2, 5, 12, 0).getTime();
 
@@ -86,13 +87,7 @@ describe('dining carts', () => {
       deliveryMinOrderValue: 15,
       deliveryMaxOrderValue: null,
       specialRequest: 'No onions',
-      address: {
-        line1: '10 Collyer Quay',
-        line2: '#20-01',
-        city: 'Singapore',
-        countryCode: 'SG',
-        postalCode: '049315',
-      },
+      address: COLLYER_QUAY,
     });
     // 49315 as the server sent it is not the postal code 049315 typed in.
     expect(cart).not.toHaveProperty('savedAddress');

@@ -122,6 +122,15 @@ export const PATHS = {
   closestStores: '/api/1.1/location/closestStores/VNTLIVE',
 } as const;
 
+/** A delivery cart's address: the demo customer's saved office address. */
+export const COLLYER_QUAY = {
+  line1: '10 Collyer Quay',
+  line2: '#20-01',
+  city: 'Singapore',
+  countryCode: 'SG',
+  postalCode: '049315',
+};
+
 const ALL_DAYS = [0, 1, 2, 3, 4, 5, 6];
 
 /** Windows on every weekday ("HH:mm" times). */
