@@ -16,7 +16,7 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 const historyRow = (page: Page, number: number) =>
-  page.getByRole('button', { name: new RegExp(`^Order ${number},`) }).filter({ visible: true });
+  page.getByRole('button', { name: new RegExp(`, order ${number}$`) }).filter({ visible: true });
 
 const step = (page: Page, label: string, state: 'reached' | 'ahead') =>
   page.getByLabel(`${label}: ${state}`, { exact: true }).filter({ visible: true });
@@ -133,11 +133,11 @@ describe('order status and history in the browser', () => {
     assert.equal(later, atFinal);
 
     await openHistory(page);
-    const rows = page.getByRole('button', { name: /^Order \d+,/ }).filter({ visible: true });
+    const rows = page.getByRole('button', { name: /, order \d+$/ }).filter({ visible: true });
     await rows.first().waitFor();
     assert.equal(
       await rows.first().getAttribute('aria-label'),
-      'Order 100001, 23 Dec, $14, Collected',
+      '23 Dec $14 Collected, order 100001',
     );
     await screenshot(page, 'orders-history');
 
@@ -161,6 +161,8 @@ describe('order status and history in the browser', () => {
     await openOrder(page, 90007);
     await step(page, 'Received', 'reached').waitFor();
     await page.clock.pauseAt(Date.now() + 1000);
+    // The beat starts once the opening animation is over, well within this second.
+    await page.clock.runFor(1000);
     const counts: number[] = [];
     for (let beat = 1; beat <= 60000 / POLL_MS; beat += 1) {
       await page.clock.runFor(POLL_MS);
@@ -195,8 +197,8 @@ describe('order status and history in the browser', () => {
     await page.clock.resume();
     await button(page, 'Back').click();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[aria-label^="Order 90008,"]')].some((row) =>
-        row.getAttribute('aria-label')?.endsWith(', Collected'),
+      [...document.querySelectorAll('[aria-label$=", order 90008"]')].some((row) =>
+        row.getAttribute('aria-label')?.includes(' Collected,'),
       ),
     );
     await screenshot(page, 'orders-history-updated');

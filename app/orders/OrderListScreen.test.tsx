@@ -91,7 +91,7 @@ function renderList() {
 }
 
 const row = (number: number) =>
-  screen.getByRole('button', { name: new RegExp(`^Order ${number},`) });
+  screen.getByRole('button', { name: new RegExp(`, order ${number}$`) });
 
 /** The status screen's props pushed for the row tapped. */
 function openRow(passMethods: { navigate: jest.Mock }, number: number): OrderStatusPassProps {
@@ -117,14 +117,16 @@ describe('OrderListScreen', () => {
     });
     expect(passMethods.updateLoadingCount.mock.calls).toEqual([[true], [false]]);
     expect(
-      screen.getAllByRole('button', { name: /^Order / }).map((r) => r.props.accessibilityLabel),
+      screen
+        .getAllByRole('button', { name: /, order \d+$/ })
+        .map((r) => r.props.accessibilityLabel),
     ).toEqual([
-      'Order 100002, 5 May, $13, Received',
-      'Order 90008, 20 Dec, $12, Ready',
-      'Order 90005, 18 Dec, $42, Delivered',
-      'Order 90004, 15 Dec, $22, Collected',
-      'Order 90003, 11 Dec, $30, Completed',
-      'Order 90002, 3 Dec, $60, ',
+      '5 May $13 Received, order 100002',
+      '20 Dec $12 Ready, order 90008',
+      '18 Dec $42 Delivered, order 90005',
+      '15 Dec $22 Collected, order 90004',
+      '11 Dec $30 Completed, order 90003',
+      '3 Dec $60, order 90002',
     ]);
     expect(screen.getByText('Received')).toHaveStyle({ color: AppUtils.getStyleColor('COLOR1') });
     expect(screen.getByText('Collected')).toHaveStyle({ color: 'black' });
@@ -168,7 +170,7 @@ describe('OrderListScreen', () => {
       opened.updateOrder?.({ ...HISTORY[0], status: 'PREPARATION' });
       opened.updateOrder?.({ number: 90008, status: 'COMPLETED' });
     });
-    expect(row(100002).props.accessibilityLabel).toBe('Order 100002, 5 May, $13, Preparing');
-    expect(row(90008).props.accessibilityLabel).toBe('Order 90008, 20 Dec, $12, Collected');
+    expect(row(100002).props.accessibilityLabel).toBe('5 May $13 Preparing, order 100002');
+    expect(row(90008).props.accessibilityLabel).toBe('20 Dec $12 Collected, order 90008');
   });
 });

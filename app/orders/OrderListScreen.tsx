@@ -114,10 +114,11 @@ export class OrderListScreen extends Component<OrderListProps, OrderListState> {
         style={styles.row}
         onPress={() => this.openOrder(item)}
         accessibilityRole="button"
-        accessibilityLabel={`Order ${item.number ?? ''}, ${date}, ${amount}, ${label}`}
+        accessibilityLabel={`${[date, amount, label].filter(Boolean).join(' ')}, order ${item.number ?? ''}`}
       >
-        <Text style={[styles.cell, styles.date]}>{date}</Text>
-        <Text style={[styles.cell, styles.amount]}>{amount}</Text>
+        {/* A space after each cell, so the row's text reads as the start of its label. */}
+        <Text style={[styles.cell, styles.date]}>{`${date} `}</Text>
+        <Text style={[styles.cell, styles.amount]}>{`${amount} `}</Text>
         <Text
           style={[styles.cell, styles.status, { color: isClosedLabel(label) ? 'black' : COLOR1 }]}
         >

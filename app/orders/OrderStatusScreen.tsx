@@ -33,6 +33,8 @@ const stepAhead: ImageSourcePropType = require('../resources/images/order_step_n
 
 const COLOR2 = AppUtils.getStyleColor('COLOR2');
 const GREY = AppUtils.getStyleColor('COLOR4');
+/** Grey for text: the palette's grey is too light to read on white. */
+const GREY_TEXT = '#666666';
 
 export interface OrderStatusPassProps extends Partial<VantoriPassProps> {
   order?: PlacedOrder | null;
@@ -142,7 +144,7 @@ export class OrderStatusScreen extends Component<OrderStatusProps, OrderStatusSt
           {steps.map((step) => (
             <Text
               key={step.label}
-              style={[styles.stepLabel, { color: step.reached ? COLOR2 : GREY }]}
+              style={[styles.stepLabel, { color: step.reached ? COLOR2 : GREY_TEXT }]}
             >
               {step.label}
             </Text>
@@ -279,7 +281,7 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: '#d9d9d9', marginHorizontal: 15 },
   detailLine: { height: 1, backgroundColor: '#d9d9d9', marginVertical: 6 },
   block: { paddingHorizontal: 15, paddingVertical: 10 },
-  title: { color: GREY, fontSize: 13, marginBottom: 4 },
+  title: { color: GREY_TEXT, fontSize: 13, marginBottom: 4 },
   heading: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 14, color: '#333333' },
   bold: { fontWeight: '700' },
@@ -291,7 +293,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   itemText: { flex: 1, paddingRight: 10 },
-  modifiers: { fontSize: 12, fontStyle: 'italic', color: GREY, marginTop: 2 },
+  modifiers: { fontSize: 12, fontStyle: 'italic', color: GREY_TEXT, marginTop: 2 },
   discount: { color: COLOR2 },
-  note: { fontSize: 11, fontStyle: 'italic', color: GREY, paddingHorizontal: 15, marginTop: 8 },
+  note: {
+    fontSize: 11,
+    fontStyle: 'italic',
+    color: GREY_TEXT,
+    paddingHorizontal: 15,
+    marginTop: 8,
+  },
 });
