@@ -142,11 +142,13 @@ describe('VantoriRouter', () => {
     pushOnArea('RewardsVouchers');
     pushOnArea('RedeemVoucher');
     await screen.findByText('Redeem Voucher');
+    // The area's opening and the rewards screen load too; the back press adds one more.
+    await waitFor(() => expect(CrmService.getCustomerDetails).toHaveBeenCalledTimes(2));
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() =>
       expect(areaStack().routes.map((route) => route.name)).toEqual(['Home', 'RewardsVouchers']),
     );
-    expect(CrmService.getCustomerDetails).toHaveBeenCalledTimes(2);
+    expect(CrmService.getCustomerDetails).toHaveBeenCalledTimes(3);
   });
 
   it('redraws the badges when the loyalty data changes', async () => {
