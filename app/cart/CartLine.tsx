@@ -1,9 +1,8 @@
-import { useRef } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
 import { lineAmountText, itemTitle, modifiersLine } from './amounts';
+import { SwipeRow } from './SwipeRow';
 import type { CartItem } from './types';
 
 const pencil = require('../resources/images/pencil.png');
@@ -62,31 +61,16 @@ function Line({ item }: { item: CartItem }) {
 
 /** One cart line: swiped left on phones to show edit and remove; on the web they stay in view. */
 export function CartLine(props: CartLineProps) {
-  const row = useRef<SwipeableMethods>(null);
-  const close = () => row.current?.close();
   const { item } = props;
-  if (Platform.OS === 'web') {
-    return (
-      <View style={styles.row}>
-        <Line item={item} />
-        <Text style={styles.amount}>{lineAmountText(item)}</Text>
-        <Actions {...props} close={() => undefined} />
-      </View>
-    );
-  }
   return (
-    <Swipeable
-      ref={row}
-      friction={2}
-      rightThreshold={40}
-      onSwipeableWillOpen={() => props.onOpen(item, close)}
-      renderRightActions={() => <Actions {...props} close={close} />}
+    <SwipeRow
+      style={styles.row}
+      onOpen={(close) => props.onOpen(item, close)}
+      renderActions={(close) => <Actions {...props} close={close} />}
     >
-      <View style={styles.row}>
-        <Line item={item} />
-        <Text style={styles.amount}>{lineAmountText(item)}</Text>
-      </View>
-    </Swipeable>
+      <Line item={item} />
+      <Text style={styles.amount}>{lineAmountText(item)}</Text>
+    </SwipeRow>
   );
 }
 
