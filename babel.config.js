@@ -36,7 +36,22 @@ function inlineSandboxBuild({ types: t }) {
   };
 }
 
+// Under jest an `import()` becomes a `require` (Babel's CommonJS transform does so once this mark
+// is set): jest runs no ES modules, and the screens a web build fetches later load at once there.
+function dynamicImportAsRequire() {
+  return {
+    name: 'dynamic-import-as-require',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [inlineSandboxBuild] };
+  const plugins = [inlineSandboxBuild];
+  if (process.env.NODE_ENV === 'test') {
+    plugins.push(dynamicImportAsRequire);
+  }
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -1,21 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { AccountScreen } from '../accounts/AccountScreen';
-import { AddressEditScreen } from '../accounts/AddressEditScreen';
-import { CartScreen } from '../cart/CartScreen';
-import { CheckoutScreen } from '../cart/CheckoutScreen';
 import { HomeScreen } from '../dining/HomeScreen';
-import { RedeemVoucherScreen } from '../loyalty/RedeemVoucherScreen';
-import { RewardsVouchersScreen } from '../loyalty/RewardsVouchersScreen';
 import { CategoriesScreen } from '../menu/CategoriesScreen';
-import { ProductInfoScreen } from '../menu/ProductInfoScreen';
-import { ProductListScreen } from '../menu/ProductListScreen';
-import { ProductScreen } from '../menu/ProductScreen';
-import { OrderListScreen } from '../orders/OrderListScreen';
-import { OrderStatusScreen } from '../orders/OrderStatusScreen';
-import { AboutUsScreen } from '../stores/AboutUsScreen';
-import { LocateUsScreen } from '../stores/LocateUsScreen';
 
+import { lazyScreen } from './lazyScreen';
 import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
 
 /** A route of the signed-in area's stack. */
@@ -31,30 +19,70 @@ export interface VantoriRoute {
 
 export const VANTORI_INITIAL_ROUTE = 'Home';
 
-/** The stack's routes in order. */
+/** The stack's routes in order; those off the first path are fetched when first shown. */
 export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'Categories', cartButton: true, screen: mergeNavigationProps(CategoriesScreen) },
   { name: 'Home', screen: mergeNavigationProps(HomeScreen) },
-  { name: 'ProductList', cartButton: true, screen: mergeNavigationProps(ProductListScreen) },
-  { name: 'Product', screen: mergeNavigationProps(ProductScreen) },
-  { name: 'Cart', title: 'Cart', screen: mergeNavigationProps(CartScreen) },
-  { name: 'Checkout', title: 'Check Out', screen: mergeNavigationProps(CheckoutScreen) },
-  { name: 'OrderList', title: 'Orders', screen: mergeNavigationProps(OrderListScreen) },
-  { name: 'OrderStatus', title: 'Order Status', screen: mergeNavigationProps(OrderStatusScreen) },
-  { name: 'LocateUs', screen: mergeNavigationProps(LocateUsScreen) },
-  { name: 'AboutUs', screen: mergeNavigationProps(AboutUsScreen) },
-  { name: 'Account', title: 'Account', screen: mergeNavigationProps(AccountScreen) },
-  { name: 'AddressEdit', title: 'Edit Address', screen: mergeNavigationProps(AddressEditScreen) },
-  { name: 'ProductInfo', screen: mergeNavigationProps(ProductInfoScreen) },
+  {
+    name: 'ProductList',
+    cartButton: true,
+    screen: lazyScreen(async () => (await import('./chunks/menuScreens')).ProductListScreen),
+  },
+  {
+    name: 'Product',
+    screen: lazyScreen(async () => (await import('./chunks/menuScreens')).ProductScreen),
+  },
+  {
+    name: 'Cart',
+    title: 'Cart',
+    screen: lazyScreen(async () => (await import('./chunks/orderingScreens')).CartScreen),
+  },
+  {
+    name: 'Checkout',
+    title: 'Check Out',
+    screen: lazyScreen(async () => (await import('./chunks/orderingScreens')).CheckoutScreen),
+  },
+  {
+    name: 'OrderList',
+    title: 'Orders',
+    screen: lazyScreen(async () => (await import('./chunks/orderingScreens')).OrderListScreen),
+  },
+  {
+    name: 'OrderStatus',
+    title: 'Order Status',
+    screen: lazyScreen(async () => (await import('./chunks/orderingScreens')).OrderStatusScreen),
+  },
+  {
+    name: 'LocateUs',
+    screen: lazyScreen(async () => (await import('./chunks/storeScreens')).LocateUsScreen),
+  },
+  {
+    name: 'AboutUs',
+    screen: lazyScreen(async () => (await import('./chunks/storeScreens')).AboutUsScreen),
+  },
+  {
+    name: 'Account',
+    title: 'Account',
+    screen: lazyScreen(async () => (await import('./chunks/accountScreens')).AccountScreen),
+  },
+  {
+    name: 'AddressEdit',
+    title: 'Edit Address',
+    screen: lazyScreen(async () => (await import('./chunks/accountScreens')).AddressEditScreen),
+  },
+  {
+    name: 'ProductInfo',
+    screen: lazyScreen(async () => (await import('./chunks/menuScreens')).ProductInfoScreen),
+  },
   {
     name: 'RewardsVouchers',
     title: 'My Rewards',
-    screen: mergeNavigationProps(RewardsVouchersScreen),
+    screen: lazyScreen(async () => (await import('./chunks/loyaltyScreens')).RewardsVouchersScreen),
   },
   {
     name: 'RedeemVoucher',
     title: 'Redeem Voucher',
-    screen: mergeNavigationProps(RedeemVoucherScreen),
+    screen: lazyScreen(async () => (await import('./chunks/loyaltyScreens')).RedeemVoucherScreen),
   },
 ];
 

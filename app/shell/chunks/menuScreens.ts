@@ -1,0 +1,4 @@
+// One web chunk: the menu screens after the categories, which share the cart additions.
+export { ProductInfoScreen } from '../../menu/ProductInfoScreen';
+export { ProductListScreen } from '../../menu/ProductListScreen';
+export { ProductScreen } from '../../menu/ProductScreen';

@@ -1,0 +1,77 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
+import { Button } from '../forms/Button';
+import { showAlert } from '../platform/alert';
+import { describeError, logger } from '../platform/logger';
+
+export const RETRY_LABEL = 'Try Again';
+
+/**
+ * A component whose code is fetched the first time it is drawn: `load` is
+ * `async () => (await import('./X')).X`, which the web build turns into a chunk of its own, kept
+ * out of the JavaScript the landing waits for. Nothing is drawn while the chunk arrives; when it
+ * cannot be fetched the customer is told and can try again.
+ */
+export function lazyComponent<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  let loaded: ComponentType<Props> | null = null;
+  let loading: Promise<ComponentType<Props>> | null = null;
+
+  const fetchComponent = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function LazyComponent(props: Props) {
+    const [Component, setComponent] = useState<ComponentType<Props> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Component || failed) {
+        return undefined;
+      }
+      let shown = true;
+      fetchComponent().then(
+        (component) => {
+          if (shown) {
+            setComponent(() => component);
+          }
+        },
+        (error: unknown) => {
+          logger.error(`Error in loading a part of the app: ${describeError(error)}`);
+          if (shown) {
+            setFailed(true);
+            showAlert('Alert', NO_REPLY_MESSAGE);
+          }
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Component, failed]);
+
+    if (Component) {
+      return <Component {...props} />;
+    }
+    return failed ? (
+      <View style={styles.retry}>
+        <Button small buttonText={RETRY_LABEL} onPress={() => setFailed(false)} />
+      </View>
+    ) : null;
+  }
+  return LazyComponent;
+}
+
+const styles = StyleSheet.create({ retry: { flex: 1, justifyContent: 'center' } });
