@@ -28,6 +28,7 @@ import {
 import { googleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
+import { lazyComponent } from '../shell/lazyComponent';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { PassProps } from '../shell/navigation';
 import {
@@ -38,7 +39,6 @@ import {
   type AuthStep,
 } from './authReply';
 import { LoginForm } from './LoginForm';
-import { RegistrationForm } from './RegistrationForm';
 import { socialLoginBody } from './requestBodies';
 import type {
   FacebookProfile,
@@ -48,6 +48,12 @@ import type {
 } from './socialProfile';
 
 export const SKIP_LABEL = 'Skip >>';
+
+// Registration, with its country list, is not on the way to signing in: its code comes after the
+// landing is drawn.
+const RegistrationForm = lazyComponent(
+  async () => (await import('./RegistrationForm')).RegistrationForm,
+);
 
 const GOOGLE_SCOPES = [
   'https://www.googleapis.com/auth/userinfo.email',
