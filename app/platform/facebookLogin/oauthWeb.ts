@@ -1,5 +1,5 @@
 import { settings } from '../../foundation/settings';
-import { authorizeInPopup } from '../oauth/popup';
+import { authorizeInPopup } from '../oauth/popupChunk';
 import { createOAuthFacebookLogin } from './oauthProvider';
 
 export const facebookLogin = createOAuthFacebookLogin(

@@ -1,9 +1,7 @@
-import { randomUUID } from 'expo-crypto';
-
-import { authorizeInPopup } from '../oauth/popup';
+import { authorizeInPopup } from '../oauth/popupChunk';
 import { createOAuthGoogleSignIn } from './oauthProvider';
 
-export const googleSignIn = createOAuthGoogleSignIn(authorizeInPopup, randomUUID);
+export const googleSignIn = createOAuthGoogleSignIn(authorizeInPopup, () => crypto.randomUUID());
 
 /** Google's page opens in its own window. */
 export function GoogleSignInHost(): null {
