@@ -1,11 +1,14 @@
-// npm run bench: size of the web build's initial JavaScript and of the map chunk, and time to the
-// landing's first paint.
-import { readdirSync, readFileSync } from 'node:fs';
+// npm run bench: size of the web build's initial JavaScript (with the chunks fetched later, and
+// compared with a bare Expo drawer-and-stack shell of the same packages built the same way) and of
+// the map chunk, and time to the landing's first paint.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startSession } from '../e2e/harness.ts';
 import { printMenuFilterFigures } from './menuFilterBench.ts';
+import { exportBareShell, largestLater, sum, webBundles, type WebBundles } from './webBundles.ts';
 
 const root = join(__dirname, '..');
 const RUNS = 5;
@@ -27,6 +30,43 @@ const sizes = (files: string[]) => ({
 });
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+// The web budget: the start's JavaScript, gzipped, and its ratio to the bare shell's.
+const BUDGET_BYTES = 300 * 1024;
+const BUDGET_RATIO = 1.3;
+
+function printBundles(label: string, bundles: WebBundles, shellBytes: number) {
+  const initial = sum(bundles.initial, 'gzipped');
+  const largest = largestLater(bundles);
+  const ratio = initial / shellBytes;
+  const within = initial <= BUDGET_BYTES && ratio <= BUDGET_RATIO;
+  console.log(
+    `${label}: initial ${kb(initial)} gzipped, ${kb(sum(bundles.initial, 'raw'))} raw (${bundles.initial.map((chunk) => chunk.name).join(', ')})`,
+  );
+  console.log(
+    `  ${bundles.later.length} chunks fetched when needed, ${kb(sum(bundles.later, 'gzipped'))} gzipped in all; largest ${largest ? `${largest.name}, ${kb(largest.gzipped)} gzipped` : 'none'}`,
+  );
+  console.log(
+    `  initial / bare shell: ${ratio.toFixed(2)} (budget ${kb(BUDGET_BYTES)} and ${BUDGET_RATIO}: ${within ? 'within' : 'OVER'})`,
+  );
+}
+
+/** The bare shell and the production web app (no sandbox setting), built in a temporary folder. */
+async function comparisonBuilds() {
+  const { exportWeb, webBuildEnv } = await import('./webBuild.mjs');
+  const out = mkdtempSync(join(tmpdir(), 'vantori-bench-'));
+  try {
+    console.log('Building the bare shell and the production web app...');
+    exportBareShell(join(out, 'shell'), webBuildEnv());
+    exportWeb(join(out, 'production'), webBuildEnv({ EXPO_PUBLIC_SANDBOX: '' }));
+    return {
+      shell: webBundles(join(out, 'shell')),
+      production: webBundles(join(out, 'production')),
+    };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
 
 /** The store map's chunk, fetched when Locate Us first opens, and whether Leaflet left the first page. */
 function printMapChunk(initial: string[]) {
@@ -64,8 +104,12 @@ async function main() {
   console.log(
     `Initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped (${scripts.length} file(s))`,
   );
-  console.log(`Other bundles in dist: ${readdirSync(WEB_JS).length}`);
   printMapChunk(scripts);
+  const { shell, production } = await comparisonBuilds();
+  const shellBytes = sum(shell.initial, 'gzipped');
+  console.log(`Bare Expo drawer-and-stack shell: ${kb(shellBytes)} gzipped`);
+  printBundles('Sandbox build (dist/)', webBundles(join(root, 'dist')), shellBytes);
+  printBundles('Production build', production, shellBytes);
 
   const session = await startSession();
   try {
