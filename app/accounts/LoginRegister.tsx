@@ -49,10 +49,10 @@ import type {
 
 export const SKIP_LABEL = 'Skip >>';
 
-// Registration, with its country list, is not on the way to signing in: its code comes after the
-// landing is drawn.
+// Registration, with its country list, is not on the way to signing in: its code comes with the
+// account screens' chunk, after the landing is drawn.
 const RegistrationForm = lazyComponent(
-  async () => (await import('./RegistrationForm')).RegistrationForm,
+  async () => (await import('../shell/chunks/accountScreens')).RegistrationForm,
 );
 
 const GOOGLE_SCOPES = [
