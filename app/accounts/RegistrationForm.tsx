@@ -23,7 +23,7 @@ import {
   recordPersonalDetails,
   type PersonalValues,
 } from './personalDetails';
-import { registrationBody } from './requestBodies';
+import { registrationBody } from './registrationBody';
 import type { PrefillProfile } from './socialProfile';
 
 export interface RegistrationFormProps {

@@ -1,4 +1,5 @@
-import { loginBody, registrationBody, socialLoginBody } from './requestBodies';
+import { registrationBody } from './registrationBody';
+import { loginBody, socialLoginBody } from './requestBodies';
 import type { FacebookProfile, GoogleProfile } from './socialProfile';
 
 const google: GoogleProfile = {
