@@ -7,6 +7,7 @@ import { sandbox, screenshot, useSession } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
+const ORDER_PATH = '/api/1.1/order/VNTLIVE';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -142,9 +143,19 @@ describe('the browser back button', () => {
     await page.getByText('Customer Details').waitFor();
     await button(page, 'Cash').click();
     await page.getByText('CASH PAYMENT').waitFor();
+    // A slow placement: the browser's back waits for it, as a phone's back key waits under the overlay.
+    await sandbox.fault({ path: ORDER_PATH, mode: 'delay', ms: 1500, times: 2 });
     await button(page, 'Place Order').click();
+    await page.getByTestId('busy-overlay').waitFor();
+    await browserBack(page);
+    await screenshot(page, 'back-while-placing');
+    assert.equal(await shown(page.getByText('Customer Details')).count(), 1);
     const orderStatus = shown(page.getByText('Order Status', { exact: true }));
     await orderStatus.waitFor();
+    const placements = (await sandbox.requests()).filter(
+      (request) => request.path === ORDER_PATH && request.fields?.test === undefined,
+    );
+    assert.equal(placements.length, 1);
 
     await browserBack(page);
     await orderStatus.waitFor();

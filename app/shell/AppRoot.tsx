@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -8,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginRegister } from '../accounts/LoginRegister';
 import { settingsResult } from '../foundation/settings';
 import { AlertHost } from '../platform/alert';
-import { browserLinking } from './browserHistory';
 import { BusyOverlay } from './BusyOverlay';
 import { ConfigurationError } from './ConfigurationError';
+import { HistoryContainer } from './HistoryContainer';
 import { nextLoadingCount, type UpdateLoadingCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProperties } from './mergeNavigationProps';
 import { SkipRouter } from './SkipRouter';
@@ -50,7 +49,7 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
-          <NavigationContainer linking={browserLinking}>
+          <HistoryContainer busy={loadingCount > 0}>
             <RootStack.Navigator initialRouteName="LoginRegister" screenOptions={ROOT_OPTIONS}>
               <RootStack.Screen name="LoginRegister">
                 {(props) => <LoginRegisterScreen {...props} screenProps={screenProps} />}
@@ -62,7 +61,7 @@ export function AppRoot() {
                 {(props) => <SkipRouterScreen {...props} screenProps={screenProps} />}
               </RootStack.Screen>
             </RootStack.Navigator>
-          </NavigationContainer>
+          </HistoryContainer>
           <BusyOverlay visible={loadingCount > 0} />
           <AlertHost />
         </View>

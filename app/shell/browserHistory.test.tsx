@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
@@ -11,7 +12,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { addressOf, restoresEarlierStack } from './browserHistory';
+import { addressOf, BusyContext, refusesRemoval } from './browserHistory';
 import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
 import type { NavigationMethods } from './navigation';
 
@@ -63,34 +64,35 @@ describe('addressOf', () => {
   });
 });
 
-describe('restoresEarlierStack', () => {
+describe('refusesRemoval', () => {
   const recorded = stack(
     'root',
     route('VantoriRouter', stack('old-stack', route('Cart'), route('Checkout'))),
   );
   const reset = (payload: object | undefined): NavigationAction =>
     ({ type: 'RESET', payload }) as NavigationAction;
+  const ownReset = reset({ index: 0, routes: [{ name: 'Home' }] });
+  const goBack = { type: 'GO_BACK' } as NavigationAction;
 
   it.each([
-    ['a recorded state from before the stack was reset', reset(recorded), 'new-stack', true],
+    ['a recorded state from before the stack was reset', reset(recorded), 'new-stack', false, true],
     [
-      'a recorded state that still holds the stack (back several screens)',
+      'a recorded state still holding the stack (several screens back)',
       reset(recorded),
       'old-stack',
       false,
-    ],
-    ['a recorded state holding the stack at its root', reset(recorded), 'root', false],
-    [
-      'the app\'s own "resetTo", naming routes only',
-      reset({ index: 0, routes: [{ name: 'Home' }] }),
-      'new-stack',
       false,
     ],
-    ['a reset to nothing', reset(undefined), 'new-stack', false],
-    ['closing the top screen', { type: 'GO_BACK' } as NavigationAction, 'new-stack', false],
-    ['popping', StackActions.pop(), 'new-stack', false],
-  ])('%s', (_, action, stackKey, refused) => {
-    expect(restoresEarlierStack(action, stackKey)).toBe(refused);
+    ['a recorded state holding the stack at its root', reset(recorded), 'root', false, false],
+    ['the browser closing the top screen', goBack, 'new-stack', false, false],
+    ['the browser closing the top screen while busy', goBack, 'new-stack', true, true],
+    ['a recorded state of the same stack while busy', reset(recorded), 'old-stack', true, true],
+    ['the app\'s own "resetTo", naming routes only', ownReset, 'new-stack', false, false],
+    ['the app\'s own "resetTo" while busy', ownReset, 'new-stack', true, false],
+    ['the app popping while busy', StackActions.pop(), 'new-stack', true, false],
+    ['a reset to nothing', reset(undefined), 'new-stack', true, false],
+  ])('%s', (_, action, stackKey, busy, refused) => {
+    expect(refusesRemoval(action, stackKey, busy)).toBe(refused);
   });
 });
 
@@ -121,18 +123,21 @@ describe('screens under a reset of their stack', () => {
   async function renderApp() {
     const ref = createNavigationContainerRef<ParamListBase>();
     const Root = createNativeStackNavigator();
+    let busy = false;
     render(
-      <NavigationContainer ref={ref}>
-        <Root.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Landing">
-            {(props) => <Screen {...props} screenProps={{ passProps: { name: 'Landing' } }} />}
-          </Root.Screen>
-          <Root.Screen name="Area">
-            {(props) => <Screen {...props} screenProps={{ passProps: { name: 'Area' } }} />}
-          </Root.Screen>
-          <Root.Screen name="Shop" component={Area} />
-        </Root.Navigator>
-      </NavigationContainer>,
+      <BusyContext value={() => busy}>
+        <NavigationContainer ref={ref}>
+          <Root.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+            <Root.Screen name="Landing">
+              {(props) => <Screen {...props} screenProps={{ passProps: { name: 'Landing' } }} />}
+            </Root.Screen>
+            <Root.Screen name="Area">
+              {(props) => <Screen {...props} screenProps={{ passProps: { name: 'Area' } }} />}
+            </Root.Screen>
+            <Root.Screen name="Shop" component={Area} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </BusyContext>,
     );
     await act(async () => undefined);
     const step = async (run: () => unknown) => {
@@ -146,7 +151,11 @@ describe('screens under a reset of their stack', () => {
       const shop = recorded().routes.find((r) => r.name === 'Shop')?.state;
       return shop?.routes.map((r) => r.name);
     };
-    return { step, recorded, restore, topOfShop };
+    const setBusy = (value: boolean) => {
+      busy = value;
+    };
+    const browserBack = () => step(() => ref.dispatch(CommonActions.goBack()));
+    return { step, recorded, restore, topOfShop, setBusy, browserBack };
   }
 
   it('keeps a root reset: a state from before it is refused, the landing stays', async () => {
@@ -176,5 +185,22 @@ describe('screens under a reset of their stack', () => {
     await app.step(() => verbs.Categories.navigate('push', 'Cart'));
     await app.restore(withOrderStatus);
     expect(app.topOfShop()).toEqual(['OrderStatus', 'Categories']);
+  });
+
+  it('takes no step back while the busy overlay is open', async () => {
+    const app = await renderApp();
+    await app.step(() => verbs.Landing.navigate('resetTo', 'Shop'));
+    await app.step(() => verbs.Home.navigate('push', 'Checkout'));
+    app.setBusy(true);
+    await app.browserBack();
+    expect(app.topOfShop()).toEqual(['Home', 'Checkout']);
+    // The app's own navigation goes on, such as a reply that opens the next screen.
+    await app.step(() => verbs.Checkout.navigate('resetTo', 'OrderStatus'));
+    expect(app.topOfShop()).toEqual(['OrderStatus']);
+
+    await app.step(() => verbs.OrderStatus.navigate('push', 'Cart'));
+    app.setBusy(false);
+    await app.browserBack();
+    expect(app.topOfShop()).toEqual(['OrderStatus']);
   });
 });

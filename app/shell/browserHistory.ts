@@ -1,12 +1,10 @@
 import type {
   EventArg,
-  LinkingOptions,
   NavigationAction,
   NavigationState,
-  ParamListBase,
   PartialState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { createContext } from 'react';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -41,19 +39,30 @@ function holdsNavigator(state: AnyState, key: string): boolean {
   );
 }
 
+/** The state a reset restores when the browser's back or forward recorded it (one naming its navigators). */
+function recordedState(action: NavigationAction): AnyState | undefined {
+  const state = action.type === 'RESET' ? (action.payload as AnyState | undefined) : undefined;
+  return typeof state?.key === 'string' ? state : undefined;
+}
+
 /**
- * Whether an action brings a stack back from before its last reset. The browser's back and
- * forward reset the whole tree to a state recorded earlier (one that names its navigators); a
- * recorded state without the given stack was taken before a "resetTo" replaced that stack. The
- * app's own resets name routes only, never navigators.
+ * Whether a screen of the given stack refuses to be removed by this action. The browser's back
+ * closes the top screen (a step back) or resets the whole tree to a state recorded earlier; a
+ * recorded state without the stack was taken before a "resetTo" replaced that stack, so going
+ * there would undo the reset. While the busy overlay is open no step of the browser is taken,
+ * as on a phone, whose back key the overlay holds. The app's own verbs are never refused: their
+ * resets name routes only, and they close screens by popping.
  */
-export function restoresEarlierStack(action: NavigationAction, stackKey: string): boolean {
-  if (action.type !== 'RESET') {
+export function refusesRemoval(action: NavigationAction, stackKey: string, busy: boolean): boolean {
+  const recorded = recordedState(action);
+  if (action.type !== 'GO_BACK' && recorded === undefined) {
     return false;
   }
-  const state = action.payload as AnyState | undefined;
-  return typeof state?.key === 'string' && !holdsNavigator(state, stackKey);
+  return busy || (recorded !== undefined && !holdsNavigator(recorded, stackKey));
 }
+
+/** Whether the busy overlay is open, for screens deciding on the browser's back. */
+export const BusyContext = createContext<() => boolean>(() => false);
 
 type BeforeRemoveEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
@@ -68,29 +77,20 @@ function isRemovalSource(navigation: unknown): navigation is RemovalSource {
 }
 
 /**
- * Keeps a screen on its stack when the browser steps back (or forward) across a reset of that
- * stack: the removal is refused and the browser's history is moved back to where it was.
- * Returns the unsubscribe, or nothing for a navigator without events (the drawer's stand-in).
+ * Keeps a screen on its stack when the browser's step is refused (see `refusesRemoval`); the
+ * browser's history then moves back to where it was. Returns the unsubscribe, or nothing for a
+ * navigator without events (the drawer's stand-in).
  */
-export function keepResetsInHistory(navigation: unknown): (() => void) | undefined {
+export function keepResetsInHistory(
+  navigation: unknown,
+  isBusy: () => boolean,
+): (() => void) | undefined {
   if (!isRemovalSource(navigation)) {
     return undefined;
   }
   return navigation.addListener('beforeRemove', (event) => {
-    if (restoresEarlierStack(event.data.action, navigation.getState().key)) {
+    if (refusesRemoval(event.data.action, navigation.getState().key, isBusy())) {
       event.preventDefault();
     }
   });
 }
-
-/**
- * The root container's browser integration: each screen opened is a history entry, the back
- * button closes the top screen. No address opens a screen of its own (the landing decides where
- * a visitor goes), and phones keep their own back handling.
- */
-export const browserLinking: LinkingOptions<ParamListBase> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: addressOf,
-};

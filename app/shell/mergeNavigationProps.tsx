@@ -1,6 +1,6 @@
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useContext, useEffect, useMemo, type ComponentType } from 'react';
 
-import { keepResetsInHistory } from './browserHistory';
+import { BusyContext, keepResetsInHistory } from './browserHistory';
 import {
   applyNavigationVerb,
   type NavigationMethods,
@@ -82,7 +82,8 @@ export function mergeNavigationProps<P extends object, M extends object>(
       () => navigationVerbs(navigator, rootNavigation),
       [navigator, rootNavigation],
     );
-    useEffect(() => keepResetsInHistory(navigation), [navigation]);
+    const isBusy = useContext(BusyContext);
+    useEffect(() => keepResetsInHistory(navigation, isBusy), [navigation, isBusy]);
     const merged = mergeProps(screenProps, route?.params as RouteParams | undefined, verbs);
     return (
       <Screen
