@@ -114,6 +114,7 @@ describe('stores and the guest area in the browser', () => {
       .locator('[aria-label="Vantori Express Marina Bay"]');
     assert.equal(await kiosk.getByLabel('Take Away').count(), 1);
     assert.equal(await kiosk.getByLabel('Delivery').count(), 0);
+    await page.locator('.leaflet-control-attribution').getByText('Vantori test tiles').waitFor();
     const tiles = (await sandbox.requests()).filter((request) =>
       request.path.startsWith('/tiles/'),
     );

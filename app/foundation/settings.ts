@@ -11,6 +11,8 @@ export interface Settings {
   IMAGE_CDN_BASE_URL: string;
   /** map tiles of the web store locator: an address with {z}, {x} and {y} */
   MAP_TILE_URL: string;
+  /** optional; the tiles' credit line, shown as text at the map's foot */
+  MAP_TILE_ATTRIBUTION: string;
   MASTERPASS_BUTTON_IMAGE_URL: string;
   OAUTH_ANDROID_CLIENT_ID: string;
   OAUTH_IOS_CLIENT_ID: string;
@@ -24,7 +26,10 @@ export interface Settings {
   REQUEST_TIMEOUT_MS: number;
 }
 
-type RequiredName = Exclude<keyof Settings, 'REQUEST_TIMEOUT_MS' | 'FACEBOOK_APP_ID'>;
+type RequiredName = Exclude<
+  keyof Settings,
+  'REQUEST_TIMEOUT_MS' | 'FACEBOOK_APP_ID' | 'MAP_TILE_ATTRIBUTION'
+>;
 export type RawSettings = Partial<Record<keyof Settings, string>>;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
@@ -58,6 +63,7 @@ function readRawSettings(): RawSettings {
     API_AUTHORIZATION_KEY: process.env.EXPO_PUBLIC_API_AUTHORIZATION_KEY,
     IMAGE_CDN_BASE_URL: process.env.EXPO_PUBLIC_IMAGE_CDN_BASE_URL,
     MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    MAP_TILE_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
     MASTERPASS_BUTTON_IMAGE_URL: process.env.EXPO_PUBLIC_MASTERPASS_BUTTON_IMAGE_URL,
     OAUTH_ANDROID_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_ANDROID_CLIENT_ID,
     OAUTH_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_IOS_CLIENT_ID,
@@ -106,6 +112,7 @@ export function parseSettings(raw: RawSettings): SettingsResult {
       API_AUTHORIZATION_KEY: value('API_AUTHORIZATION_KEY'),
       IMAGE_CDN_BASE_URL: url('IMAGE_CDN_BASE_URL'),
       MAP_TILE_URL: value('MAP_TILE_URL'),
+      MAP_TILE_ATTRIBUTION: (raw.MAP_TILE_ATTRIBUTION ?? '').trim(),
       MASTERPASS_BUTTON_IMAGE_URL: value('MASTERPASS_BUTTON_IMAGE_URL'),
       OAUTH_ANDROID_CLIENT_ID: value('OAUTH_ANDROID_CLIENT_ID'),
       OAUTH_IOS_CLIENT_ID: value('OAUTH_IOS_CLIENT_ID'),
@@ -131,6 +138,7 @@ const EMPTY_SETTINGS: Settings = {
   API_AUTHORIZATION_KEY: '',
   IMAGE_CDN_BASE_URL: '',
   MAP_TILE_URL: '',
+  MAP_TILE_ATTRIBUTION: '',
   MASTERPASS_BUTTON_IMAGE_URL: '',
   OAUTH_ANDROID_CLIENT_ID: '',
   OAUTH_IOS_CLIENT_ID: '',

@@ -48,6 +48,13 @@ export default function LeafletMap({ region, markers, style, accessibilityLabel 
     }
     const created = L.map(container.current, { attributionControl: false });
     L.tileLayer(settings.MAP_TILE_URL, { maxZoom: 18, minZoom: 9 }).addTo(created);
+    if (settings.MAP_TILE_ATTRIBUTION) {
+      // Leaflet writes a credit as HTML: the setting goes in as text.
+      L.control
+        .attribution({ prefix: false })
+        .addAttribution(textNode(settings.MAP_TILE_ATTRIBUTION).outerHTML)
+        .addTo(created);
+    }
     markerLayer.current = L.layerGroup().addTo(created);
     map.current = created;
     let shown = true;
