@@ -1,5 +1,6 @@
 import type { Id } from '../cart/types';
 import { filterActiveBanners, type Banner } from '../foundation/bannerHelpers';
+import { deepCopy } from '../foundation/deepCopy';
 import { updateCartQuantity } from './cartCount';
 import type { UpdateLoadingCount } from './loadingCount';
 import { newCart } from './newCart';
@@ -59,7 +60,7 @@ export class SkipSession {
   /** The current passProps; the same object until the next change. */
   readonly getPassProps = (): SkipPassProps => {
     this.passProps ??= {
-      cart: { ...this.cart },
+      cart: deepCopy(this.cart),
       favourites: NO_FAVOURITES,
       banners: [...this.banners],
       authToken: null,
