@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from './mergeNavigationProps';
@@ -82,7 +82,8 @@ describe('AppRoot', () => {
     act(() => {
       landing.passMethods.navigate('push', 'SkipRouter');
     });
-    expect(mockSeen.SkipRouter.navigation).toBeDefined();
+    // The guest area's code is fetched when it is first shown.
+    await waitFor(() => expect(mockSeen.SkipRouter?.navigation).toBeDefined());
     const pushed = mockSeen.SkipRouter.navigation as unknown as { canGoBack(): boolean };
     expect(pushed.canGoBack()).toBe(true);
     act(() => {

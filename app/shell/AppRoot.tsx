@@ -10,16 +10,18 @@ import { AlertHost } from '../platform/alert';
 import { BusyOverlay } from './BusyOverlay';
 import { ConfigurationError } from './ConfigurationError';
 import { HistoryContainer } from './HistoryContainer';
+import { lazyScreen } from './lazyScreen';
 import { nextLoadingCount, type UpdateLoadingCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProperties } from './mergeNavigationProps';
-import { SkipRouter } from './SkipRouter';
 import { VantoriRouter } from './VantoriRouter';
 
 const RootStack = createNativeStackNavigator();
 
 const LoginRegisterScreen = mergeNavigationProps(LoginRegister);
 const VantoriRouterScreen = mergeNavigationProps(VantoriRouter);
-const SkipRouterScreen = mergeNavigationProps(SkipRouter);
+// The guest area is not on the way to signing in: its code comes, with the menu screens, when a
+// visitor first skips.
+const SkipRouterScreen = lazyScreen(async () => (await import('./chunks/menuScreens')).SkipRouter);
 
 const ROOT_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
 
