@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { chooseTakeAway, fillSignIn, menuButton, signInAsDemo, signInButton } from './flows.ts';
+import {
+  chooseTakeAway,
+  fillSignIn,
+  menuButton,
+  openLanding,
+  signInAsDemo,
+  signInButton,
+} from './flows.ts';
 import { sandbox, screenshot, useSession } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
@@ -175,5 +182,26 @@ describe('the browser back button', () => {
     assert.equal(await page.getByTestId('home-screen').filter({ visible: true }).count(), 0);
     assert.equal(await orderStatus.count(), 0);
     await screenshot(page, 'back-after-reset-to-menu');
+  });
+
+  it("in the guest area closes one screen at a time, and after the guest's way to the landing stays there", async () => {
+    const page = await session().newPage();
+    await openLanding(page);
+    await page.getByText('Skip >>').click();
+    await categoriesShown(page).waitFor();
+    await button(page, 'Starters').click();
+    await button(page, 'Fried Calamari').click();
+    await page.waitForURL(/screen=guest-product-info$/);
+    await browserBack(page);
+    await button(page, 'Add Fried Calamari').waitFor();
+    assert.equal(new URL(page.url()).searchParams.get('screen'), 'guest-product-list');
+    await screenshot(page, 'back-guest-product-list');
+
+    await button(page, 'Add Fried Calamari').click();
+    await page.getByRole('alert').getByRole('button', { name: 'Ok' }).click();
+    await landingShown(page);
+    await browserBack(page);
+    await landingShown(page);
+    await screenshot(page, 'back-guest-to-landing');
   });
 });
