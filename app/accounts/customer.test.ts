@@ -1,16 +1,6 @@
-import { customerDetailsRequest, readCustomer, readDateOfBirth, sameAddressId } from './customer';
+import { customerDetailsRequest, readCustomer, readDateOfBirth } from './customer';
 
 describe('customer record', () => {
-  it.each([
-    [12, '12', true],
-    ['12', 12, true],
-    [12, 13, false],
-    [12, undefined, false],
-    [null, null, false],
-  ])('address ids %p and %p are the same: %p', (a, b, same) => {
-    expect(sameAddressId(a, b)).toBe(same);
-  });
-
   it.each([
     [637084800000, '1990-03-10T16:00:00.000Z'],
     ['637084800000', '1990-03-10T16:00:00.000Z'],

@@ -53,17 +53,6 @@ export interface CustomerDetailsReply extends ApiReply {
   customer?: Customer;
 }
 
-/** Two address ids are the same address when their text forms are equal (12 and "12"). */
-export function sameAddressId(
-  a: AddressId | null | undefined,
-  b: AddressId | null | undefined,
-): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) {
-    return false;
-  }
-  return String(a) === String(b);
-}
-
 /** Reads a date of birth in either form the server sends; null when absent or unreadable. */
 export function readDateOfBirth(value: DateOfBirth | undefined): Date | null {
   if (value === null || value === undefined || value === '') {

@@ -1,4 +1,5 @@
 import type { Id } from '../cart/types';
+import { sameId } from '../foundation/ids';
 import type { AvailabilityWindow } from '../foundation/menuCatalogue';
 
 /** Opening window of a store's hour lists: a weekday window read as the menu's are. */
@@ -40,11 +41,6 @@ export function listOf<T>(value: readonly T[] | null | undefined | unknown): T[]
 export function etaMinutes(value: unknown): number {
   const minutes = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
-}
-
-/** Ids are compared by their text form (a choice key "12" is the store 12). */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
 export function findById<T extends { id: Id }>(

@@ -1,7 +1,9 @@
-import type { CartItem, Id } from '../cart/types';
+import type { CartItem } from '../cart/types';
 import { deepCopy } from '../foundation/deepCopy';
+import { sameId } from '../foundation/ids';
 import type { MenuProduct } from '../foundation/menuCatalogue';
 import type { HeldCart } from '../shell/pricingDecision';
+import { initialItem } from './configurator';
 
 export const SIGN_IN_TO_ORDER_MESSAGE = 'Please login/register to start ordering!';
 
@@ -24,8 +26,6 @@ export interface AddProductInput {
   categoryName: string | undefined;
   getNewItemId: () => number;
 }
-
-const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 export function addProduct({
   authToken,
@@ -53,13 +53,7 @@ export function addProduct({
     return { kind: 'add', cart: copy, newItem: false };
   }
   const item: CartItem = {
-    itemId: getNewItemId(),
-    product: product.id,
-    productName: product.name,
-    quantity: 1,
-    modifiers: [],
-    total: product.price,
-    baseprice: product.price,
+    ...initialItem(product, getNewItemId()),
     ...(categoryName === undefined ? {} : { categoryName }),
   };
   copy.items = [...items, item];

@@ -1,5 +1,6 @@
 import type { CartItem, Id, Modifier, ModifierGroup, SelectedModifier } from '../cart/types';
 import { deepCopy } from '../foundation/deepCopy';
+import { sameId } from '../foundation/ids';
 import type { MenuProduct } from '../foundation/menuCatalogue';
 import { fromCents, toCents } from '../foundation/money';
 
@@ -18,7 +19,6 @@ export interface Configuration {
 }
 
 const key = (id: Id) => String(id);
-const sameId = (a: Id, b: Id) => key(a) === key(b);
 
 /** Combo mode only when every group is a combo group. */
 export function isCombo(product: Pick<MenuProduct, 'modifierGroups'>): boolean {
@@ -26,7 +26,10 @@ export function isCombo(product: Pick<MenuProduct, 'modifierGroups'>): boolean {
 }
 
 /** The item a product starts as: its price, quantity 1, nothing selected. */
-export function initialItem(product: MenuProduct, itemId: number): CartItem {
+export function initialItem(
+  product: Pick<MenuProduct, 'id' | 'name' | 'price'>,
+  itemId: number,
+): CartItem {
   return {
     itemId,
     product: product.id,

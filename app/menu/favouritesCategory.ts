@@ -1,4 +1,5 @@
 import type { Id } from '../cart/types';
+import { sameId } from '../foundation/ids';
 import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
 
 /** Category id 0 is the favourites category, built on the device and never sent anywhere. */
@@ -51,7 +52,7 @@ export function categoryAfterFavouriteChange(
   delta: number,
 ): MenuCategory {
   if (delta < 0) {
-    const at = category.products.findIndex((p) => String(p.id) === String(product.id));
+    const at = category.products.findIndex((p) => sameId(p.id, product.id));
     if (at < 0) {
       return category;
     }
