@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { describeError, logger } from '../platform/logger';
+import { useShown } from './useShown';
 
 export interface OneRequestAtATime {
   /**
@@ -14,36 +15,32 @@ export interface OneRequestAtATime {
 
 /** A screen's requests that a tap sends: one at a time, and none answered once it has gone. */
 export function useOneRequestAtATime(): OneRequestAtATime {
-  const shown = useRef(true);
+  const shown = useShown();
   const waiting = useRef(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const send = useCallback(
+    <T>(request: () => Promise<T>, onOutcome: (outcome: T) => void) => {
+      if (waiting.current) {
+        return;
+      }
+      waiting.current = true;
+      request().then(
+        (outcome) => {
+          waiting.current = false;
+          if (shown.current) {
+            onOutcome(outcome);
+          }
+        },
+        (error: unknown) => {
+          waiting.current = false;
+          logger.error(`Request failed: ${describeError(error)}`);
+        },
+      );
+    },
+    [shown],
+  );
 
-  const send = useCallback(<T>(request: () => Promise<T>, onOutcome: (outcome: T) => void) => {
-    if (waiting.current) {
-      return;
-    }
-    waiting.current = true;
-    request().then(
-      (outcome) => {
-        waiting.current = false;
-        if (shown.current) {
-          onOutcome(outcome);
-        }
-      },
-      (error: unknown) => {
-        waiting.current = false;
-        logger.error(`Request failed: ${describeError(error)}`);
-      },
-    );
-  }, []);
-
-  const isShown = useCallback(() => shown.current, []);
+  const isShown = useCallback(() => shown.current, [shown]);
 
   return { send, isShown };
 }

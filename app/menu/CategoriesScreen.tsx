@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  ImageBackground,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ListRenderItemInfo,
@@ -13,12 +11,13 @@ import type { Id } from '../cart/types';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { runAfterInteractions } from '../foundation/afterInteractions';
-import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { buildMenu, fetchMenu, type MenuCategory } from '../foundation/menuCatalogue';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
+import { useShown } from '../foundation/useShown';
 import { windowSize } from '../forms/windowSize';
+import { CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
 import { updateFavouritesCategory } from './favouritesCategory';
 import type { MenuScreenProps } from './menuProps';
@@ -51,7 +50,7 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
     [hasAuthToken, heldFavourites],
   );
   const [menu, setMenu] = useState<LoadedMenu>({ categories: [], favouritesImageId: null });
-  const shown = useRef(true);
+  const shown = useShown();
   // The cart the screen opened with chooses the store and filters the menu.
   const openingCart = useRef(cart);
   const { updateLoadingCount, updateMenu, updateBanners, updateFavourites } = passMethods;
@@ -74,7 +73,7 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
     if (shown.current && outcome.kind === 'ok' && outcome.reply.success) {
       fetchMenuCallback(buildMenu(outcome.reply, openingCart.current));
     }
-  }, [fetchMenuCallback, updateLoadingCount]);
+  }, [fetchMenuCallback, updateLoadingCount, shown]);
 
   const fetchFavourites = useCallback(async () => {
     if (authToken === null) {
@@ -90,7 +89,7 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
         .filter((id): id is Id => id !== undefined && id !== null);
       updateFavourites?.(ids);
     }
-  }, [authToken, updateFavourites, updateLoadingCount]);
+  }, [authToken, updateFavourites, updateLoadingCount, shown]);
 
   useEffect(() => {
     const webEngage = getWebEngageInstance();
@@ -99,17 +98,14 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
   }, []);
 
   // Loaded once the opening transition has finished; nothing of it lands after the screen went.
-  useEffect(() => {
-    shown.current = true;
-    const cancel = runAfterInteractions(() => {
-      void loadMenu();
-      void fetchFavourites();
-    });
-    return () => {
-      shown.current = false;
-      cancel();
-    };
-  }, [loadMenu, fetchFavourites]);
+  useEffect(
+    () =>
+      runAfterInteractions(() => {
+        void loadMenu();
+        void fetchFavourites();
+      }),
+    [loadMenu, fetchFavourites],
+  );
 
   const categories = useMemo(
     () =>
@@ -130,15 +126,7 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
         accessibilityLabel={item.name}
         onPress={() => navigate('push', 'ProductList', { passProps: { category: item } })}
       >
-        <ImageBackground
-          source={{ uri: AppUtils.cloudinaryUrl(item.imageId) }}
-          style={styles.row}
-          resizeMode="cover"
-        >
-          <View style={styles.veil}>
-            <Text style={styles.name}>{item.name}</Text>
-          </View>
-        </ImageBackground>
+        <CategoryPicture imageId={item.imageId} name={item.name} style={styles.row} />
       </TouchableOpacity>
     ),
     [navigate],
@@ -165,16 +153,4 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   row: { height: ROW_HEIGHT, width: '100%' },
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: {
-    color: 'white',
-    fontSize: 30,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
-    textAlign: 'center',
-  },
 });

@@ -16,6 +16,7 @@ import { favouriteProduct } from '../foundation/favourites';
 import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { INVALID_CUSTOMER_CODE, NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
+import { useShown } from '../foundation/useShown';
 import { Button } from '../forms/Button';
 import { Separator } from '../forms/Separator';
 import { showAlert } from '../platform/alert';
@@ -64,16 +65,12 @@ function ProductInfo({
   const [heartBusy, setHeartBusy] = useState(false);
   // The list as the last accepted reply left it, which the router may not have handed back yet.
   const latestFavourites = useRef<readonly Id[]>(routerFavourites);
-  const shown = useRef(true);
+  const shown = useShown();
   const { navigate, updateFavourites, updateLoadingCount } = passMethods;
   const { updateProducts } = passProps;
 
   useEffect(() => {
-    shown.current = true;
     getWebEngageInstance().screen(AnalyticsScreens.ProductInfo);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   // New favourites from the router: a changed count takes the list and moves this product in

@@ -3,7 +3,6 @@ import {
   Animated,
   FlatList,
   Image,
-  ImageBackground,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -21,6 +20,7 @@ import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { windowSize } from '../forms/windowSize';
 import { updateQuantities } from './addProduct';
+import { CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
 import { isFavouritesCategory, NO_FAVOURITES_TEXT } from './favouritesCategory';
 import type { MenuScreenProps } from './menuProps';
@@ -171,18 +171,11 @@ export function ProductListScreen({ passProps, passMethods }: MenuScreenProps) {
         passMethods={{ navigate }}
         onLayout={onBarLayout}
       />
-      <ImageBackground
-        source={{ uri: AppUtils.cloudinaryUrl(category.imageId) }}
-        style={styles.header}
-        resizeMode="cover"
-      >
-        <View style={styles.veil}>
-          <Text style={styles.headerName}>{category.name}</Text>
-          {category.description ? (
-            <Text style={styles.headerDescription}>{category.description}</Text>
-          ) : null}
-        </View>
-      </ImageBackground>
+      <CategoryPicture imageId={category.imageId} name={category.name} style={styles.header}>
+        {category.description ? (
+          <Text style={styles.headerDescription}>{category.description}</Text>
+        ) : null}
+      </CategoryPicture>
       {empty && isFavouritesCategory(category) ? (
         <Text style={styles.emptyFavourites}>{NO_FAVOURITES_TEXT}</Text>
       ) : (
@@ -225,14 +218,6 @@ const font = AppUtils.getStyleFontFamily('FONT1');
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   header: { height: windowSize.height / 5, width: '100%' },
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  headerName: { color: 'white', fontSize: 30, fontFamily: font, textAlign: 'center' },
   headerDescription: { color: 'white', fontSize: 14, fontFamily: font, textAlign: 'center' },
   emptyFavourites: {
     margin: 20,

@@ -18,6 +18,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { deepCopy } from '../foundation/deepCopy';
 import type { MenuProduct } from '../foundation/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
+import { useShown } from '../foundation/useShown';
 import { Button } from '../forms/Button';
 import { addedToCartData } from './addedToCart';
 import {
@@ -62,14 +63,10 @@ function Configurator({
   const [showSectionErrors, setShowSectionErrors] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     getWebEngageInstance().screen(AnalyticsScreens.Product);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const step = useCallback((groupId: Id, modifierId: Id, decrease: boolean) => {

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import type { MenuProduct } from '../foundation/menuCatalogue';
+import { useShown } from '../foundation/useShown';
 import type { NavigateFn, NavigationVerb } from '../shell/navigation';
 import type { HeldCart } from '../shell/pricingDecision';
 import { promptSignIn } from '../shell/signInPrompt';
@@ -36,13 +37,7 @@ export function useAddProduct({
 }: AddProductOptions) {
   const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const { navigate, rootNavigate, getNewItemId, updateCart } = passMethods;
 
   const add = useCallback(
@@ -103,6 +98,7 @@ export function useAddProduct({
       rootNavigate,
       configureVerb,
       onStored,
+      shown,
     ],
   );
 

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppUtils } from '../foundation/AppUtils';
+
+interface CategoryPictureProps {
+  imageId: string | null | undefined;
+  name: string;
+  /** the picture's size */
+  style: StyleProp<ViewStyle>;
+  /** drawn under the name */
+  children?: ReactNode;
+}
+
+/** A category's picture under a dark veil with its name, as the menu shows it in rows and headers. */
+export function CategoryPicture({ imageId, name, style, children }: CategoryPictureProps) {
+  return (
+    <ImageBackground
+      source={{ uri: AppUtils.cloudinaryUrl(imageId) }}
+      style={style}
+      resizeMode="cover"
+    >
+      <View style={styles.veil}>
+        <Text style={styles.name}>{name}</Text>
+        {children}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  name: {
+    color: 'white',
+    fontSize: 30,
+    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    textAlign: 'center',
+  },
+});
