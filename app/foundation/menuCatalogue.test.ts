@@ -1,5 +1,6 @@
 import type { FulfilmentType } from '../cart/types';
 import { installFetchStub } from '../testing/fetchStub';
+import { menuProduct } from '../testing/menuProduct';
 import { ENDPOINTS } from './endpoints';
 import {
   buildMenu,
@@ -72,23 +73,12 @@ describe('checkMenuAvailabilities', () => {
   });
 });
 
-function product(id: number, extra: Partial<RawProduct> = {}): RawProduct {
-  return {
-    id,
-    name: `P${id}`,
-    description: `about ${id}`,
-    price: 10,
-    sortIndex: id,
-    categories: [1],
-    tags: [],
-    delivery: true,
-    takeAway: true,
-    dineIn: true,
-    availabilities: [],
-    modifierGroups: [],
-    ...extra,
-  };
-}
+/** The product as the server sends it: tags as ids. */
+const product = (id: number, extra: Partial<RawProduct> = {}): RawProduct => ({
+  ...menuProduct(id),
+  tags: [],
+  ...extra,
+});
 
 const catalogue: CatalogueReply = {
   success: true,

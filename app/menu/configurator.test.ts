@@ -1,5 +1,6 @@
 import type { CartItem, ModifierGroup } from '../cart/types';
 import type { MenuProduct } from '../foundation/menuCatalogue';
+import { menuProduct } from '../testing/menuProduct';
 import {
   checkConfiguration,
   isCombo,
@@ -35,22 +36,8 @@ function group(
   };
 }
 
-function product(groups: ModifierGroup[], price = 10): MenuProduct {
-  return {
-    id: 50,
-    name: 'Pasta',
-    description: '',
-    price,
-    sortIndex: 1,
-    categories: [1],
-    tags: [],
-    delivery: true,
-    takeAway: true,
-    dineIn: true,
-    availabilities: [],
-    modifierGroups: groups,
-  };
-}
+const product = (groups: ModifierGroup[], price = 10): MenuProduct =>
+  menuProduct(50, { name: 'Pasta', description: '', price, sortIndex: 1, modifierGroups: groups });
 
 let nextId = 0;
 const newId = () => {

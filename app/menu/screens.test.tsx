@@ -6,6 +6,7 @@ import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
 import type { HeldCart } from '../shell/pricingDecision';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { menuProduct } from '../testing/menuProduct';
 import { CategoriesScreen } from './CategoriesScreen';
 import type { MenuPassMethods, MenuPassProps } from './menuProps';
 import { ProductInfoScreen } from './ProductInfoScreen';
@@ -19,25 +20,6 @@ beforeEach(() => {
   analyticsCalls.length = 0;
 });
 afterEach(() => fetchStub.answerPending({ success: false }));
-
-function product(id: number, extra: Partial<MenuProduct> = {}): MenuProduct {
-  return {
-    id,
-    name: `Product ${id}`,
-    description: `About ${id}`,
-    price: 12.5,
-    imageId: `p-${id}`,
-    sortIndex: id,
-    categories: [1],
-    tags: [],
-    delivery: true,
-    takeAway: true,
-    dineIn: true,
-    availabilities: [],
-    modifierGroups: [],
-    ...extra,
-  };
-}
 
 const category = (id: number, products: MenuProduct[], extra: Partial<MenuCategory> = {}) => ({
   id,
@@ -130,7 +112,11 @@ describe('ProductScreen', () => {
     const passMethods = methods({ updateCart });
     renderScreen(
       ProductScreen,
-      { product: product(5, { modifierGroups: [addOnGroup] }), cart: CART, categoryName: 'Pasta' },
+      {
+        product: menuProduct(5, { modifierGroups: [addOnGroup] }),
+        cart: CART,
+        categoryName: 'Pasta',
+      },
       passMethods,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
@@ -171,7 +157,7 @@ describe('ProductScreen', () => {
     renderScreen(
       ProductScreen,
       {
-        product: product(5, { modifierGroups: [addOnGroup] }),
+        product: menuProduct(5, { modifierGroups: [addOnGroup] }),
         cart: { ...CART, items: [item] },
         selectedItem: item,
       },
@@ -193,7 +179,7 @@ describe('ProductListScreen', () => {
     const passMethods = methods({ updateCart });
     const view = renderScreen(
       ProductListScreen,
-      { authToken: 't', cart: CART, category: category(1, [product(7, { price: 13 })]) },
+      { authToken: 't', cart: CART, category: category(1, [menuProduct(7, { price: 13 })]) },
       passMethods,
     );
     expect(screen.getByText('13.0')).toBeTruthy();
@@ -207,7 +193,7 @@ describe('ProductListScreen', () => {
     // The router hands back the stored cart: the row shows its units.
     view.rerender(
       <ProductListScreen
-        passProps={{ authToken: 't', cart: calls[0].cart, category: category(1, [product(7)]) }}
+        passProps={{ authToken: 't', cart: calls[0].cart, category: category(1, [menuProduct(7)]) }}
         passMethods={passMethods}
         navigation={undefined}
         rootNavigation={undefined}
@@ -227,7 +213,7 @@ describe('ProductListScreen', () => {
     const guest = methods({ updateCart });
     const view = renderScreen(
       ProductListScreen,
-      { authToken: null, cart: {}, category: category(1, [product(7)]) },
+      { authToken: null, cart: {}, category: category(1, [menuProduct(7)]) },
       guest,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Add Product 7' }));
@@ -242,7 +228,7 @@ describe('ProductListScreen', () => {
     const signedIn = methods({ updateCart });
     renderScreen(
       ProductListScreen,
-      { authToken: 't', cart: { items: [] }, category: category(1, [product(7)]) },
+      { authToken: 't', cart: { items: [] }, category: category(1, [menuProduct(7)]) },
       signedIn,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Add Product 7' }));
@@ -263,7 +249,7 @@ describe('ProductListScreen', () => {
   });
 
   it('keeps the mounted rows of a 500-product category bounded while scrolling', async () => {
-    const products = Array.from({ length: 500 }, (_, i) => product(i + 1));
+    const products = Array.from({ length: 500 }, (_, i) => menuProduct(i + 1));
     renderScreen(
       ProductListScreen,
       { authToken: 't', cart: CART, category: category(1, products) },
@@ -302,8 +288,8 @@ describe('ProductInfoScreen heart', () => {
         authToken: 't',
         cart: CART,
         favourites: [3],
-        product: product(7),
-        category: category(1, [product(7)]),
+        product: menuProduct(7),
+        category: category(1, [menuProduct(7)]),
       },
       passMethods,
     );
@@ -325,7 +311,7 @@ describe('ProductInfoScreen heart', () => {
         authToken: 't',
         cart: CART,
         favourites: [],
-        product: product(7),
+        product: menuProduct(7),
         category: category(1, []),
       },
       methods(),
@@ -342,8 +328,8 @@ describe('ProductInfoScreen heart', () => {
       authToken: 't',
       cart: CART,
       favourites: [7, 8] as Id[],
-      product: product(7),
-      category: category(0, [product(7), product(8)]),
+      product: menuProduct(7),
+      category: category(0, [menuProduct(7), menuProduct(8)]),
       updateProducts,
     };
     const view = renderScreen(ProductInfoScreen, props, passMethods);
@@ -369,8 +355,8 @@ describe('CategoriesScreen', () => {
       { id: 2, name: 'Hidden', imageId: null, sortIndex: 2 },
     ],
     products: [
-      product(7, { categories: [1, 2], tags: [] as unknown as MenuProduct['tags'] }),
-      product(8, { categories: [1] }),
+      menuProduct(7, { categories: [1, 2], tags: [] as unknown as MenuProduct['tags'] }),
+      menuProduct(8, { categories: [1] }),
     ],
     tags: [],
     banners: [],

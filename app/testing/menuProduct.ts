@@ -1,0 +1,22 @@
+import type { Id } from '../cart/types';
+import type { MenuProduct } from '../foundation/menuCatalogue';
+
+/** A product of category 1 offered in every mode at any time, without modifier groups. */
+export function menuProduct(id: Id, extra: Partial<MenuProduct> = {}): MenuProduct {
+  return {
+    id,
+    name: `Product ${id}`,
+    description: `About ${id}`,
+    price: 12.5,
+    imageId: `p-${id}`,
+    sortIndex: typeof id === 'number' ? id : 0,
+    categories: [1],
+    tags: [],
+    delivery: true,
+    takeAway: true,
+    dineIn: true,
+    availabilities: [],
+    modifierGroups: [],
+    ...extra,
+  };
+}
