@@ -1,13 +1,15 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ModalLayer } from '../platform/modalLayer';
 
 /** Modal busy layer: no animation, cannot be dismissed, takes every touch while open. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
+    <ModalLayer label="Loading" visible={visible}>
       <View style={styles.backdrop} testID="busy-overlay" accessibilityLabel="Loading">
         <ActivityIndicator size="large" color="#000000" animating={visible} />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

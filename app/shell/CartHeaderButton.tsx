@@ -27,7 +27,7 @@ export function CartHeaderButton({ navigation }: CartHeaderButtonProps) {
       onPress={openCart}
       hitSlop={AppUtils.hitslop}
       accessibilityRole="button"
-      accessibilityLabel="Cart"
+      accessibilityLabel={`Cart, ${quantity} ${quantity === 1 ? 'item' : 'items'}`}
       testID="header-cart"
     >
       <Image source={cartPicture} style={styles.picture} resizeMode="contain" />

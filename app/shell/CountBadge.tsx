@@ -2,18 +2,10 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { AppUtils } from '../foundation/AppUtils';
 
-/** The small red circle with a count, shown on header buttons and drawer items. */
-export function CountBadge({
-  count,
-  style,
-  accessibilityLabel,
-}: {
-  count: number;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-}) {
+/** The small red circle with a count, shown on header buttons and drawer items; they name it. */
+export function CountBadge({ count, style }: { count: number; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.badge, style]} accessibilityLabel={accessibilityLabel}>
+    <View style={[styles.badge, style]}>
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );

@@ -13,6 +13,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { openOutside } from '../platform/links';
 import { CountBadge } from './CountBadge';
 import { drawerItemTestId, type DrawerAction, type DrawerItem } from './drawerItems';
+import { useDrawerFocus } from './useDrawerFocus';
 
 const expandIcon: ImageSourcePropType = require('../resources/images/expand_white.png');
 
@@ -25,28 +26,25 @@ interface DrawerMenuProps {
 
 /** A drawer's look: centred white items on black, the brand's legal pages at the foot. */
 export function DrawerMenu({ items, onAction, badges = {} }: DrawerMenuProps) {
+  const { hidden, firstItem } = useDrawerFocus();
   return (
-    <SafeAreaView style={styles.drawer}>
+    <SafeAreaView style={[styles.drawer, hidden && styles.hidden]}>
       <ScrollView contentContainerStyle={styles.items}>
-        {items.map((item) => {
+        {items.map((item, index) => {
           const badge = item.action.kind === 'resetTo' ? badges[item.action.route] : undefined;
+          const counted = badge && badge.count > 0 ? badge : undefined;
           return (
             <TouchableOpacity
               key={item.label}
+              ref={index === 0 ? firstItem : undefined}
               style={styles.item}
               onPress={() => onAction(item.action)}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
+              accessibilityLabel={counted ? `${item.label}, ${counted.label}` : item.label}
               testID={drawerItemTestId(item)}
             >
               <Text style={styles.itemText}>{item.label}</Text>
-              {badge && badge.count > 0 ? (
-                <CountBadge
-                  count={badge.count}
-                  style={styles.itemBadge}
-                  accessibilityLabel={badge.label}
-                />
-              ) : null}
+              {counted ? <CountBadge count={counted.count} style={styles.itemBadge} /> : null}
             </TouchableOpacity>
           );
         })}
@@ -74,6 +72,7 @@ export function DrawerMenu({ items, onAction, badges = {} }: DrawerMenuProps) {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#000000' },
+  hidden: { display: 'none' },
   items: { paddingTop: 40 },
   item: {
     flexDirection: 'row',

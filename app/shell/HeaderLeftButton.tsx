@@ -48,7 +48,7 @@ export function HeaderLeftButton({
       onPress={onPress}
       hitSlop={AppUtils.hitslop}
       accessibilityRole="button"
-      accessibilityLabel={isFirst ? 'Menu' : 'Back'}
+      accessibilityLabel={isFirst ? (badge ? `Menu, ${vouchers} vouchers` : 'Menu') : 'Back'}
       testID="header-left"
     >
       <Image
@@ -56,13 +56,7 @@ export function HeaderLeftButton({
         style={styles.picture}
         resizeMode="contain"
       />
-      {badge ? (
-        <CountBadge
-          count={vouchers}
-          style={cornerBadge}
-          accessibilityLabel={`${vouchers} vouchers`}
-        />
-      ) : null}
+      {badge ? <CountBadge count={vouchers} style={cornerBadge} /> : null}
     </TouchableOpacity>
   );
 }

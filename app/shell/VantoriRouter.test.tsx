@@ -113,7 +113,7 @@ describe('VantoriRouter', () => {
     expect(CrmService.getCustomerDetails).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText(AppUtils.brandDisplayName)).toBeTruthy();
     const menu = screen.getByTestId('header-left');
-    expect(menu.props.accessibilityLabel).toBe('Menu');
+    expect(menu.props.accessibilityLabel).toBe('Menu, 3 vouchers');
     expect(within(menu).getByText('3')).toBeTruthy();
     expect(areaStack().routes.map((route) => route.name)).toEqual(['Home']);
   });
@@ -168,7 +168,7 @@ describe('drawer', () => {
       'Home',
       'Menu',
       'Order History',
-      'Rewards & Vouchers',
+      'Rewards & Vouchers, 3 vouchers',
       'Account',
       'Locate Us',
       'About Us',
@@ -178,7 +178,7 @@ describe('drawer', () => {
       expect(screen.getAllByRole('button', { name: label }).length).toBeGreaterThan(0),
     );
     expect(
-      within(screen.getByRole('button', { name: 'Rewards & Vouchers' })).getByText('3'),
+      within(screen.getByRole('button', { name: 'Rewards & Vouchers, 3 vouchers' })).getByText('3'),
     ).toBeTruthy();
 
     pushOnArea('Account');
@@ -194,7 +194,7 @@ describe('drawer', () => {
     await waitFor(() =>
       expect(areaStack().routes.map((route) => route.name)).toEqual(['Categories']),
     );
-    const cart = await screen.findByLabelText('Cart');
+    const cart = await screen.findByLabelText('Cart, 5 items');
     expect(within(cart).getByText('5')).toBeTruthy();
     fireEvent.press(cart);
     await waitFor(() =>

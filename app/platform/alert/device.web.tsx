@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from '../modalLayer';
 import { createAlertQueue } from './queue';
 import type { AlertRequest } from './types';
 
@@ -16,7 +17,7 @@ export function AlertHost() {
     return null;
   }
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <ModalLayer label={current.title}>
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityRole="alert" accessibilityLabel={current.title}>
           <Text style={styles.title}>{current.title}</Text>
@@ -40,7 +41,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from '../modalLayer';
 import type { PaymentChoice, PaymentQuestion, PaymentQueue } from './paymentQueue';
 
 export const PANEL_TITLE = 'Card payment (sandbox)';
@@ -24,7 +25,7 @@ export function PaymentPanel({ queue }: { queue: PaymentQueue }) {
     return null;
   }
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => queue.answer('cancel')}>
+    <ModalLayer label={PANEL_TITLE} onRequestClose={() => queue.answer('cancel')}>
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityLabel={PANEL_TITLE}>
           <Text style={styles.title} accessibilityRole="header">
@@ -47,7 +48,7 @@ export function PaymentPanel({ queue }: { queue: PaymentQueue }) {
           ))}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

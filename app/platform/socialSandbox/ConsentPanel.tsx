@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { ModalLayer } from '../modalLayer';
 import { sandboxAccountsOf, type SocialProvider } from './accounts';
 import type { ConsentQueue, ConsentRequest } from './consentQueue';
 
@@ -11,6 +12,8 @@ const TITLES: Record<SocialProvider, string> = {
 
 export const SHARE_EMAIL_LABEL = 'Share e-mail address';
 export const CANCEL_LABEL = 'Cancel';
+
+const accountEmail = (email: string | null) => email ?? 'no e-mail address';
 
 /** The sandbox stand-in for a provider's sign-in page: pick a test account, or cancel. */
 export function ConsentPanel({ queue }: { queue: ConsentQueue }) {
@@ -30,7 +33,7 @@ export function ConsentPanel({ queue }: { queue: ConsentQueue }) {
   const { provider } = request;
   const cancel = () => queue.answer({ kind: 'cancel' });
   return (
-    <Modal transparent visible animationType="none" onRequestClose={cancel}>
+    <ModalLayer label={TITLES[provider]} onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityLabel={TITLES[provider]}>
           <Text style={styles.title} accessibilityRole="header">
@@ -40,7 +43,7 @@ export function ConsentPanel({ queue }: { queue: ConsentQueue }) {
             <Pressable
               key={account.key}
               accessibilityRole="button"
-              accessibilityLabel={account.label}
+              accessibilityLabel={`${account.label}, ${accountEmail(account.email)}`}
               style={styles.account}
               onPress={() =>
                 queue.answer({
@@ -51,7 +54,7 @@ export function ConsentPanel({ queue }: { queue: ConsentQueue }) {
               }
             >
               <Text style={styles.accountName}>{account.label}</Text>
-              <Text style={styles.accountEmail}>{account.email ?? 'no e-mail address'}</Text>
+              <Text style={styles.accountEmail}>{accountEmail(account.email)}</Text>
             </Pressable>
           ))}
           {provider === 'facebook' ? (
@@ -75,7 +78,7 @@ export function ConsentPanel({ queue }: { queue: ConsentQueue }) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

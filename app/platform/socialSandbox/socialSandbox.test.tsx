@@ -42,7 +42,7 @@ describe('consent panel', () => {
     const signIn = start(() => google.signIn());
     await waitFor(() => screen.getByText('Sign in with Google (sandbox)'));
     expect(screen.queryByRole('switch')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Marcus Lee (not registered yet)' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Marcus Lee \(not registered yet\),/ }));
     await expect(signIn).resolves.toEqual({
       idToken: 'sandbox-google:new-google',
       user: {
@@ -62,7 +62,7 @@ describe('consent panel', () => {
     const refused = start(() => facebook.logInWithReadPermissions(['public_profile', 'email']));
     await waitFor(() => screen.getByRole('switch', { name: 'Share e-mail address' }));
     fireEvent(screen.getByRole('switch', { name: 'Share e-mail address' }), 'valueChange', false);
-    fireEvent.press(screen.getByRole('button', { name: 'Wei Ling Ong (registered)' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Wei Ling Ong \(registered\),/ }));
     await expect(refused).resolves.toEqual({
       isCancelled: false,
       grantedPermissions: ['public_profile'],

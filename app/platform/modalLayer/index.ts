@@ -1,0 +1,2 @@
+export type { ModalLayerProps } from './types';
+export { ModalLayer } from './device';
