@@ -76,7 +76,10 @@ describe('menu browsing in the browser', () => {
     await screenshot(page, 'menu-added');
 
     // A favourite from the product info, then under Favourites.
-    await row(page, 'Truffle Mac Bites').click();
+    await page
+      .getByRole('button', { name: /^Truffle Mac Bites,/ })
+      .filter({ visible: true })
+      .click();
     await row(page, 'Add to favourites').click();
     await row(page, 'Remove from favourites').waitFor();
     await screenshot(page, 'menu-product-info');

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
+import { GREY_TEXT } from '../foundation/theme';
 import { lineAmountText, itemTitle, modifiersLine } from './amounts';
 import { SwipeRow } from './SwipeRow';
 import type { CartItem } from './types';
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1'), color: '#000000' },
-  modifiers: { fontSize: 12, color: AppUtils.getStyleColor('COLOR4'), marginTop: 2 },
+  modifiers: { fontSize: 12, color: GREY_TEXT, marginTop: 2 },
   amount: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1'), marginLeft: 10 },
   actions: { flexDirection: 'row', alignItems: 'stretch' },
   action: { width: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

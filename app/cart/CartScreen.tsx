@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
+import { GREY_TEXT } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { Button } from '../forms/Button';
 import { Picker } from '../forms/pickers/Picker';
@@ -425,12 +426,12 @@ const styles = StyleSheet.create({
     marginRight: 8,
     tintColor: AppUtils.getStyleColor('COLOR4'),
   },
-  hintText: { fontSize: 13, color: AppUtils.getStyleColor('COLOR4') },
+  hintText: { fontSize: 13, color: GREY_TEXT },
   empty: {
     textAlign: 'center',
     padding: 20,
     fontSize: 15,
-    color: AppUtils.getStyleColor('COLOR4'),
+    color: GREY_TEXT,
   },
   block: { paddingHorizontal: 8, paddingTop: 10 },
   switchRow: {
@@ -440,7 +441,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
   },
   label: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1') },
-  grey: { fontSize: 12, color: AppUtils.getStyleColor('COLOR4'), paddingHorizontal: 7 },
+  grey: { fontSize: 12, color: GREY_TEXT, paddingHorizontal: 7 },
   request: { height: 70, marginHorizontal: 15 },
   requestInput: { height: 66, textAlignVertical: 'top' },
   pointsLine: { fontSize: 13, paddingHorizontal: 7 },

@@ -1,5 +1,5 @@
 import { Component, createRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Customer } from '../accounts/customer';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
@@ -28,6 +28,7 @@ import {
 } from '../platform/cardPayment';
 import { deviceFacts } from '../platform/device';
 import { logger } from '../platform/logger';
+import { ModalLayer } from '../platform/modalLayer';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { HeldCart } from '../shell/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
@@ -418,12 +419,7 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
   private renderCashDialog() {
     const { cart, cashVisible } = this.state;
     return (
-      <Modal
-        transparent
-        visible={cashVisible}
-        animationType="none"
-        onRequestClose={() => undefined}
-      >
+      <ModalLayer label="CASH PAYMENT" visible={cashVisible}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityLabel="CASH PAYMENT">
             <View style={styles.dialogHeader}>
@@ -441,7 +437,7 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
             <Button small buttonText="Place Order" onPress={() => this.placeOrderPrep('cash')} />
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     );
   }
 

@@ -1,7 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { AppUtils } from '../foundation/AppUtils';
+import { GREY_TEXT } from '../foundation/theme';
 import type { Banner } from '../foundation/bannerHelpers';
 import { cloudinaryUrl } from '../foundation/displayHelpers';
 import { ENDPOINTS } from '../foundation/endpoints';
@@ -25,6 +25,7 @@ import { windowSize } from '../forms/windowSize';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
 import { logger } from '../platform/logger';
+import { ModalLayer } from '../platform/modalLayer';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { HeldCart } from '../shell/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
@@ -291,6 +292,7 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
           onScroll={this.onCarouselScroll}
           scrollEventThrottle={32}
           accessibilityLabel="Banners"
+          focusable
         >
           {banners.map((banner, index) => (
             <Image
@@ -319,9 +321,9 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
 
   private renderConfirmation(): ReactNode {
     return (
-      <Modal
+      <ModalLayer
+        label="Are you sure?"
         visible={this.state.confirmVisible}
-        transparent
         animationType="fade"
         onRequestClose={this.onCancel}
       >
@@ -352,7 +354,7 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
             </View>
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     );
   }
 
@@ -459,7 +461,7 @@ const styles = StyleSheet.create({
   },
   panelText: {
     fontSize: 12,
-    color: AppUtils.getStyleColor('COLOR4'),
+    color: GREY_TEXT,
     textAlign: 'center',
     marginTop: 8,
     fontFamily: AppUtils.getStyleFontFamily('FONT1'),

@@ -12,6 +12,9 @@ export const COLORS = {
 
 export type ColorKey = keyof typeof COLORS;
 
+/** Grey for small text: COLOR4 is a border grey, too light to read on white (2.75:1). */
+export const GREY_TEXT = '#666666';
+
 // Browsers may lack the phone fonts, so the web build names fallbacks after them.
 const WEB_FONT1 = 'montserrat, "Avenir Book", "Helvetica Neue", Arial, sans-serif';
 

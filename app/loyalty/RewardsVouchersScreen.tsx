@@ -18,6 +18,7 @@ import {
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AppUtils } from '../foundation/AppUtils';
+import { GREY_TEXT } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
@@ -330,7 +331,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   name: { fontFamily: FONT, fontSize: 14, flexShrink: 1 },
-  email: { fontFamily: FONT, fontSize: 12, color: AppUtils.getStyleColor('COLOR4'), flexShrink: 1 },
+  email: { fontFamily: FONT, fontSize: 12, color: GREY_TEXT, flexShrink: 1 },
   pointsPanel: {
     width: windowSize.width * 0.95,
     alignSelf: 'center',
@@ -373,7 +374,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   claimText: { fontFamily: FONT, fontSize: 15, color: '#000000' },
-  claimTextWaiting: { color: AppUtils.getStyleColor('COLOR4') },
+  claimTextWaiting: { color: GREY_TEXT },
   promoValidation: {
     color: AppUtils.getStyleColor('COLOR1'),
     fontFamily: FONT,

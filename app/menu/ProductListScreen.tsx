@@ -18,6 +18,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { deepCopy } from '../foundation/deepCopy';
 import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
+import { GREY_TEXT } from '../foundation/theme';
 import { windowSize } from '../forms/windowSize';
 import { updateQuantities } from './addProduct';
 import { CategoryPicture } from './CategoryPicture';
@@ -63,7 +64,9 @@ const ProductRow = memo(function ProductRow({ product, quantity, onAdd, onOpen }
         style={styles.centre}
         onPress={() => onOpen(product)}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={
+          product.description ? `${product.name}, ${product.description}` : product.name
+        }
       >
         <View style={styles.nameLine}>
           <Text style={styles.name}>{product.name}</Text>
@@ -223,7 +226,7 @@ const styles = StyleSheet.create({
     margin: 20,
     fontSize: 13,
     fontStyle: 'italic',
-    color: AppUtils.getStyleColor('COLOR4'),
+    color: GREY_TEXT,
     fontFamily: font,
     textAlign: 'center',
   },
@@ -240,7 +243,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 4 },
   tag: { width: 16, height: 16, marginRight: 3 },
-  description: { fontSize: 12, fontFamily: font, color: AppUtils.getStyleColor('COLOR4') },
+  description: { fontSize: 12, fontFamily: font, color: GREY_TEXT },
   right: {
     width: UNIT * 4,
     flexDirection: 'row',

@@ -144,17 +144,19 @@ function Configurator({
       return (
         <View style={styles.row}>
           <Text style={styles.modifierName}>{modifier.name}</Text>
-          <TouchableOpacity
-            style={styles.rowRight}
-            onPress={() => step(groupId, modifier.id, false)}
-            hitSlop={AppUtils.hitslop}
-            accessibilityRole="button"
-            accessibilityLabel={`${selected ? 'Remove' : 'Add'} ${modifier.name}`}
-            accessibilityState={{ selected }}
-          >
+          <View style={styles.rowRight}>
             <Text style={styles.modifierPrice}>{formatMenuPrice(modifier.price)}</Text>
             <Image source={selected ? minusPicture : plusPicture} style={styles.icon} />
-          </TouchableOpacity>
+            {/* Laid over the price and the picture: the price is read as text of its own. */}
+            <TouchableOpacity
+              style={StyleSheet.absoluteFill}
+              onPress={() => step(groupId, modifier.id, false)}
+              hitSlop={AppUtils.hitslop}
+              accessibilityRole="button"
+              accessibilityLabel={`${selected ? 'Remove' : 'Add'} ${modifier.name}`}
+              accessibilityState={{ selected }}
+            />
+          </View>
         </View>
       );
     }

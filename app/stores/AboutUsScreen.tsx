@@ -71,6 +71,7 @@ export function AboutUsScreen({
         onScroll={onScroll}
         scrollEventThrottle={32}
         accessibilityLabel="About us"
+        focusable
       >
         {banners.map((banner, index) => {
           const key = `About-${index}-${banner.imageId}`;

@@ -105,6 +105,7 @@ export function LocateUsScreen({ passMethods }: ScreenProps<object, LocateUsMeth
         keyExtractor={_keyExtractor}
         style={styles.list}
         testID="stores-list"
+        focusable
       />
     </View>
   );
