@@ -1,5 +1,6 @@
 import type { CartItem, PricingReply } from '../cart/types';
 import { alertQueue } from '../platform/alert/sandbox';
+import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
@@ -397,5 +398,6 @@ describe('VantoriSession updateCart outcome', () => {
     );
     expect(await stored).toBe(false);
     expect(completion).not.toHaveBeenCalled();
+    expect(alertQueue.current()).toMatchObject({ title: 'Alert', message: NO_REPLY_MESSAGE });
   });
 });

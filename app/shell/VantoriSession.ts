@@ -5,6 +5,7 @@ import type { Banner } from '../foundation/bannerHelpers';
 import { deepCopy } from '../foundation/deepCopy';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { apiRequests, jsonRequest } from '../foundation/request';
+import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
 import { describeError, logger } from '../platform/logger';
@@ -229,6 +230,10 @@ export class VantoriSession {
       (reply) => settle(this.updateChargesCallback(reply, cart, request, completion)),
       (failure) => {
         logger.error(`Error in apiRequests: ${describeError(failure)}`);
+        // The customer's change was not stored: say so, unless a newer change has replaced it.
+        if (this.active && request === this.pricingRequest) {
+          showAlert('Alert', NO_REPLY_MESSAGE);
+        }
         settle(false);
       },
       this.updateLoadingCount,
