@@ -248,7 +248,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
       <Modal
         visible={panelOpen}
         transparent
-        animationType="fade"
+        animationType="none"
         onRequestClose={dismissConfirmation}
       >
         <View style={styles.modalRoot}>
@@ -330,7 +330,14 @@ const styles = StyleSheet.create({
   },
   terms: { width: ROW_WIDTH, height: windowSize.height, alignSelf: 'center' },
   modalRoot: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
   panel: {
     width: ROW_WIDTH,
     backgroundColor: '#ffffff',

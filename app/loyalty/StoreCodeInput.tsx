@@ -95,7 +95,11 @@ const styles = StyleSheet.create({
   // Lies over the cells, invisible, so a tap anywhere on them lands in it. No length limit: a
   // pasted "12 34" must reach the filter whole before it is cut to four digits.
   input: {
-    ...StyleSheet.absoluteFill,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     opacity: 0,
     color: 'transparent',
     fontSize: 1,
