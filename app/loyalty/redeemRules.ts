@@ -2,6 +2,7 @@
 // and the check of the cashier's store code.
 
 import type { Id } from '../cart/types';
+import type { Store } from '../dining/storeRecord';
 import type { PickerOption } from '../forms/pickers/types';
 import type { CrmCoupon, CrmReply } from './crmTypes';
 import { readCrmDateTime, shortDate, wholeSeconds } from './loyaltyDates';
@@ -16,14 +17,8 @@ export const NO_STORE = 0;
 
 export type StoreChoice = Id;
 
-/** The fields of a store record this screen reads. */
-export interface RedeemStore {
-  id: Id;
-  name: string;
-  sortIndex: number;
-  /** the store's own four-digit code; never shown or logged */
-  storeCode?: string | null;
-}
+/** The fields of the store record this screen reads; `storeCode` is never shown or logged. */
+export type RedeemStore = Pick<Store, 'id' | 'name' | 'sortIndex' | 'storeCode'>;
 
 /** A coupon's identity: its `id`, or its code when the CRM sent no id. */
 export function couponKey(coupon: CrmCoupon): string {
