@@ -35,6 +35,21 @@ function tables(storeId: number, numbers: string[], seats = 4): SeedStore['table
 const range = (prefix: string, count: number): string[] =>
   Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
 
+/** A store listed for its place only: no mode, hours, lead times, limits or tables. */
+const TAKES_NO_ORDERS = {
+  delivery: false,
+  takeAway: false,
+  dineIn: false,
+  deliveryHours: [],
+  takeAwayHours: [],
+  dineInHours: [],
+  leadTimes: { delivery: 0, takeAway: 0, dineIn: 0 },
+  deliveryMinOrderValue: null,
+  deliveryMaxOrderValue: null,
+  tables: [],
+  unavailableProducts: [],
+} satisfies Partial<SeedStore>;
+
 export const STORES: SeedStore[] = [
   {
     id: 1,
@@ -300,17 +315,7 @@ export const STORES: SeedStore[] = [
     address: { line1: '18 Tai Seng Street', line2: '#05-01', postalCode: '539775' },
     phone: '+65 6280 0501',
     storeCode: null,
-    delivery: false,
-    takeAway: false,
-    dineIn: false,
-    deliveryHours: [],
-    takeAwayHours: [],
-    dineInHours: [],
-    leadTimes: { delivery: 0, takeAway: 0, dineIn: 0 },
-    deliveryMinOrderValue: null,
-    deliveryMaxOrderValue: null,
-    tables: [],
-    unavailableProducts: [],
+    ...TAKES_NO_ORDERS,
   },
   {
     id: 13,
@@ -321,16 +326,6 @@ export const STORES: SeedStore[] = [
     address: { line1: '18 Tai Seng Street', line2: '#05-01', postalCode: '539775' },
     phone: '+65 6280 0502',
     storeCode: null,
-    delivery: false,
-    takeAway: false,
-    dineIn: false,
-    deliveryHours: [],
-    takeAwayHours: [],
-    dineInHours: [],
-    leadTimes: { delivery: 0, takeAway: 0, dineIn: 0 },
-    deliveryMinOrderValue: null,
-    deliveryMaxOrderValue: null,
-    tables: [],
-    unavailableProducts: [],
+    ...TAKES_NO_ORDERS,
   },
 ];
