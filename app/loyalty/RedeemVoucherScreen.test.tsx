@@ -94,7 +94,7 @@ async function renderRedeem(meta: VoucherMeta | null = META) {
 }
 
 const use = (code: string) =>
-  fireEvent.press(screen.getByRole('button', { name: `Use voucher ${code}` }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Use voucher ${code},`) }));
 const enterCode = (typed: string) =>
   fireEvent.changeText(screen.getByLabelText('Store code'), typed);
 const redeem = async () => {
@@ -118,7 +118,7 @@ function entryTexts(code: string) {
   return screen
     .UNSAFE_getAllByType(require('react-native').Text)
     .filter((text) => isInside(text, entry))
-    .map((text) => [text.props.children].flat().join(''));
+    .map((text) => [text.props.children].flat().join('').trim());
 }
 
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
@@ -140,7 +140,7 @@ describe('voucher redemption screen', () => {
     expect(entryTexts('VNT5-USED')).toEqual(['VNT5-USED', 'REDEEM', 'on 12/12/26']);
     expect(screen.getAllByTestId('coupon-VNT5-A')).toHaveLength(1);
     expect(screen.queryByTestId('coupon-OTHER-1')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Use voucher VNT5-OLD' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Use voucher VNT5-OLD,/ })).toBeNull();
     const terms = screen.getByTestId('terms-view');
     expect(terms.props.javaScriptEnabled).toBe(false);
     expect(terms.props.source.html).toContain('<a href="https://vantori.test/terms">');

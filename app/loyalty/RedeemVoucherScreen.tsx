@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import { Picker } from '../forms/pickers/Picker';
 import { windowSize } from '../forms/windowSize';
 import { showAlert } from '../platform/alert';
 import { describeError, logger } from '../platform/logger';
+import { ModalLayer } from '../platform/modalLayer';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import { CrmService } from './CrmService';
 import type { CrmCoupon, CrmReply } from './crmTypes';
@@ -191,7 +191,8 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
         style={styles.entryRight}
         resizeMode="stretch"
       >
-        <Text style={styles.entryTitle}>{entry.title}</Text>
+        {/* The blank keeps the title apart from the date in the entry's text. */}
+        <Text style={styles.entryTitle}>{`${entry.title} `}</Text>
         <Text style={styles.entryDate}>{entry.dateLine}</Text>
       </ImageBackground>
     );
@@ -207,7 +208,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
             onPress={() => openConfirmation(coupon)}
             disabled={waiting}
             accessibilityRole="button"
-            accessibilityLabel={`Use voucher ${coupon.code}`}
+            accessibilityLabel={`Use voucher ${coupon.code}, ${entry.title} ${entry.dateLine}`}
             accessibilityState={{ disabled: waiting, busy: waiting }}
           >
             {right}
@@ -245,12 +246,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
         <TermsView html={voucherMetaData?.termsconditions ?? null} style={styles.terms} />
       </ScrollView>
 
-      <Modal
-        visible={panelOpen}
-        transparent
-        animationType="none"
-        onRequestClose={dismissConfirmation}
-      >
+      <ModalLayer label="Redeem voucher" visible={panelOpen} onRequestClose={dismissConfirmation}>
         <View style={styles.modalRoot}>
           <Pressable
             style={styles.backdrop}
@@ -282,7 +278,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
             <Button small buttonText="REDEEM" onPress={closeConfirmation} />
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     </View>
   );
 }

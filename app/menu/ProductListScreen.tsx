@@ -69,7 +69,8 @@ const ProductRow = memo(function ProductRow({ product, quantity, onAdd, onOpen }
         }
       >
         <View style={styles.nameLine}>
-          <Text style={styles.name}>{product.name}</Text>
+          {/* The blank keeps the name apart from the description in the row's text. */}
+          <Text style={styles.name}>{`${product.name} `}</Text>
           {(product.tags ?? []).map((tag) => (
             <Image
               key={String(tag.id)}

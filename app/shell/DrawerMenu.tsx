@@ -43,7 +43,8 @@ export function DrawerMenu({ items, onAction, badges = {} }: DrawerMenuProps) {
               accessibilityLabel={counted ? `${item.label}, ${counted.label}` : item.label}
               testID={drawerItemTestId(item)}
             >
-              <Text style={styles.itemText}>{item.label}</Text>
+              {/* The blank keeps the label apart from the count in the item's text. */}
+              <Text style={styles.itemText}>{counted ? `${item.label} ` : item.label}</Text>
               {counted ? <CountBadge count={counted.count} style={styles.itemBadge} /> : null}
             </TouchableOpacity>
           );
