@@ -17,12 +17,14 @@ export const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
 const CDN_PREFIX = '/harrowlane/image/upload/';
 /** The gateway's own calls to the CRM behind it, not the app's. */
 const UPSTREAM_PREFIX = '/upstream-crm/';
+export const GATEWAY_MARK = '(gateway)';
 
 interface LogEntry {
   id: number;
   time: string;
   method: string;
   path: string;
+  headers?: Record<string, string>;
 }
 
 export interface StepRequests {
@@ -38,10 +40,17 @@ export interface StepRequests {
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-export const requestKind = (entry: { method: string; path: string }): string =>
-  entry.path.startsWith(CDN_PREFIX)
-    ? `${entry.method} ${CDN_PREFIX}<size>/<image>`
-    : `${entry.method} ${entry.path}`;
+export const requestKind = (entry: Omit<LogEntry, 'id' | 'time'>): string => {
+  if (entry.path.startsWith(CDN_PREFIX)) {
+    return `${entry.method} ${CDN_PREFIX}<size>/<image>`;
+  }
+  // The loyalty gateway checks a customer token with the ordering server: a POST the browser did
+  // not send, so it carries no Origin.
+  if (entry.method === 'POST' && !entry.headers?.origin) {
+    return `${entry.method} ${entry.path} ${GATEWAY_MARK}`;
+  }
+  return `${entry.method} ${entry.path}`;
+};
 
 async function log(): Promise<LogEntry[]> {
   const reply = await fetch(`${BASE_URL}/__sandbox/requests`);
@@ -71,7 +80,9 @@ function summarise(step: string, entries: LogEntry[]): StepRequests {
   for (const entry of entries) {
     const kind = requestKind(entry);
     counts.set(kind, (counts.get(kind) ?? 0) + 1);
-    const exact = `${entry.method} ${entry.path}`;
+    const exact = kind.startsWith(`${entry.method} ${CDN_PREFIX}`)
+      ? `${entry.method} ${entry.path}`
+      : kind;
     byPath.set(exact, (byPath.get(exact) ?? 0) + 1);
   }
   const repeated = [...byPath].filter(([, count]) => count > 1).map(([path]) => path);

@@ -356,6 +356,33 @@ describe('getCustomerDetails', () => {
     expect(CrmService.crm_points).toBe(0);
   });
 
+  it('shares one load among the callers that ask while it is under way, then loads anew', async () => {
+    tokenStore.values.set('authToken', 'tok-1');
+    const first = jest.fn();
+    const second = jest.fn();
+    CrmService.getCustomerDetails(first);
+    CrmService.getCustomerDetails(second);
+    await settle();
+    expect(fetchStub.calls.map((call) => call.url)).toEqual([ENDPOINTS.CUSTOMER_DETAILS_URL]);
+    answer('/customer/details', { success: true, customer: ANA });
+    await settle();
+    answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 1234)));
+    await settle();
+    expect(first).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1234 }));
+    expect(second).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1234 }));
+
+    // A load that ended without a reply lets the next one go out.
+    CrmService.getCustomerDetails();
+    await settle();
+    fetchStub.next('/customer/details').fail();
+    fetchStub.next('/customer/coupons').reply(couponsReply([]));
+    await settle();
+    await load();
+    expect(
+      fetchStub.calls.filter((call) => call.url === ENDPOINTS.CUSTOMER_DETAILS_URL),
+    ).toHaveLength(3);
+  });
+
   it('keeps the held records when the customer request gets no reply, and a failed coupon refresh keeps the lists', async () => {
     CrmService.quenn_customer_details = ANA;
     const held = [coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')];

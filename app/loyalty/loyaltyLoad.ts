@@ -49,8 +49,12 @@ function refreshCoupons(email: string, current: Current): void {
     .catch(logFailure('loading loyalty coupons'));
 }
 
-function loadCrmCustomer(email: string, current: Current, callback?: CustomerDetailsCallback) {
-  crmApi
+function loadCrmCustomer(
+  email: string,
+  current: Current,
+  callback?: CustomerDetailsCallback,
+): Promise<void> {
+  return crmApi
     .getCustomer(email)
     .then((outcome) => {
       if (!current()) {
@@ -77,31 +81,33 @@ function customerDetailsCallback(
   customer: Customer | undefined,
   current: Current,
   callback: CustomerDetailsCallback | undefined,
-): void {
+): Promise<void> | undefined {
   loyaltyStore.update({ quenn_customer_details: customer });
   if (!customer) {
-    return;
+    return undefined;
   }
   setAnalyticsProfile(customer);
   if (!customer.email) {
     callBack(callback, false);
-    return;
+    return undefined;
   }
-  loadCrmCustomer(customer.email, current, callback);
+  return loadCrmCustomer(customer.email, current, callback);
 }
 
+/** Settles once the load has ended, whichever way. */
 function requestCustomerDetails(
   token: string | null,
   current: Current,
   callback: CustomerDetailsCallback | undefined,
-): void {
+): Promise<void> {
   // A refused token goes on from here to the central sign-out, which ends this load.
-  sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(token))
+  const loaded = sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(token))
     .then((outcome) => {
       // No reply is logged by the request; the held records stay.
       if (outcome.kind !== 'no-reply' && current()) {
-        customerDetailsCallback(outcome.reply.customer, current, callback);
+        return customerDetailsCallback(outcome.reply.customer, current, callback);
       }
+      return undefined;
     })
     .catch(logFailure('loading customer details'));
 
@@ -109,7 +115,11 @@ function requestCustomerDetails(
   if (previousEmail) {
     refreshCoupons(previousEmail, current);
   }
+  return loaded;
 }
+
+/** The load under way, with the callbacks of every caller that joined it. */
+let running: { epoch: number; callbacks: CustomerDetailsCallback[] } | null = null;
 
 /**
  * Loads the ordering server's customer record, then the CRM customer, quietly (no overlay, no
@@ -118,10 +128,25 @@ function requestCustomerDetails(
  */
 export function loadCustomerDetails(callback?: CustomerDetailsCallback): void {
   const epoch = loyaltyStore.epoch();
-  const current = () => epoch === loyaltyStore.epoch();
-  tokenStore.getItem(AUTH_TOKEN_KEY).then((token) => {
-    if (current()) {
-      requestCustomerDetails(token, current, callback);
+  // Screens opening together (the signed-in area and Home) share one load, not one each.
+  if (running?.epoch === epoch) {
+    if (callback) {
+      running.callbacks.push(callback);
     }
-  }, logFailure('reading auth token'));
+    return;
+  }
+  const load = { epoch, callbacks: callback ? [callback] : [] };
+  running = load;
+  const current = () => epoch === loyaltyStore.epoch();
+  const everyCaller: CustomerDetailsCallback = (details) =>
+    load.callbacks.forEach((waiting) => callBack(waiting, details));
+  tokenStore
+    .getItem(AUTH_TOKEN_KEY)
+    .then((token) => (current() ? requestCustomerDetails(token, current, everyCaller) : undefined))
+    .catch(logFailure('reading auth token'))
+    .finally(() => {
+      if (running === load) {
+        running = null;
+      }
+    });
 }
