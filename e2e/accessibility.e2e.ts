@@ -1,0 +1,326 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { accessibilityWalk, clearAxeTable, formatAxeTable, readAxeTable } from './axe.ts';
+import {
+  chooseTakeAway,
+  field,
+  fillSignIn,
+  menuButton,
+  openLanding,
+  signInAsDemo,
+  signInButton,
+} from './flows.ts';
+import { sandbox, screenshot, useSession } from './harness.ts';
+
+// Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
+const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Audits the screen once it has come to rest, with a screenshot of what was audited. */
+function walk(page: Page) {
+  const axe = accessibilityWalk(page);
+  return {
+    async check(screenName: string): Promise<void> {
+      await page.waitForTimeout(500);
+      await axe.check(screenName);
+      await screenshot(page, `a11y-${screenName.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`);
+    },
+    assertAllAccessible: axe.assertAllAccessible,
+  };
+}
+
+/** Whether the element holding the focus is the locator's element. */
+const hasFocus = (locator: Locator) =>
+  locator.evaluate((element) => element === document.activeElement);
+
+/** The accessible name of the dialog holding the focus, if one does. */
+const focusedDialog = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+  );
+
+/** Goes back to the first screen of the stack, whose header has the menu button, and opens the item. */
+async function openDrawerItem(page: Page, testId: string): Promise<void> {
+  while (!(await menuButton(page).filter({ visible: true }).isVisible())) {
+    await button(page, 'Back').click();
+  }
+  await menuButton(page).filter({ visible: true }).click();
+  await page.getByTestId(testId).waitFor({ state: 'visible' });
+  await page.getByTestId(testId).click();
+  // The drawer slides away.
+  await page.waitForTimeout(500);
+}
+
+async function pressAlert(page: Page, text: string): Promise<void> {
+  await page.getByRole('alert').getByRole('button', { name: text }).click();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+}
+
+describe('accessibility of every screen', () => {
+  const session = useSession();
+  before(clearAxeTable);
+  after(() => {
+    const table = readAxeTable();
+    const brand = Object.entries(table).flatMap(([screen, result]) =>
+      result.brandContrast.map(
+        (item) =>
+          `${screen}: "${item.text}" ${item.foreground} on ${item.background} ${item.ratio}:1`,
+      ),
+    );
+    console.log(`\n${formatAxeTable(table)}\n\nBrand-colour contrast:\n${brand.join('\n')}\n`);
+  });
+
+  it('the landing, its two forms, the social sign-in panels and an alert', async () => {
+    const page = await session().newPage();
+    const axe = walk(page);
+    await openLanding(page);
+    await axe.check('Landing');
+    await page.getByRole('button', { name: 'Sign In' }).first().click();
+    await signInButton(page).click();
+    await page.getByText('Please enter your password').waitFor();
+    await axe.check('Landing - Sign In with errors');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await axe.check('Registration');
+    await button(page, 'Create Account').click();
+    await page.getByText('Please enter your first name').waitFor();
+    await axe.check('Registration with errors');
+
+    await button(page, 'Google').click();
+    await page.getByText('Sign in with Google (sandbox)').waitFor();
+    await axe.check('Google sign-in panel');
+    await button(page, 'Cancel').click();
+    await button(page, 'Facebook').click();
+    await page.getByText('Log in with Facebook (sandbox)').waitFor();
+    await axe.check('Facebook sign-in panel');
+    await button(page, 'Cancel').click();
+
+    await fillSignIn(page, 'demo@vantori.sg', 'wrong-password');
+    await signInButton(page).click();
+    await page.getByRole('alert').waitFor();
+    await axe.check('Alert (sign-in refused)');
+    axe.assertAllAccessible();
+  });
+
+  it('Home with each form, the drawer, the menu, cart, checkout and its panels, the order', async () => {
+    await sandbox.setClock(LUNCHTIME);
+    const page = await session().newPage();
+    await page.clock.install({ time: LUNCHTIME });
+    const axe = walk(page);
+    await signInAsDemo(page);
+    // The voucher count comes with the second loyalty load; the menu button then carries it.
+    await page
+      .getByTestId('home-greeting')
+      .getByText('vouchers', { exact: false })
+      .waitFor({ timeout: 20000 });
+    await axe.check('Home');
+    for (const form of ['Delivery', 'Take Away', 'Dine In']) {
+      await page.getByRole('button', { name: form }).first().click();
+      await axe.check(`Home - ${form}`);
+      await page.getByRole('button', { name: form }).first().click();
+    }
+    await menuButton(page).click();
+    await page.getByTestId('drawer-SignOut').waitFor({ state: 'visible' });
+    await axe.check('Drawer');
+    await page.getByTestId('drawer-Home').click();
+    await page.waitForTimeout(500);
+
+    await chooseTakeAway(page, 'Vantori Orchard');
+    await button(page, 'Sides & Sauces').waitFor();
+    await axe.check('Categories');
+    await button(page, 'Sides & Sauces').click();
+    await page.getByText('Truffle Mac Bites').filter({ visible: true }).waitFor();
+    await axe.check('Product list');
+    await button(page, 'Add Garlic Knot Basket').click();
+    await page.getByText('2 x Classic garlic knot').waitFor();
+    await axe.check('Configurator');
+    await button(page, 'Add to Cart').click();
+    await page.getByTestId('header-cart').filter({ visible: true }).waitFor();
+    await axe.check('Product list with a cart');
+    await page
+      .getByRole('button', { name: /^Truffle Mac Bites/ })
+      .filter({ visible: true })
+      .click();
+    await button(page, 'Add to favourites').waitFor();
+    await axe.check('Product info');
+
+    // A second dining choice asks first.
+    await openDrawerItem(page, 'drawer-Home');
+    await page.getByTestId('home-screen').waitFor();
+    await chooseTakeAway(page, 'Vantori Orchard');
+    await page.getByText('Are you sure?').waitFor();
+    await axe.check('Home - change of dining choice panel');
+    await button(page, 'CANCEL').click();
+    await page.getByText('Are you sure?').waitFor({ state: 'hidden' });
+
+    await openDrawerItem(page, 'drawer-Categories');
+    await page.getByTestId('header-cart').filter({ visible: true }).click();
+    await page.getByText('Left swipe on item to edit').waitFor();
+    await axe.check('Cart');
+    await button(page, 'Check Out').click();
+    await page.getByText('Customer Details').waitFor();
+    await axe.check('Checkout');
+
+    const creditCard = button(page, 'Credit Card');
+    await creditCard.click();
+    await page.getByText('Card payment (sandbox)').waitFor();
+    assert.equal(await focusedDialog(page), 'Card payment (sandbox)');
+    await axe.check('Card payment panel');
+    await button(page, 'Cancel').click();
+    await page.getByRole('alert').getByText('Cancelled').waitFor();
+    assert.equal(await focusedDialog(page), 'Alert');
+    await axe.check('Alert (payment cancelled)');
+    await pressAlert(page, 'OK');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Credit Card',
+    );
+
+    await button(page, 'Cash').click();
+    await page.getByText('CASH PAYMENT').waitFor();
+    await axe.check('Cash payment panel');
+    await button(page, 'Place Order').click();
+    await page.getByText('Order Status', { exact: true }).filter({ visible: true }).waitFor();
+    await axe.check('Order Status');
+    await openDrawerItem(page, 'drawer-OrderList');
+    await page.getByTestId('order-list').filter({ visible: true }).waitFor();
+    await axe.check('Order History');
+    axe.assertAllAccessible();
+  });
+
+  it('My Rewards, Redeem Voucher and its panel', async () => {
+    const page = await session().newPage();
+    const axe = walk(page);
+    await signInAsDemo(page);
+    await openDrawerItem(page, 'drawer-RewardsVouchers');
+    await page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor();
+    await axe.check('My Rewards');
+    await page.getByTestId('voucher-0').click();
+    await page.getByText('$5 Off Any Order').waitFor();
+    await axe.check('Redeem Voucher');
+    await page.getByRole('button', { name: 'Use voucher VNT5-8K2M1' }).click();
+    await page.getByTestId('redeem-panel').waitFor();
+    await axe.check('Redeem Voucher - store code panel');
+    axe.assertAllAccessible();
+  });
+
+  it('Account, its saved addresses and Edit Address', async () => {
+    const page = await session().newPage();
+    const axe = walk(page);
+    await signInAsDemo(page);
+    await openDrawerItem(page, 'drawer-Account');
+    await page.getByRole('button', { name: 'Details' }).waitFor();
+    await axe.check('Account');
+    await page.getByRole('button', { name: 'Saved address' }).click();
+    await axe.check('Account - saved addresses');
+    await button(page, 'Add new address').click();
+    await field(page, 'Street name').waitFor();
+    await button(page, 'Save').click();
+    await page.getByText('Please enter your address').first().waitFor();
+    await axe.check('Edit Address with errors');
+    axe.assertAllAccessible();
+  });
+
+  it('Locate Us and About Us', async () => {
+    const page = await session().newPage();
+    const axe = walk(page);
+    await signInAsDemo(page);
+    await openDrawerItem(page, 'drawer-LocateUs');
+    await page.getByTestId('stores-list').getByText('Vantori Orchard').waitFor();
+    await axe.check('Locate Us');
+    await openDrawerItem(page, 'drawer-AboutUs');
+    await page.getByTestId('about-carousel').waitFor();
+    await axe.check('About Us');
+    axe.assertAllAccessible();
+  });
+
+  it('the guest area and its alert', async () => {
+    const page = await session().newPage();
+    const axe = walk(page);
+    await openLanding(page);
+    await page.getByText('Skip >>').click();
+    await page.getByTestId('categories-list').filter({ visible: true }).waitFor();
+    await axe.check('Guest - Categories');
+    await button(page, 'Sides & Sauces').click();
+    await page.getByText('Truffle Mac Bites').filter({ visible: true }).waitFor();
+    await axe.check('Guest - Product list');
+    await page
+      .getByRole('button', { name: /^Truffle Mac Bites/ })
+      .filter({ visible: true })
+      .click();
+    await page.getByText('Truffle Mac Bites').filter({ visible: true }).waitFor();
+    await axe.check('Guest - Product info');
+    await openDrawerItem(page, 'drawer-LocateUs');
+    await page.getByTestId('stores-list').getByText('Vantori Orchard').waitFor();
+    await axe.check('Guest - Locate Us');
+    await openDrawerItem(page, 'drawer-AboutUs');
+    await page.getByTestId('about-carousel').waitFor();
+    await axe.check('Guest - About Us');
+    await menuButton(page).filter({ visible: true }).click();
+    await page.getByTestId('drawer-OrderNow').waitFor({ state: 'visible' });
+    await axe.check('Guest drawer');
+    await page.getByTestId('drawer-OrderNow').click();
+    await page.getByRole('alert').waitFor();
+    await axe.check('Alert (guest order now)');
+    await pressAlert(page, 'Cancel');
+    axe.assertAllAccessible();
+  });
+
+  it('hides a closed drawer from screen readers and the keyboard; an open one takes the focus', async () => {
+    const page = await session().newPage();
+    await signInAsDemo(page);
+    const signOut = page.getByRole('button', { name: 'Sign Out' });
+    assert.equal(await signOut.count(), 0, 'a closed drawer offers nothing to a screen reader');
+    assert.equal(await page.getByTestId('drawer-SignOut').isVisible(), false);
+
+    const menu = menuButton(page);
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await signOut.waitFor();
+    assert.ok(await hasFocus(page.getByTestId('drawer-Home')), 'the first item takes the focus');
+    assert.equal(await menu.count(), 0, 'the screen behind an open drawer is hidden');
+    await screenshot(page, 'a11y-drawer-focus');
+
+    await page.keyboard.press('Tab');
+    assert.ok(await hasFocus(page.getByTestId('drawer-Categories')), 'Tab walks the drawer');
+    // A tap beside the drawer closes it; the focus goes back to the menu button.
+    await page.mouse.click(380, 400);
+    await signOut.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'header-left',
+    );
+  });
+
+  it('alerts and panels take the focus and give it back', async () => {
+    const page = await session().newPage();
+    await openLanding(page);
+
+    // A sandbox sign-in panel, opened and cancelled from the keyboard.
+    const google = button(page, 'Google');
+    await google.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Sign in with Google (sandbox)').waitFor();
+    assert.equal(await focusedDialog(page), 'Sign in with Google (sandbox)');
+    await page.keyboard.press('Escape');
+    await page.getByText('Sign in with Google (sandbox)').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Google',
+    );
+
+    // An alert that follows the busy overlay of a refused sign-in.
+    await fillSignIn(page, 'demo@vantori.sg', 'wrong-password');
+    await signInButton(page).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').waitFor();
+    assert.equal(await focusedDialog(page), 'Alert');
+    await screenshot(page, 'a11y-alert-focus');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Sign In',
+    );
+    assert.ok(await hasFocus(signInButton(page)), 'the focus is back on the form’s Sign In');
+  });
+});
