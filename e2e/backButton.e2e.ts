@@ -93,7 +93,7 @@ describe('the browser back button', () => {
     await screenshot(page, 'back-forward-again');
   });
 
-  it('keeps the signed-in area after a reload', async () => {
+  it('keeps the signed-in area after a reload, and back after it', async () => {
     const page = await session().newPage();
     await atLunchtime(page);
     await signInAsDemo(page);
@@ -105,6 +105,11 @@ describe('the browser back button', () => {
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
     assert.equal(new URL(page.url()).searchParams.get('screen'), 'home');
     await screenshot(page, 'back-reloaded');
+
+    // The entries from before the reload hold nothing to go back to: the customer stays on Home.
+    await browserBack(page);
+    await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('Skip >>').filter({ visible: true }).count(), 0);
   });
 
   it('after sign-out stays on the landing; after signing in again stays in the signed-in area', async () => {
