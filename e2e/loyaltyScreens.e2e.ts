@@ -154,11 +154,11 @@ describe('loyalty screens in the browser', () => {
     // The next opening starts with empty cells: no code, no redemption.
     await entry('VNT5-3Q7ZP').getByRole('button', { name: 'Use voucher VNT5-3Q7ZP' }).click();
     await page.getByRole('button', { name: 'REDEEM' }).click();
-    await page.waitForTimeout(1000);
-    await screenshot(page, 'loyalty-debug');
     await alert.getByText('Enter Store Code').waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    // A tap on the darkened backdrop closes the panel without redeeming.
+    await page.getByTestId('redeem-backdrop').click({ position: { x: 10, y: 10 } });
     await panel.waitFor({ state: 'detached' });
 
     // Back on My Rewards the reloaded list no longer holds the redeemed voucher; its series stays

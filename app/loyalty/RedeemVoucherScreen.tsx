@@ -325,15 +325,18 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   terms: { width: ROW_WIDTH, height: windowSize.height, alignSelf: 'center' },
-  modalRoot: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  backdrop: {
+  // Fills the modal's whole window itself: the web modal's own wrappers do not stretch.
+  modalRoot: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   panel: {
     width: ROW_WIDTH,
     backgroundColor: '#ffffff',
