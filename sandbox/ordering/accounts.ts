@@ -31,6 +31,19 @@ export interface CustomerRow {
   date_of_birth_form: string;
 }
 
+export interface AddressRow {
+  id: number;
+  customer_id: number;
+  ix: number;
+  line1: string;
+  line2: string | null;
+  postal_code: string;
+  city: string;
+  country_code: string;
+  /** how the record writes `postalCode`: 'text' or 'number' */
+  postal_code_form: string;
+}
+
 export const EMAIL = /^[^\s@]+@[^\s@]+$/;
 export const PHONE = /^\+?\d{8,13}$/;
 export const PASSWORD = /^(?=.*\d).{6,}$/;
@@ -239,16 +252,7 @@ export async function handleRegister(
 export function customerRecord(db: SandboxDb, c: CustomerRow): Record<string, unknown> {
   const addresses = db
     .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY ix, id')
-    .all(c.id) as {
-    id: number;
-    ix: number;
-    line1: string;
-    line2: string | null;
-    postal_code: string;
-    city: string;
-    country_code: string;
-    postal_code_form: string;
-  }[];
+    .all(c.id) as AddressRow[];
   const dateOfBirth =
     c.date_of_birth !== null && c.date_of_birth_form === 'iso'
       ? new Date(c.date_of_birth).toISOString()

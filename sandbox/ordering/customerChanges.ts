@@ -15,6 +15,7 @@ import {
   invalidTokenReply,
   PASSWORD,
   PHONE,
+  type AddressRow,
   type CustomerRow,
 } from './accounts';
 import { hashPassword } from './passwords';
@@ -37,17 +38,6 @@ interface ProfileChange {
   nationality_code?: string;
 }
 
-interface AddressRow {
-  id: number;
-  customer_id: number;
-  ix: number;
-  line1: string;
-  line2: string | null;
-  postal_code: string;
-  city: string;
-  country_code: string;
-}
-
 /** A new address, or the changed columns of an existing one. */
 type AddressChange =
   | { kind: 'none' }
@@ -59,7 +49,11 @@ type AddressChange =
       city: string;
       countryCode: string;
     }
-  | { kind: 'edit'; id: number; columns: Partial<Omit<AddressRow, 'id' | 'customer_id' | 'ix'>> };
+  | {
+      kind: 'edit';
+      id: number;
+      columns: Partial<Omit<AddressRow, 'id' | 'customer_id' | 'ix' | 'postal_code_form'>>;
+    };
 
 type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -95,21 +89,21 @@ function readProfileChange(
     if (!value) return refused(message);
     change[column] = value;
   }
-  if (sent(fields, 'email')) {
-    const email = presentText(fields, 'email');
-    if (!email || !EMAIL.test(email)) return refused('Please enter a valid email.');
-    if (otherCustomerHas(db, 'email', email, me)) {
-      return refused('An account with this email already exists.');
-    }
-    change.email = email;
-  }
-  if (sent(fields, 'phone')) {
-    const phone = presentText(fields, 'phone');
-    if (!phone || !PHONE.test(phone)) return refused('Please enter a valid phone number.');
-    if (otherCustomerHas(db, 'phone', phone, me)) {
-      return refused('This phone number is already registered with another account.');
-    }
-    change.phone = phone;
+  // Each customer has an e-mail address and a phone number of their own.
+  for (const [field, pattern, message, takenMessage] of [
+    ['email', EMAIL, 'Please enter a valid email.', 'An account with this email already exists.'],
+    [
+      'phone',
+      PHONE,
+      'Please enter a valid phone number.',
+      'This phone number is already registered with another account.',
+    ],
+  ] as const) {
+    if (!sent(fields, field)) continue;
+    const value = presentText(fields, field);
+    if (!value || !pattern.test(value)) return refused(message);
+    if (otherCustomerHas(db, field, value, me)) return refused(takenMessage);
+    change[field] = value;
   }
   if (sent(fields, 'password')) {
     const password = presentText(fields, 'password');
