@@ -11,7 +11,7 @@ import type { FieldOptions, FieldSpec, FormHandle, FormType, FormValues } from '
 import { CountryList } from './CountryList';
 import type { Gender } from './customer';
 
-export const GENDER_CHOICES: Record<Gender, string> = { MALE: 'Male', FEMALE: 'Female' };
+const GENDER_CHOICES: Record<Gender, string> = { MALE: 'Male', FEMALE: 'Female' };
 
 export const PERSONAL_ERRORS = {
   firstName: 'Please enter your first name',
