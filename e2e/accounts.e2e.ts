@@ -91,7 +91,7 @@ describe('accounts in the browser', () => {
     const page = await session().newPage();
     await openLanding(page);
     await page.getByText('Skip >>').click();
-    await page.getByText('SkipRouter').waitFor();
+    await page.getByTestId('categories-list').filter({ visible: true }).waitFor();
     await screenshot(page, 'guest-area');
   });
 
