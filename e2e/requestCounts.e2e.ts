@@ -14,6 +14,7 @@ const DETAILS = 'POST /api/1.1/customer/details/VNTLIVE';
 const CRM_CUSTOMER = 'GET /crm/v1.1/customer/get';
 const CRM_COUPONS = 'GET /crm/v1.1/customer/coupons';
 const LOYALTY_LOAD = new Set([DETAILS, CRM_CUSTOMER, CRM_COUPONS]);
+const LOYALTY_REFRESH_MS = 8000;
 
 /** Every other request of each step, with its count. */
 const EXPECTED: Record<string, Record<string, number>> = {
@@ -54,7 +55,7 @@ describe('requests of the standard order', () => {
       steps.map(({ step }) => step),
       Object.keys(EXPECTED),
     );
-    for (const { step, counts, repeated } of steps) {
+    for (const { step, counts, repeated, timeline } of steps) {
       const actual = Object.fromEntries(
         [...counts].filter(
           ([kind]) => kind !== CDN && !LOYALTY_LOAD.has(kind) && !kind.endsWith(GATEWAY_MARK),
@@ -73,6 +74,16 @@ describe('requests of the standard order', () => {
         (counts.get(CRM_CUSTOMER) ?? 0) + (step === 'Sign in' ? 1 : 0),
         `${step}: loyalty loads`,
       );
+      // Screens that open together share a load: loads come a refresh period apart.
+      const loads = timeline
+        .filter(({ kind }) => kind === CRM_CUSTOMER)
+        .map(({ time }) => Date.parse(time));
+      loads.slice(1).forEach((at, index) => {
+        assert.ok(
+          at - loads[index] >= LOYALTY_REFRESH_MS / 2,
+          `${step}: two loyalty loads at once`,
+        );
+      });
     }
   });
 });
