@@ -245,7 +245,7 @@ describe('getCustomerDetails', () => {
     return callback;
   }
 
-  it('loads the customer, then the CRM record; coupons follow the previous load', async () => {
+  it('loads the customer, then the CRM record; coupons follow the previous load, or this one when none was held', async () => {
     tokenStore.values.set('authToken', 'tok-1');
 
     const first = await load();
@@ -271,7 +271,14 @@ describe('getCustomerDetails', () => {
     expect(first).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1234 }));
     expect(CrmService.crm_points).toBe(1234);
     expect(CrmService.crm_promo_codes).toEqual(['WELCOME10', 'SPRING5']);
-    expect(CrmService.crm_filtered_coupons).toEqual([]);
+    // No customer was held before this first load: its own customer's coupons follow its reply.
+    expect(fetchStub.calls[2].url).toBe(
+      `${CRM}/v1.1/customer/coupons?email=ana%40vantori.sg&format=json&expiry_schedule=true`,
+    );
+    const welcome = coupon('W', 'NA_NA_NA_NA_NA_NA_NA_%_10_Welcome_x');
+    answer('/customer/coupons', couponsReply([welcome]));
+    await settle();
+    expect(CrmService.crm_filtered_coupons).toEqual([welcome]);
     expect(analyticsCalls).toEqual([
       { method: 'user.setEmail', args: ['ana@vantori.sg'] },
       { method: 'user.setPhone', args: ['91234567'] },
@@ -286,7 +293,7 @@ describe('getCustomerDetails', () => {
     // Second load: the coupons go out right after the customer request, for the held customer,
     // even though this reply names somebody else.
     await load();
-    expect(fetchStub.calls.slice(2).map((call) => call.url)).toEqual([
+    expect(fetchStub.calls.slice(3).map((call) => call.url)).toEqual([
       ENDPOINTS.CUSTOMER_DETAILS_URL,
       `${CRM}/v1.1/customer/coupons?email=ana%40vantori.sg&format=json&expiry_schedule=true`,
     ]);
@@ -298,7 +305,7 @@ describe('getCustomerDetails', () => {
     await settle();
     expect(CrmService.crm_filtered_coupons).toEqual([listed]);
     expect(CrmService.crm_coupons).toBe(CrmService.crm_filtered_coupons);
-    expect(fetchStub.calls[4].url).toContain('/v1.1/customer/get?email=ben%40vantori.sg');
+    expect(fetchStub.calls[5].url).toContain('/v1.1/customer/get?email=ben%40vantori.sg');
     answer('/customer/get', customerReply(crmCustomer('ben@vantori.sg', 5)));
     await settle();
     expect(CrmService.crm_points).toBe(5);

@@ -1,5 +1,5 @@
 // The loyalty load: the ordering server's customer record, then the CRM customer; the coupons of
-// the customer held from the previous load.
+// the customer held from the previous load, or of this load's customer when none was held.
 import {
   customerDetailsRequest,
   type Customer,
@@ -81,6 +81,7 @@ function customerDetailsCallback(
   customer: Customer | undefined,
   current: Current,
   callback: CustomerDetailsCallback | undefined,
+  couponsPending: boolean,
 ): Promise<void> | undefined {
   loyaltyStore.update({ quenn_customer_details: customer });
   if (!customer) {
@@ -91,7 +92,13 @@ function customerDetailsCallback(
     callBack(callback, false);
     return undefined;
   }
-  return loadCrmCustomer(customer.email, current, callback);
+  const loaded = loadCrmCustomer(customer.email, current, callback);
+  // The first load after sign-in held no customer to ask coupons for; without this the cart would
+  // offer no voucher until a later load.
+  if (couponsPending) {
+    refreshCoupons(customer.email, current);
+  }
+  return loaded;
 }
 
 /** Settles once the load has ended, whichever way. */
@@ -100,18 +107,18 @@ function requestCustomerDetails(
   current: Current,
   callback: CustomerDetailsCallback | undefined,
 ): Promise<void> {
+  const previousEmail = loyaltyStore.getState().quenn_customer_details?.email;
   // A refused token goes on from here to the central sign-out, which ends this load.
   const loaded = sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(token))
     .then((outcome) => {
       // No reply is logged by the request; the held records stay.
       if (outcome.kind !== 'no-reply' && current()) {
-        return customerDetailsCallback(outcome.reply.customer, current, callback);
+        return customerDetailsCallback(outcome.reply.customer, current, callback, !previousEmail);
       }
       return undefined;
     })
     .catch(logFailure('loading customer details'));
 
-  const previousEmail = loyaltyStore.getState().quenn_customer_details?.email;
   if (previousEmail) {
     refreshCoupons(previousEmail, current);
   }
@@ -124,7 +131,8 @@ let running: { epoch: number; callbacks: CustomerDetailsCallback[] } | null = nu
 /**
  * Loads the ordering server's customer record, then the CRM customer, quietly (no overlay, no
  * alert). The coupon list is fetched for the customer record held from the previous load, right
- * after sending. Replies that arrive after a sign-out are dropped.
+ * after sending, or for this load's customer when none was held. Replies that arrive after a
+ * sign-out are dropped.
  */
 export function loadCustomerDetails(callback?: CustomerDetailsCallback): void {
   const epoch = loyaltyStore.epoch();
