@@ -150,7 +150,13 @@ describe('accessibility of every screen', () => {
     // A second dining choice asks first.
     await openDrawerItem(page, 'drawer-Home');
     await page.getByTestId('home-screen').waitFor();
-    await chooseTakeAway(page, 'Vantori Orchard');
+    await button(page, 'Dine In').click();
+    await page
+      .getByLabel('Store')
+      .filter({ visible: true })
+      .selectOption({ label: 'Vantori Orchard' });
+    await page.getByLabel('Table').filter({ visible: true }).selectOption({ label: '3' });
+    await button(page, 'Next').click();
     await page.getByText('Are you sure?').waitFor();
     await axe.check('Home - change of dining choice panel');
     await button(page, 'CANCEL').click();
@@ -281,6 +287,7 @@ describe('accessibility of every screen', () => {
     await signOut.waitFor();
     assert.ok(await hasFocus(page.getByTestId('drawer-Home')), 'the first item takes the focus');
     assert.equal(await menu.count(), 0, 'the screen behind an open drawer is hidden');
+    await page.waitForTimeout(500);
     await screenshot(page, 'a11y-drawer-focus');
 
     await page.keyboard.press('Tab');
