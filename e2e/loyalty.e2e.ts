@@ -13,14 +13,16 @@ describe('loyalty load in the browser', () => {
     const page = await session().newPage();
     await signInAsDemo(page);
 
-    // Coupons follow the customer of the previous load, so they arrive with Home's next refresh.
-    const badge = page.getByTestId('header-left').getByLabel('11 vouchers');
+    // The failed lookup ends the first load; the coupons and the count come with a later one.
+    const badge = page.getByRole('button', { name: 'Menu, 11 vouchers', exact: true });
     await badge.waitFor({ timeout: 25000 });
     assert.equal(await page.getByRole('alert').count(), 0);
     await screenshot(page, 'loyalty-voucher-badge');
 
     await page.getByTestId('header-left').click();
-    await page.getByTestId('drawer-RewardsVouchers').getByLabel('11 vouchers').waitFor();
+    await page
+      .getByRole('button', { name: 'Rewards & Vouchers, 11 vouchers', exact: true })
+      .waitFor();
     // Let the drawer finish sliding in before the picture.
     await page.waitForTimeout(800);
     await screenshot(page, 'loyalty-drawer-vouchers');

@@ -29,6 +29,8 @@ async function expectNoReplyThenRetry(page: Page, shot: string) {
   await screenshot(page, shot);
   await closeAlert(page, 'OK');
   assert.equal(await field(page, 'Email').inputValue(), 'demo@vantori.sg');
+  // Drops the browser did not use up would hit the retry.
+  await sandbox.clearFaults();
   await signInButton(page).click();
   await menuButton(page).waitFor();
 }
@@ -45,8 +47,9 @@ describe('requests without a usable reply in the browser', () => {
     const page = await session().newPage();
     await openLanding(page);
     await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
-    // The browser re-sends a POST once on a dropped reused connection, so the drop is armed twice.
-    await sandbox.fault({ path: LOGIN_PATH, mode: 'drop', times: 2 });
+    // The browser re-sends a POST on a dropped reused connection, several times at most, so the
+    // drop is armed for more than it can use.
+    await sandbox.fault({ path: LOGIN_PATH, mode: 'drop', times: 10 });
     await signInButton(page).click();
     await expectNoReplyThenRetry(page, 'refit-login-dropped');
 
