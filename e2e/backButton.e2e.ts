@@ -19,6 +19,10 @@ const ORDER_PATH = '/api/1.1/order/VNTLIVE';
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** A product's row, named by the product and its description. */
+const productRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }).filter({ visible: true });
+
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** The browser's back (or forward) button, then a moment for a refused step to be undone. */
@@ -67,14 +71,14 @@ describe('the browser back button', () => {
     await categoriesShown(page).waitFor();
 
     await button(page, 'Starters').click();
-    await button(page, 'Fried Calamari').waitFor();
-    await button(page, 'Fried Calamari').click();
+    await productRow(page, 'Fried Calamari').waitFor();
+    await productRow(page, 'Fried Calamari').click();
     await button(page, 'Add to favourites').waitFor();
     assert.equal(new URL(page.url()).searchParams.get('screen'), 'product-info');
     await screenshot(page, 'back-product-info');
 
     await browserBack(page);
-    await button(page, 'Fried Calamari').waitFor();
+    await productRow(page, 'Fried Calamari').waitFor();
     assert.equal(await button(page, 'Add to favourites').count(), 0);
     assert.equal(new URL(page.url()).searchParams.get('screen'), 'product-list');
     await screenshot(page, 'back-product-list');
@@ -99,7 +103,7 @@ describe('the browser back button', () => {
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
     await button(page, 'Starters').click();
-    await button(page, 'Fried Calamari').waitFor();
+    await productRow(page, 'Fried Calamari').waitFor();
     await page.reload();
     await menuButton(page).waitFor();
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
@@ -118,7 +122,7 @@ describe('the browser back button', () => {
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
     await button(page, 'Starters').click();
-    await button(page, 'Fried Calamari').waitFor();
+    await productRow(page, 'Fried Calamari').waitFor();
     await browserBack(page);
     await categoriesShown(page).waitFor();
 
@@ -195,7 +199,7 @@ describe('the browser back button', () => {
     await page.getByText('Skip >>').click();
     await categoriesShown(page).waitFor();
     await button(page, 'Starters').click();
-    await button(page, 'Fried Calamari').click();
+    await productRow(page, 'Fried Calamari').click();
     await page.waitForURL(/screen=guest-product-info$/);
     await browserBack(page);
     await button(page, 'Add Fried Calamari').waitFor();
