@@ -37,10 +37,13 @@ function walk(page: Page) {
 const hasFocus = (locator: Locator) =>
   locator.evaluate((element) => element === document.activeElement);
 
-/** The accessible name of the dialog holding the focus, if one does. */
-const focusedDialog = (page: Page) =>
-  page.evaluate(
-    () => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+/** Waits until the focus is inside the dialog of that accessible name. */
+const focusInDialog = (page: Page, name: string) =>
+  page.waitForFunction(
+    (dialog) =>
+      document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') === dialog,
+    name,
+    { timeout: 5000 },
   );
 
 /** Goes back to the first screen of the stack, whose header has the menu button, and opens the item. */
@@ -173,11 +176,11 @@ describe('accessibility of every screen', () => {
     const creditCard = button(page, 'Credit Card');
     await creditCard.click();
     await page.getByText('Card payment (sandbox)').waitFor();
-    assert.equal(await focusedDialog(page), 'Card payment (sandbox)');
+    await focusInDialog(page, 'Card payment (sandbox)');
     await axe.check('Card payment panel');
     await button(page, 'Cancel').click();
     await page.getByRole('alert').getByText('Cancelled').waitFor();
-    assert.equal(await focusedDialog(page), 'Alert');
+    await focusInDialog(page, 'Alert');
     await axe.check('Alert (payment cancelled)');
     await pressAlert(page, 'OK');
     await page.waitForFunction(
@@ -309,7 +312,7 @@ describe('accessibility of every screen', () => {
     await google.focus();
     await page.keyboard.press('Enter');
     await page.getByText('Sign in with Google (sandbox)').waitFor();
-    assert.equal(await focusedDialog(page), 'Sign in with Google (sandbox)');
+    await focusInDialog(page, 'Sign in with Google (sandbox)');
     await page.keyboard.press('Escape');
     await page.getByText('Sign in with Google (sandbox)').waitFor({ state: 'detached' });
     await page.waitForFunction(
@@ -321,7 +324,7 @@ describe('accessibility of every screen', () => {
     await signInButton(page).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('alert').waitFor();
-    assert.equal(await focusedDialog(page), 'Alert');
+    await focusInDialog(page, 'Alert');
     await screenshot(page, 'a11y-alert-focus');
     await page.keyboard.press('Enter');
     await page.getByRole('alert').waitFor({ state: 'detached' });
