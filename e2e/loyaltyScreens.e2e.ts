@@ -164,7 +164,7 @@ describe('loyalty screens in the browser', () => {
     // Back on My Rewards the reloaded list no longer holds the redeemed voucher; its series stays
     // for the other coupon, which is the only one left to use.
     await sandbox.clearRequests();
-    await page.getByTestId('header-left').click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await eventually(async () =>
       (await sandbox.requests()).some((request) => request.path === '/crm/v1.1/customer/coupons'),
     );
