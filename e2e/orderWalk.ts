@@ -121,7 +121,7 @@ export async function walkStandardOrder(page: Page): Promise<StepRequests[]> {
     await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
     await signInButton(page).click();
     await menuButton(page).waitFor();
-    // The coupons come with the loyalty load after the first one; Home repeats it.
+    // The greeting counts the vouchers once the first loyalty load has fetched the coupons.
     await page
       .getByTestId('home-greeting')
       .getByText('vouchers', { exact: false })
