@@ -22,7 +22,9 @@ describe('terms as HTML', () => {
       ].join(''),
     );
     const doc = parse(clean);
-    expect(doc.querySelectorAll('script, noscript, iframe, form, button, meta, svg')).toHaveLength(0);
+    expect(doc.querySelectorAll('script, noscript, iframe, form, button, meta, svg')).toHaveLength(
+      0,
+    );
     expect(clean).not.toMatch(/onerror|onclick|steal|javascript/i);
     expect(doc.querySelector('p')?.textContent).toBe('Show this voucher.');
     const pictures = [...doc.querySelectorAll('img')].map((img) => img.getAttribute('src'));
