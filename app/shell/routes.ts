@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../dining/HomeScreen';
 import { CategoriesScreen } from '../menu/CategoriesScreen';
 
 import { lazyScreen } from './lazyScreen';
@@ -22,7 +21,10 @@ export const VANTORI_INITIAL_ROUTE = 'Home';
 /** The stack's routes in order; those off the first path are fetched when first shown. */
 export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'Categories', cartButton: true, screen: mergeNavigationProps(CategoriesScreen) },
-  { name: 'Home', screen: mergeNavigationProps(HomeScreen) },
+  {
+    name: 'Home',
+    screen: lazyScreen(async () => (await import('./chunks/diningScreens')).HomeScreen),
+  },
   {
     name: 'ProductList',
     cartButton: true,
