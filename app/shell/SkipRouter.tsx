@@ -1,15 +1,12 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import { AreaNavigator } from './AreaNavigator';
 import type { UpdateLoadingCount } from './loadingCount';
-import {
-  mergeNavigationProps,
-  type ScreenProperties,
-  type ScreenProps,
-} from './mergeNavigationProps';
+import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
 import { SKIP_INITIAL_ROUTE, SKIP_ROUTES } from './routes';
 import { SkipDrawer } from './SkipDrawer';
 import { SkipSession } from './SkipSession';
+import { useAreaScreenProps } from './useAreaScreenProps';
 
 const DrawerContentScreen = mergeNavigationProps(SkipDrawer);
 
@@ -27,20 +24,8 @@ export function SkipRouter({ passMethods, navigation }: ScreenProps<object, Rout
   const [session] = useState(
     () => new SkipSession(passMethods.updateLoadingCount ?? ignoreLoading),
   );
-  const sessionProps = useSyncExternalStore(
-    session.subscribe,
-    session.getPassProps,
-    session.getPassProps,
-  );
-  useEffect(() => session.open(), [session]);
 
-  const screenProps: ScreenProperties = useMemo(
-    () => ({
-      passProps: { ...sessionProps },
-      passMethods: { ...session.passMethods, rootNavigation: navigation },
-    }),
-    [session, sessionProps, navigation],
-  );
+  const screenProps = useAreaScreenProps(session, navigation);
 
   return (
     <AreaNavigator

@@ -1,17 +1,14 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { CrmService } from '../loyalty/CrmService';
 import { addNetworkListener } from '../platform/network';
 import { AreaNavigator } from './AreaNavigator';
 import { installInvalidCustomerSignOut } from './invalidCustomer';
 import type { UpdateLoadingCount } from './loadingCount';
-import {
-  mergeNavigationProps,
-  type ScreenProperties,
-  type ScreenProps,
-} from './mergeNavigationProps';
+import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
 import { VANTORI_INITIAL_ROUTE, VANTORI_ROUTES } from './routes';
 import { VantoriDrawer } from './VantoriDrawer';
+import { useAreaScreenProps } from './useAreaScreenProps';
 import { VantoriSession } from './VantoriSession';
 
 const DrawerContentScreen = mergeNavigationProps(VantoriDrawer);
@@ -40,16 +37,11 @@ export function VantoriRouter({
         passMethods.updateLoadingCount ?? ignoreLoading,
       ),
   );
-  const sessionProps = useSyncExternalStore(
-    session.subscribe,
-    session.getPassProps,
-    session.getPassProps,
-  );
 
   // The area is a screen of the root stack, so its own navigate acts there.
   const { navigate: rootNavigate } = passMethods;
   useEffect(() => installInvalidCustomerSignOut(rootNavigate), [rootNavigate]);
-  useEffect(() => session.open(), [session]);
+  const screenProps = useAreaScreenProps(session, navigation);
   useEffect(
     () => addNetworkListener((connectionType) => session.setConnectionType(connectionType)),
     [session],
@@ -57,14 +49,6 @@ export function VantoriRouter({
   useEffect(() => {
     CrmService.getCustomerDetails(() => session.passMethods.updateBatch());
   }, [session]);
-
-  const screenProps: ScreenProperties = useMemo(
-    () => ({
-      passProps: { ...sessionProps },
-      passMethods: { ...session.passMethods, rootNavigation: navigation },
-    }),
-    [session, sessionProps, navigation],
-  );
 
   return (
     <AreaNavigator
