@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ModalLayer } from '../modalLayer';
+import { SandboxPanel } from '../SandboxPanel';
 import type { PaymentChoice, PaymentQuestion, PaymentQueue } from './paymentQueue';
 
 export const PANEL_TITLE = 'Card payment (sandbox)';
@@ -25,47 +25,25 @@ export function PaymentPanel({ queue }: { queue: PaymentQueue }) {
     return null;
   }
   return (
-    <ModalLayer label={PANEL_TITLE} onRequestClose={() => queue.answer('cancel')}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityLabel={PANEL_TITLE}>
-          <Text style={styles.title} accessibilityRole="header">
-            {PANEL_TITLE}
-          </Text>
-          <Text style={styles.amount}>{amountText(question)}</Text>
-          <Text style={styles.card}>Test card **** 1111</Text>
-          {CHOICES.map(({ choice, label }) => (
-            <Pressable
-              key={choice}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              style={styles.choice}
-              onPress={() => queue.answer(choice)}
-            >
-              <Text style={[styles.choiceText, choice === 'cancel' && styles.cancelText]}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </ModalLayer>
+    <SandboxPanel title={PANEL_TITLE} onRequestClose={() => queue.answer('cancel')}>
+      <Text style={styles.amount}>{amountText(question)}</Text>
+      <Text style={styles.card}>Test card **** 1111</Text>
+      {CHOICES.map(({ choice, label }) => (
+        <Pressable
+          key={choice}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={styles.choice}
+          onPress={() => queue.answer(choice)}
+        >
+          <Text style={[styles.choiceText, choice === 'cancel' && styles.cancelText]}>{label}</Text>
+        </Pressable>
+      ))}
+    </SandboxPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  panel: {
-    width: 320,
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    padding: 16,
-  },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', marginBottom: 12 },
   amount: { fontSize: 22, fontWeight: '600', color: '#000000' },
   card: { fontSize: 13, color: '#666666', marginBottom: 8 },
   choice: {

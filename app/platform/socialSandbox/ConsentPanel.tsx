@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ModalLayer } from '../modalLayer';
+import { SandboxPanel } from '../SandboxPanel';
 import { sandboxAccountsOf, type SocialProvider } from './accounts';
 import type { ConsentQueue, ConsentRequest } from './consentQueue';
 
@@ -33,69 +33,49 @@ export function ConsentPanel({ queue }: { queue: ConsentQueue }) {
   const { provider } = request;
   const cancel = () => queue.answer({ kind: 'cancel' });
   return (
-    <ModalLayer label={TITLES[provider]} onRequestClose={cancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityLabel={TITLES[provider]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {TITLES[provider]}
-          </Text>
-          {sandboxAccountsOf(provider).map((account) => (
-            <Pressable
-              key={account.key}
-              accessibilityRole="button"
-              accessibilityLabel={`${account.label}, ${accountEmail(account.email)}`}
-              style={styles.account}
-              onPress={() =>
-                queue.answer({
-                  kind: 'account',
-                  key: account.key,
-                  refuseEmail: provider === 'facebook' && !shareEmail,
-                })
-              }
-            >
-              <Text style={styles.accountName}>{account.label}</Text>
-              <Text style={styles.accountEmail}>{accountEmail(account.email)}</Text>
-            </Pressable>
-          ))}
-          {provider === 'facebook' ? (
-            <View style={styles.row}>
-              {/* Switch carries the switch role itself; a second one would double it on web. */}
-              <Switch
-                accessibilityLabel={SHARE_EMAIL_LABEL}
-                value={shareEmail}
-                onValueChange={setShareEmail}
-              />
-              <Text style={styles.rowText}>{SHARE_EMAIL_LABEL}</Text>
-            </View>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CANCEL_LABEL}
-            style={styles.cancel}
-            onPress={cancel}
-          >
-            <Text style={styles.cancelText}>{CANCEL_LABEL}</Text>
-          </Pressable>
+    <SandboxPanel title={TITLES[provider]} onRequestClose={cancel}>
+      {sandboxAccountsOf(provider).map((account) => (
+        <Pressable
+          key={account.key}
+          accessibilityRole="button"
+          accessibilityLabel={`${account.label}, ${accountEmail(account.email)}`}
+          style={styles.account}
+          onPress={() =>
+            queue.answer({
+              kind: 'account',
+              key: account.key,
+              refuseEmail: provider === 'facebook' && !shareEmail,
+            })
+          }
+        >
+          <Text style={styles.accountName}>{account.label}</Text>
+          <Text style={styles.accountEmail}>{accountEmail(account.email)}</Text>
+        </Pressable>
+      ))}
+      {provider === 'facebook' ? (
+        <View style={styles.row}>
+          {/* Switch carries the switch role itself; a second one would double it on web. */}
+          <Switch
+            accessibilityLabel={SHARE_EMAIL_LABEL}
+            value={shareEmail}
+            onValueChange={setShareEmail}
+          />
+          <Text style={styles.rowText}>{SHARE_EMAIL_LABEL}</Text>
         </View>
-      </View>
-    </ModalLayer>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CANCEL_LABEL}
+        style={styles.cancel}
+        onPress={cancel}
+      >
+        <Text style={styles.cancelText}>{CANCEL_LABEL}</Text>
+      </Pressable>
+    </SandboxPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  panel: {
-    width: 320,
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    padding: 16,
-  },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', marginBottom: 12 },
   account: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
