@@ -21,6 +21,7 @@ import type { ApiReply } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { Accordion } from '../forms/Accordion';
 import { Button } from '../forms/Button';
+import { PageDots } from '../forms/PageDots';
 import { windowSize } from '../forms/windowSize';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
@@ -305,16 +306,7 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
             />
           ))}
         </ScrollView>
-        {banners.length > 1 ? (
-          <View style={styles.dots} pointerEvents="none">
-            {banners.map((_, index) => (
-              <View
-                key={`Dot-${index}`}
-                style={[styles.dot, index === page ? styles.dotCurrent : null]}
-              />
-            ))}
-          </View>
-        ) : null}
+        <PageDots count={banners.length} page={page} bottom={8} dotColor="rgba(255,255,255,0.8)" />
       </View>
     );
   }
@@ -409,22 +401,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'black',
   },
   banner: { height: '100%' },
-  dots: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.8)',
-  },
-  dotCurrent: { backgroundColor: 'black' },
   greeting: {
     position: 'absolute',
     top: 0,

@@ -12,6 +12,7 @@ import {
 import type { Banner } from '../foundation/bannerHelpers';
 import { cloudinaryUrl } from '../foundation/displayHelpers';
 import type { LoadingCallback } from '../foundation/request';
+import { PageDots } from '../forms/PageDots';
 import { windowSize } from '../forms/windowSize';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import { aboutBanners, updateBanners } from './aboutBanners';
@@ -89,16 +90,7 @@ export function AboutUsScreen({
           );
         })}
       </ScrollView>
-      {banners.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
-          {banners.map((banner, index) => (
-            <View
-              key={`Dot-${index}-${banner.imageId}`}
-              style={[styles.dot, index === page ? styles.dotCurrent : null]}
-            />
-          ))}
-        </View>
-      ) : null}
+      <PageDots count={banners.length} page={page} bottom={16} dotColor="rgba(0,0,0,0.25)" />
     </View>
   );
 }
@@ -106,20 +98,4 @@ export function AboutUsScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   picture: { height: '100%' },
-  dots: {
-    position: 'absolute',
-    bottom: 16,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 4,
-    backgroundColor: 'rgba(0,0,0,0.25)',
-  },
-  dotCurrent: { backgroundColor: '#000000' },
 });
