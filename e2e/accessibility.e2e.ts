@@ -280,6 +280,10 @@ describe('accessibility of every screen', () => {
   it('hides a closed drawer from screen readers and the keyboard; an open one takes the focus', async () => {
     const page = await session().newPage();
     await signInAsDemo(page);
+    // Home arrives after the header and opens with its loads under the busy overlay, which takes
+    // the focus while it shows: focus the menu button once Home has settled.
+    await page.getByRole('button', { name: 'Take Away' }).first().waitFor();
+    await page.getByTestId('busy-overlay').waitFor({ state: 'hidden' });
     const signOut = page.getByRole('button', { name: 'Sign Out' });
     assert.equal(await signOut.count(), 0, 'a closed drawer offers nothing to a screen reader');
     assert.equal(await page.getByTestId('drawer-SignOut').isVisible(), false);
