@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alertQueue } from '../platform/alert/sandbox';
 import { setSandboxPlace } from '../platform/location/sandbox';
@@ -119,8 +119,8 @@ describe('DeliveryForm address lookups', () => {
       },
     });
     const { onSubmit, updateCustomer } = renderForm();
-    await settle();
-    expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER);
+    // The customer's record comes after the opening's interactions, later on a busy machine.
+    await waitFor(() => expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER));
     expect(logLines.some((line) => line.startsWith('Error in getting the position'))).toBe(true);
     await typeCode('23880');
     expect(api.to(PATHS.postalCode)).toHaveLength(0);
