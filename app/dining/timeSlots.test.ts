@@ -146,9 +146,21 @@ describe('dine-in open now', () => {
     expect(isOpenNow(windows, now)).toBe(open);
   });
 
-  it('consults only the first window of the day', () => {
-    const split = [...everyDay('11:00', '15:00'), ...everyDay('17:00', '22:00')];
-    expect(isOpenNow(split, at(5, 18))).toBe(false);
+  // Lunch listed before dinner, as the stores send them; a Thursday.
+  const split = [...everyDay('11:00', '14:00'), ...everyDay('17:30', '21:00')];
+  it.each([
+    ['at lunch', at(5, 12), true],
+    ['between the windows', at(5, 15), false],
+    ['at dinner, in the second window', at(5, 18, 30), true],
+    ['after the last window', at(5, 21, 30), false],
+  ])('with two windows a day is open %s: %p', (_case, now, open) => {
+    expect(isOpenNow(split, now)).toBe(open);
+  });
+
+  it('is closed on a day without windows, or without hours at all', () => {
+    const fridayOnly = split.filter((window) => window.dayOfWeek === 5);
+    expect(isOpenNow(fridayOnly, at(5, 18, 30))).toBe(false);
+    expect(isOpenNow(fridayOnly, at(6, 18, 30))).toBe(true);
     expect(isOpenNow(null, at(5, 18))).toBe(false);
   });
 });

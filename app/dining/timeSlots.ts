@@ -140,14 +140,15 @@ export function takeAwaySlots(
   return slots;
 }
 
-/** Open for dine-in now: only the first window of today's weekday counts, its bounds excluded. */
+/** Open for dine-in now: inside any window of today's weekday, its bounds excluded. */
 export function isOpenNow(
   windows: readonly OpeningWindow[] | null | undefined,
   now: number,
 ): boolean {
   const current = dayjs(now);
-  const [first] = windowsOn(listOf<OpeningWindow>(windows), current);
-  return first !== undefined && strictlyInside(current, first);
+  return windowsOn(listOf<OpeningWindow>(windows), current).some((window) =>
+    strictlyInside(current, window),
+  );
 }
 
 /** "5 Mar", the date in the not-available alerts. */
