@@ -108,7 +108,7 @@ describe('store choice', () => {
     ['a store with its own code', 3, '4321'],
     ['a store without one', 9, '1234'],
     ['a store with an empty code', 1, '1234'],
-    ['an id of another type', '3', '1234'],
+    ['the same id as text', '3', '4321'],
   ])('%s compares %p', (_case, storeId, code) => {
     expect(expectedStoreCode(STORES, storeId, '1234')).toBe(code);
   });

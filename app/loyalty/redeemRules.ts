@@ -3,6 +3,7 @@
 
 import type { Id } from '../cart/types';
 import type { Store } from '../dining/storeRecord';
+import { sameId } from '../foundation/ids';
 import type { PickerOption } from '../forms/pickers/types';
 import type { CrmCoupon, CrmReply } from './crmTypes';
 import { readCrmDateTime, shortDate, wholeSeconds } from './loyaltyDates';
@@ -92,7 +93,7 @@ function isStore(value: unknown): value is RedeemStore {
   const store = value as Record<string, unknown>;
   return (
     (typeof store.id === 'number' || typeof store.id === 'string') &&
-    store.id !== NO_STORE &&
+    !sameId(store.id, NO_STORE) &&
     typeof store.name === 'string'
   );
 }
@@ -124,7 +125,7 @@ export function expectedStoreCode(
   selectedStoreId: StoreChoice,
   defaultCode: string,
 ): string {
-  const store = stores.find((entry) => entry.id === selectedStoreId);
+  const store = stores.find((entry) => sameId(entry.id, selectedStoreId));
   const own = store?.storeCode;
   return typeof own === 'string' && own !== '' ? own : defaultCode;
 }
@@ -146,7 +147,7 @@ export function decideRedeem(input: {
   if (otp !== null && expectedCode !== '' && otp === expectedCode) {
     return { kind: 'redeem' };
   }
-  if (selectedStoreId === NO_STORE) {
+  if (sameId(selectedStoreId, NO_STORE)) {
     return { kind: 'refuse', message: SELECT_VALID_STORE_MESSAGE };
   }
   if (otp === null) {

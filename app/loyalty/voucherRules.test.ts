@@ -199,11 +199,11 @@ describe('voucher offer rules', () => {
       true,
     ],
     [
-      '13 fields, store list and a numeric store id',
+      '13 fields, store list and a numeric store id (a delivery cart)',
       'NA_NA_NA_NA_NA_NA_NA_%_10_d_x_app_4,5',
-      cart('DINE_IN', 20, { store: 5 }),
+      cart('DELIVERY', 20, { store: 5 }),
       WED_1359,
-      false,
+      true,
     ],
     [
       '13 fields, another store',

@@ -8,6 +8,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 import type { Cart, CartItem, FulfilmentType, Id } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
+import { sameId } from '../foundation/ids';
 import type { CrmCoupon, CrmCustomFields } from './crmTypes';
 
 const NA = 'NA';
@@ -152,9 +153,9 @@ export function validateCoupon(
       return false;
     }
     if (fields[12] !== NA) {
-      // Store ids are compared as held: a numeric store id matches no text entry.
-      const stores: (Id | null | undefined)[] = fields[12].split(',');
-      const atStore = stores.includes(store);
+      // Delivery carts hold the store id as a number, the others as text: compare by value.
+      const stores = fields[12].split(',');
+      const atStore = stores.some((entry) => sameId(entry, store));
       const brandWide = stores.length === 1 && stores[0] === AppUtils.getBrandPromoCode;
       return atStore || brandWide;
     }
