@@ -237,6 +237,55 @@ describe('DeliveryForm address lookups', () => {
   });
 });
 
+describe('DeliveryForm postal codes kept as numbers', () => {
+  // The server keeps 048616 as the number 48616; the form must look up "048616".
+  const RAFFLES = { line1: '1 Raffles Place', line2: '#20-61' };
+  const numericSaved = {
+    firstName: 'Arjun',
+    addresses: [{ id: 5, ix: 1, string: '1 Raffles Place', ...RAFFLES, postalCode: 48616 }],
+  };
+
+  it.each([
+    [
+      'a saved address',
+      async () => choose('Address option', '1 Raffles Place'),
+      '048616 Singapore',
+      undefined,
+    ],
+    [
+      'a delivery cart restored',
+      async () => undefined,
+      'Singapore 048616',
+      { type: 'DELIVERY', address: { ...RAFFLES, postalCode: 48616 } } as unknown as HeldCart,
+    ],
+  ])('from %s fill "048616" and find its stores', async (_case, pick, line, cart) => {
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: numericSaved } });
+    const { onSubmit } = renderForm(cart);
+    await settle();
+    await pick();
+    expect(screen.getByPlaceholderText('Postal code').props.value).toBe('048616');
+    const closest = api.take(PATHS.closestStores);
+    expect(closest.body.line).toBe(line);
+    await closest.respond({ success: true, stores: [ORCHARD] });
+    await settle();
+    next();
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({
+      savedAddress: 5,
+      address: { postalCode: '048616' },
+    });
+  });
+
+  it('fills "048616" from a position whose address has the number', async () => {
+    setSandboxPlace({ lat: 1.284, lng: 103.851 });
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    renderForm();
+    await settle();
+    await api.take(PATHS.gps).respond({ address: { postalCode: 48616, ...RAFFLES } });
+    expect(screen.getByPlaceholderText('Postal code').props.value).toBe('048616');
+    expect(api.take(PATHS.closestStores).body.line).toBe('Singapore 048616');
+  });
+});
+
 describe('DeliveryForm position', () => {
   it('fills from a late position reply only what the customer has not changed, and keeps their date', async () => {
     setSandboxPlace({ lat: 1.304, lng: 103.832 });

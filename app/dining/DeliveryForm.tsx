@@ -2,6 +2,8 @@ import { Component, createRef } from 'react';
 
 import {
   customerDetailsRequest,
+  readCustomer,
+  readPostalCode,
   type Customer,
   type CustomerDetailsReply,
   type SavedAddress,
@@ -161,7 +163,7 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     const value: FormValues = { ...previous };
     const edited = this.editedFields;
     const found: Record<AddressField, unknown> = {
-      postalCode: reply.address?.postalCode,
+      postalCode: readPostalCode(reply.address?.postalCode),
       streetName: reply.address?.line1,
       unitNumber: reply.address?.line2,
     };
@@ -201,12 +203,12 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
       }
       // A refused token is handled where every request's refusal goes: one alert, one sign-out.
       if (outcome.kind === 'ok' && outcome.reply.success === true && outcome.reply.customer) {
-        this.fetchCustomerCallback(outcome.reply.customer, isDeliveryCart);
+        this.fetchCustomerCallback(readCustomer(outcome.reply.customer), isDeliveryCart);
       }
     });
   }
 
-  private fetchCustomerCallback(customer: Customer, isDeliveryCart: boolean) {
+  private fetchCustomerCallback(customer: Partial<Customer>, isDeliveryCart: boolean) {
     const addresses = [...listOf<SavedAddress>(customer.addresses)].sort(
       (a, b) => (a.ix ?? 0) - (b.ix ?? 0),
     );
@@ -219,7 +221,7 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     const cart = this.props.passMethods.getCart();
     const value: FormValues = {
       ...this.state.value,
-      postalCode: asText(cart.address?.postalCode),
+      postalCode: readPostalCode(cart.address?.postalCode),
       streetName: asText(cart.address?.line1),
       unitNumber: asText(cart.address?.line2),
       timing: '',
@@ -325,7 +327,7 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     if (option !== textOf(previous.addressOption)) {
       const saved = findById(listOf<SavedAddress>(this.state.customer.addresses), option);
       if (saved) {
-        value.postalCode = asText(saved.postalCode);
+        value.postalCode = readPostalCode(saved.postalCode);
         value.streetName = asText(saved.line1);
         value.unitNumber = asText(saved.line2);
         fromSavedAddress = true;

@@ -1,4 +1,4 @@
-import type { SavedAddress } from '../accounts/customer';
+import { readPostalCode, type SavedAddress } from '../accounts/customer';
 import type { Id } from '../cart/types';
 import type { HeldCart } from '../shell/pricingDecision';
 import { findById, listOf, type Store, type StoreTable } from './storeRecord';
@@ -44,7 +44,7 @@ export interface DeliveryChoice {
   savedAddresses: readonly SavedAddress[];
 }
 
-/** The saved address with the same street, unit and postal code (compared as text), if any. */
+/** The saved address with the same street, unit and postal code (read to six digits), if any. */
 export function matchingSavedAddress(
   addresses: readonly SavedAddress[],
   street: string,
@@ -55,7 +55,7 @@ export function matchingSavedAddress(
     (address) =>
       String(address.line1 ?? '') === street &&
       String(address.line2 ?? '') === unit &&
-      String(address.postalCode ?? '') === postalCode,
+      readPostalCode(address.postalCode) === readPostalCode(postalCode),
   )?.id;
 }
 
