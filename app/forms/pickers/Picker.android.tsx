@@ -1,7 +1,6 @@
 import { Picker as SelectionControl } from '@react-native-picker/picker';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { runAfterInteractions } from '../../foundation/afterInteractions';
 import { formStyles } from '../styles';
 import { indexOfValue } from './getOptionByValue';
 import type { PickerProps } from './types';
@@ -15,7 +14,7 @@ export function Picker<T>({
   style,
   accessibilityLabel,
 }: PickerProps<T>) {
-  const [selected, setSelected] = useSelectedOption(selectedOption, options);
+  const { selected, chooseAtOnce } = useSelectedOption(selectedOption, options);
 
   const index = indexOfValue(selected, options);
 
@@ -33,8 +32,7 @@ export function Picker<T>({
             if (option === undefined) {
               return;
             }
-            setSelected(option.value);
-            runAfterInteractions(() => onDone?.(option.value));
+            chooseAtOnce(option.value, onDone);
           }}
         >
           {options.map((option, itemIndex) => (

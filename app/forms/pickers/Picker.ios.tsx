@@ -21,7 +21,7 @@ export function Picker<T>({
   accessibilityLabel,
   children,
 }: PickerProps<T>) {
-  const [selected, setSelected] = useSelectedOption(selectedOption, options);
+  const { selected, turn, settle } = useSelectedOption(selectedOption, options);
   const [open, setOpen] = useState(false);
   const closing = useRef<Closing<T> | null>(null);
 
@@ -38,8 +38,10 @@ export function Picker<T>({
       } else {
         onCancel?.();
       }
+      // The wheel shows the caller's value again, whether it took the choice or not.
+      settle();
     });
-  }, [open, onDone, onCancel]);
+  }, [open, onDone, onCancel, settle]);
 
   const close = (pending: Closing<T>) => {
     closing.current = pending;
@@ -69,7 +71,7 @@ export function Picker<T>({
           onValueChange={(_value, itemIndex) => {
             const option = options[itemIndex];
             if (option !== undefined) {
-              setSelected(option.value);
+              turn(option.value);
             }
           }}
         >

@@ -51,7 +51,7 @@ describe('Picker on iOS', () => {
     return { onDone, onCancel, open, view };
   }
 
-  it('reports nothing while the wheel turns, nor on Cancel; Done then reports the turned value', () => {
+  it('reports nothing while the wheel turns, nor on Cancel, which returns the wheel to the value', () => {
     const { onDone, onCancel, open } = renderIos();
     expect(screen.getByText('touch area')).toBeTruthy();
     open();
@@ -67,7 +67,8 @@ describe('Picker on iOS', () => {
     expect(screen.queryByTestId('picker-wheel')).toBeNull();
 
     open();
-    expect(screen.getByTestId('picker-wheel').props.selectedIndex).toBe(2);
+    expect(screen.getByTestId('picker-wheel').props.selectedIndex).toBe(0);
+    turnWheel(2);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(onDone).not.toHaveBeenCalled();
     act(() => jest.runAllTimers());
@@ -104,6 +105,45 @@ describe('Picker on iOS', () => {
       </IosPicker>,
     );
     expect(screen.getByTestId('picker-wheel').props.selectedIndex).toBe(1);
+  });
+});
+
+describe('a picker whose caller refuses the choice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The caller keeps 11 whatever is chosen, as a form does with a choice it refuses.
+  it.each([
+    [
+      'Android',
+      AndroidPicker,
+      (index: number) => fireEvent(screen.getByTestId('picker-control'), 'valueChange', index, index),
+      () => screen.getByTestId('picker-control').props.selectedIndex,
+    ],
+    [
+      'iOS',
+      IosPicker,
+      (index: number) => {
+        fireEvent.press(screen.getByRole('button', { name: 'Voucher' }));
+        turnWheel(index);
+        fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      },
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Voucher' }));
+        return screen.getByTestId('picker-wheel').props.selectedIndex;
+      },
+    ],
+  ])('on %s shows the value it kept again', (_platform, Picker, pick, shownIndex) => {
+    const onDone = jest.fn();
+    render(
+      <Picker options={vouchers} selectedOption={11} onDone={onDone} accessibilityLabel="Voucher">
+        <Text>touch area</Text>
+      </Picker>,
+    );
+    pick(0);
+    act(() => jest.runAllTimers());
+    expect(onDone).toHaveBeenCalledWith(0);
+    expect(shownIndex()).toBe(1);
   });
 });
 

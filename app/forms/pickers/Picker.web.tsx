@@ -2,7 +2,6 @@ import type { ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../foundation/AppUtils';
-import { runAfterInteractions } from '../../foundation/afterInteractions';
 import { formStyles } from '../styles';
 import { indexOfValue } from './getOptionByValue';
 import type { PickerProps } from './types';
@@ -16,15 +15,14 @@ export function Picker<T>({
   style,
   accessibilityLabel,
 }: PickerProps<T>) {
-  const [selected, setSelected] = useSelectedOption(selectedOption, options);
+  const { selected, chooseAtOnce } = useSelectedOption(selectedOption, options);
 
   const onChange = (event: ChangeEvent<HTMLSelectElement>) => {
     const option = options[Number(event.target.value)];
     if (option === undefined) {
       return;
     }
-    setSelected(option.value);
-    runAfterInteractions(() => onDone?.(option.value));
+    chooseAtOnce(option.value, onDone);
   };
 
   const index = indexOfValue(selected, options);

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { runAfterInteractions } from '../../foundation/afterInteractions';
 import type { PickerOption } from './types';
 
 function sameOptions<T>(a: readonly PickerOption<T>[], b: readonly PickerOption<T>[]): boolean {
@@ -11,18 +12,38 @@ function sameOptions<T>(a: readonly PickerOption<T>[], b: readonly PickerOption<
 }
 
 /**
- * The picker's own selected value. A new value or new options from the caller move it; a mere
- * redraw of the caller (a fresh but equal options array) leaves it where the user turned it.
+ * The value the picker shows: the caller's, or the one the user turned to until the choice has
+ * been reported. `settle` then hands the picker back to the caller's value, so a change the
+ * caller refused shows the value it kept. A new value or new options from the caller end a turn;
+ * a mere redraw (a fresh but equal options array) does not.
  */
 export function useSelectedOption<T>(
   selectedOption: T,
   options: readonly PickerOption<T>[],
-): [T, (value: T) => void] {
-  const [selected, setSelected] = useState(selectedOption);
+): {
+  selected: T;
+  turn(value: T): void;
+  settle(): void;
+  chooseAtOnce(value: T, onDone: ((value: T) => void) | undefined): void;
+} {
+  const [turned, setTurned] = useState<{ value: T } | null>(null);
   const [received, setReceived] = useState({ selectedOption, options });
   if (received.selectedOption !== selectedOption || !sameOptions(received.options, options)) {
     setReceived({ selectedOption, options });
-    setSelected(selectedOption);
+    setTurned(null);
   }
-  return [selected, setSelected];
+  const turn = useCallback((value: T) => setTurned({ value }), []);
+  const settle = useCallback(() => setTurned(null), []);
+  // Android and web: a choice counts at once, reported once the touch handling is over.
+  const chooseAtOnce = useCallback(
+    (value: T, onDone: ((value: T) => void) | undefined) => {
+      turn(value);
+      runAfterInteractions(() => {
+        onDone?.(value);
+        settle();
+      });
+    },
+    [turn, settle],
+  );
+  return { selected: turned ? turned.value : selectedOption, turn, settle, chooseAtOnce };
 }

@@ -29,8 +29,27 @@ describe('web pickers', () => {
     );
     expect(host('select').props['aria-label']).toBe('Store');
     act(() => host('select').props.onChange({ target: { value: '1' } }));
+    expect(host('select').props.value).toBe('1');
     act(() => jest.runAllTimers());
     expect(onDone).toHaveBeenCalledWith('7');
+  });
+
+  it('return to the value the caller kept when it refuses the choice', () => {
+    const onDone = jest.fn();
+    render(
+      <Picker
+        options={[
+          { value: '', text: 'Choose a store' },
+          { value: '7', text: 'Tampines' },
+        ]}
+        selectedOption="7"
+        onDone={onDone}
+        accessibilityLabel="Store"
+      />,
+    );
+    act(() => host('select').props.onChange({ target: { value: '0' } }));
+    act(() => jest.runAllTimers());
+    expect(onDone).toHaveBeenCalledWith('');
     expect(host('select').props.value).toBe('1');
   });
 
