@@ -118,15 +118,31 @@ describe('TakeAwayForm', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
-  it('brings the chosen store back when the empty option is chosen', async () => {
-    const api = mockApi();
-    renderForm();
-    await choose('Store', 'Orchard');
-    await api.take(PATHS.eta).respond({ success: true, eta: 10 });
-    await choose('Store', 'Select a store');
-    expect(api.pendingPaths()).toEqual([]);
-    expect(screen.getByText('Orchard')).toBeTruthy();
-  });
+  it.each([
+    ['after its slots came', true],
+    ['before its eta reply', false],
+  ])(
+    'takes the store away with the empty option %s: no slots, and Next asks for a store',
+    async (_case, answered) => {
+      const api = mockApi();
+      const { onSubmit } = renderForm();
+      await choose('Store', 'Orchard');
+      const eta = api.take(PATHS.eta);
+      if (answered) {
+        await eta.respond({ success: true, eta: 10 });
+      }
+      await choose('Store', 'Select a store');
+      await eta.respond({ success: true, eta: 10 });
+      expect(api.pendingPaths()).toEqual([]);
+      expect(screen.queryByText('Orchard')).toBeNull();
+      expect(optionsOf('Timing')).toEqual(['Select pick up time']);
+      expect(screen.getAllByText('Select a store')).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      // The field's own error under the empty field.
+      expect(screen.getAllByText('Select a store')).toHaveLength(2);
+      expect(onSubmit).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows nothing and offers no slot when the eta request gets no reply', async () => {
     const api = mockApi();

@@ -158,13 +158,10 @@ export class TakeAwayForm extends Component<DiningFormProps, TakeAwayFormState> 
       );
       return;
     }
-    if (storeKey === '' && this.state.store === undefined && dateChanged) {
-      // No store yet: the date picked first is kept for when one is chosen.
-      this.setState({ value: { ...value, timing: '' } });
-      return;
-    }
-    // The empty store option brings the chosen store back.
-    this.setState({ value: { ...previous } });
+    // No store (the empty option): nothing may be priced or placed for the one chosen before, so
+    // its slots go, and its ETA reply no longer counts. The date is kept for the next store.
+    this.etaReplies.drop();
+    this.setState({ value: { ...value, store: '', timing: '' }, store: undefined, slotChoices: {} });
   }
 
   private onSubmit() {
