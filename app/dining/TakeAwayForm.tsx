@@ -161,7 +161,11 @@ export class TakeAwayForm extends Component<DiningFormProps, TakeAwayFormState> 
     // No store (the empty option): nothing may be priced or placed for the one chosen before, so
     // its slots go, and its ETA reply no longer counts. The date is kept for the next store.
     this.etaReplies.drop();
-    this.setState({ value: { ...value, store: '', timing: '' }, store: undefined, slotChoices: {} });
+    this.setState({
+      value: { ...value, store: '', timing: '' },
+      store: undefined,
+      slotChoices: {},
+    });
   }
 
   private onSubmit() {

@@ -117,7 +117,8 @@ describe('a picker whose caller refuses the choice', () => {
     [
       'Android',
       AndroidPicker,
-      (index: number) => fireEvent(screen.getByTestId('picker-control'), 'valueChange', index, index),
+      (index: number) =>
+        fireEvent(screen.getByTestId('picker-control'), 'valueChange', index, index),
       () => screen.getByTestId('picker-control').props.selectedIndex,
     ],
     [
