@@ -1,7 +1,7 @@
 import type { ApiReply } from '../foundation/request';
 import {
+  failureMessage,
   INVALID_CUSTOMER_CODE,
-  NO_REPLY_MESSAGE,
   type RequestOutcome,
 } from '../foundation/requestOutcome';
 
@@ -10,17 +10,16 @@ export type ChangeStep = { kind: 'done' } | { kind: 'alert'; message: string } |
 
 /**
  * Only `success` true is a done change. A refusal shows the server's message (or the fallback
- * when it sent none); a refused token is signed out centrally, so it shows nothing here; no reply,
- * or a reply that does not say it succeeded, shows the no-reply message.
+ * when it sent none); a refused token is signed out centrally, so it shows nothing here; a server
+ * error shows its own message when it names one; no reply, or a reply that does not say it
+ * succeeded, shows the no-reply message.
  */
 export function changeStep(outcome: RequestOutcome<ApiReply>, fallback: string): ChangeStep {
   if (outcome.kind === 'ok' && outcome.reply.success === true) {
     return { kind: 'done' };
   }
-  if (outcome.kind === 'refused') {
-    return outcome.code === INVALID_CUSTOMER_CODE
-      ? { kind: 'quiet' }
-      : { kind: 'alert', message: outcome.message ?? fallback };
+  if (outcome.kind === 'refused' && outcome.code === INVALID_CUSTOMER_CODE) {
+    return { kind: 'quiet' };
   }
-  return { kind: 'alert', message: NO_REPLY_MESSAGE };
+  return { kind: 'alert', message: failureMessage(outcome, fallback) };
 }

@@ -8,6 +8,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, jsonRequest, type FormRecord } from '../foundation/request';
 import {
+  failureMessage,
   INVALID_CUSTOMER_CODE,
   NO_REPLY_MESSAGE,
   sendApiRequest,
@@ -219,7 +220,7 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
         }
         return;
       case 'no-reply':
-        showAlert('Alert', NO_REPLY_MESSAGE);
+        showAlert('Alert', failureMessage(outcome));
         return;
     }
   }

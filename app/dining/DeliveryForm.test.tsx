@@ -350,7 +350,7 @@ describe('DeliveryForm failures', () => {
     tokenStore.values.set('authToken', 'token-1');
     mockApi({ [PATHS.customer]: { success: false, code: -666, message: 'Invalid customer' } });
     const areaNavigate = jest.fn();
-    const uninstall = installInvalidCustomerSignOut(areaNavigate);
+    const uninstall = installInvalidCustomerSignOut(areaNavigate, 'token-1');
     renderForm();
     await settle(60);
     expect(alertQueue.all()).toHaveLength(1);

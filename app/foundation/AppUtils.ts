@@ -4,7 +4,7 @@ import { getSubtotal } from './cartHelpers';
 import { addressDisplay, cloudinaryUrl, renderDiningDetailsText } from './displayHelpers';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
 import { favouriteProduct, productInFavourites } from './favourites';
-import { apiRequests, fetchSerialize } from './request';
+import { fetchSerialize } from './request';
 import { settings } from './settings';
 import { COLORS, FONT_FAMILIES, type ColorKey, type FontFamilyKey } from './theme';
 import { convertToTimeSteps, roundToNearestStep } from './timeHelpers';
@@ -50,7 +50,6 @@ export class AppUtils {
   }
 
   static readonly fetchSerialize = fetchSerialize;
-  static readonly apiRequests = apiRequests;
 
   static readonly convertToTimeSteps = convertToTimeSteps;
   static readonly roundToNearestStep = roundToNearestStep;

@@ -1,6 +1,3 @@
-import { describeError, logger } from '../platform/logger';
-import { apiHeaders, fetchText, noticeInvalidCustomer, parseJsonReply } from './requestOutcome';
-
 export type FormValue = string | number | boolean | null;
 export type FormRecord = Record<string, FormValue>;
 
@@ -75,45 +72,4 @@ export function jsonRequest(url: string, body: unknown): ApiRequest {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   };
-}
-
-/**
- * Sends a prepared request and hands the parsed JSON reply to `successCallback`, whatever the
- * HTTP status. The loading callback gets true before sending and false after the reply was handled.
- * No reply, a body that is not JSON, a time-out or an error thrown by the success callback all end
- * in the error callback (or the log when there is none). A refused token also goes to the
- * invalid-customer handler, as with `sendApiRequest`.
- */
-export function apiRequests<T extends object = ApiReply>(
-  request: ApiRequest,
-  successCallback: (reply: T) => void,
-  errorCallback?: ((failure: unknown) => void) | null,
-  loadingCallback?: LoadingCallback,
-  authorization: boolean = true,
-): void {
-  loadingCallback?.(true);
-  const handle = async () => {
-    const fetched = await fetchText(request.url, {
-      method: request.method,
-      headers: apiHeaders(request, authorization),
-      body: request.body,
-    });
-    if (fetched.kind === 'failed') {
-      throw fetched.failure;
-    }
-    const reply = parseJsonReply(fetched.text) as T;
-    noticeInvalidCustomer(reply);
-    successCallback(reply);
-  };
-  handle().then(
-    () => loadingCallback?.(false),
-    (failure: unknown) => {
-      loadingCallback?.(false);
-      if (errorCallback) {
-        errorCallback(failure);
-      } else {
-        logger.error(`Error in apiRequests: ${describeError(failure)}`);
-      }
-    },
-  );
 }

@@ -1,7 +1,13 @@
 import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
-import { apiRequests, formRequest } from './request';
-import { sendApiRequest, setInvalidCustomerHandler, type RequestOutcome } from './requestOutcome';
+import { formRequest } from './request';
+import {
+  failureMessage,
+  NO_REPLY_MESSAGE,
+  sendApiRequest,
+  setInvalidCustomerHandler,
+  type RequestOutcome,
+} from './requestOutcome';
 import { settings } from './settings';
 
 const URL = 'http://localhost:4010/api/1.1/customer/details/VNTLIVE';
@@ -67,9 +73,9 @@ describe('sendApiRequest', () => {
       { kind: 'no-reply', reason: 'not-json', status: 200 },
     ],
     [
-      'a 500 with a JSON refusal',
+      'a 500 with a JSON refusal, keeping its message',
       (stub) => stub.reply(URL, { success: false, message: 'Internal error' }, 500),
-      { kind: 'no-reply', reason: 'server-error', status: 500 },
+      { kind: 'no-reply', reason: 'server-error', status: 500, message: 'Internal error' },
     ],
     [
       'a 502 without a JSON body',
@@ -122,39 +128,68 @@ describe('sendApiRequest', () => {
   });
 });
 
-describe('a refused customer token', () => {
-  const viaApiRequests = () =>
-    new Promise<void>((resolve) =>
-      apiRequests(formRequest(URL, { authToken: 't' }), () => resolve()),
-    );
-  const viaSendApiRequest = () => send().then(() => undefined);
+describe('failureMessage', () => {
+  it.each<[string, RequestOutcome<object>, string]>([
+    ['a refusal: its message', { kind: 'refused', message: 'Nope', code: 1, reply: {} }, 'Nope'],
+    [
+      'a refusal without one: the fallback',
+      { kind: 'refused', message: null, code: 1, reply: {} },
+      'Not saved.',
+    ],
+    [
+      'a server error with a message: that message',
+      { kind: 'no-reply', reason: 'server-error', status: 500, message: 'Kitchen closed' },
+      'Kitchen closed',
+    ],
+    [
+      'no reply: the no-reply text',
+      { kind: 'no-reply', reason: 'timeout', status: null },
+      NO_REPLY_MESSAGE,
+    ],
+    ['an accepted reply that did not succeed', { kind: 'ok', reply: {} }, NO_REPLY_MESSAGE],
+  ])('%s', (_name, outcome, expected) => {
+    expect(failureMessage(outcome, 'Not saved.')).toBe(expected);
+  });
+});
 
-  it.each([
-    ['sendApiRequest', viaSendApiRequest],
-    ['apiRequests', viaApiRequests],
-  ])('reaches the installed handler through %s', async (_name, request) => {
+describe('a refused customer token', () => {
+  it('reaches the handler installed with the token the request was sent for', async () => {
     const handler = jest.fn();
-    const uninstall = setInvalidCustomerHandler(handler);
+    const uninstall = setInvalidCustomerHandler(handler, 'tok-secret');
     fetchStub.reply(URL, { success: false, code: -666 });
     fetchStub.reply(URL, { success: false, code: '-666' });
     fetchStub.reply(URL, { success: false, code: 5, message: 'busy' });
     fetchStub.reply(URL, { success: true, code: -666 });
     for (let i = 0; i < 4; i += 1) {
-      await request();
+      await send();
     }
     expect(handler).toHaveBeenCalledTimes(2);
 
     uninstall();
     fetchStub.reply(URL, { success: false, code: -666 });
-    await request();
+    await send();
     expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops a late refusal of the previous customer's request once another has signed in", async () => {
+    const previous = jest.fn();
+    const next = jest.fn();
+    const uninstallPrevious = setInvalidCustomerHandler(previous, 'tok-previous');
+    fetchStub.hang(URL);
+    const late = send();
+    uninstallPrevious();
+    const uninstallNext = setInvalidCustomerHandler(next, 'tok-next');
+    fetchStub.next(URL).reply({ success: false, code: -666 });
+    await late;
+    uninstallNext();
+    expect([previous.mock.calls.length, next.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('keeps a newer handler when an older one is uninstalled', async () => {
     const older = jest.fn();
     const newer = jest.fn();
-    const uninstallOlder = setInvalidCustomerHandler(older);
-    const uninstallNewer = setInvalidCustomerHandler(newer);
+    const uninstallOlder = setInvalidCustomerHandler(older, 'tok-secret');
+    const uninstallNewer = setInvalidCustomerHandler(newer, 'tok-secret');
     uninstallOlder();
     fetchStub.reply(URL, { success: false, code: -666 });
     await send();

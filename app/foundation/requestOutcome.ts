@@ -6,15 +6,24 @@ import { settings } from './settings';
 export type NoReplyKind = 'timeout' | 'offline' | 'not-json' | 'server-error';
 
 /** A reply body as it arrived, before the caller's service decides what it means. */
-export type RawOutcome =
-  | { kind: 'reply'; status: number; body: unknown }
-  | { kind: 'no-reply'; reason: NoReplyKind; status: number | null };
+export type RawOutcome = { kind: 'reply'; status: number; body: unknown } | NoReply;
+
+/**
+ * No reply the app can use. A server error that still names its fault in a JSON `message` keeps
+ * it: that is what the customer is told.
+ */
+export interface NoReply {
+  kind: 'no-reply';
+  reason: NoReplyKind;
+  status: number | null;
+  message?: string;
+}
 
 /** What an ordering-server request ended in; callers switch on `kind`. */
 export type RequestOutcome<T> =
   | { kind: 'ok'; reply: T }
   | { kind: 'refused'; message: string | null; code: number | null; reply: T }
-  | { kind: 'no-reply'; reason: NoReplyKind; status: number | null };
+  | NoReply;
 
 /** The ordering server's code for a customer token it no longer accepts. */
 export const INVALID_CUSTOMER_CODE = -666;
@@ -96,7 +105,10 @@ export async function fetchRawOutcome(
     return { kind: 'no-reply', reason: fetched.reason, status: null };
   }
   if (fetched.status >= 500) {
-    return { kind: 'no-reply', reason: 'server-error', status: fetched.status };
+    const message = serverErrorMessage(fetched.text);
+    return message === null
+      ? { kind: 'no-reply', reason: 'server-error', status: fetched.status }
+      : { kind: 'no-reply', reason: 'server-error', status: fetched.status, message };
   }
   try {
     return { kind: 'reply', status: fetched.status, body: parseJsonReply(fetched.text) };
@@ -107,6 +119,35 @@ export async function fetchRawOutcome(
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `message` of a server error's JSON body, when it has one. */
+function serverErrorMessage(text: string): string | null {
+  try {
+    const body: unknown = JSON.parse(text);
+    return isRecord(body) && typeof body.message === 'string' && body.message.trim() !== ''
+      ? body.message
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a customer's own tap shows when its request did not do what was asked: a refusal's
+ * message (or the fallback without one), a server error's own message, else the no-reply text.
+ */
+export function failureMessage(
+  outcome: RequestOutcome<unknown> | NoReply,
+  fallback: string = NO_REPLY_MESSAGE,
+): string {
+  if (outcome.kind === 'refused') {
+    return outcome.message ?? fallback;
+  }
+  if (outcome.kind === 'no-reply' && outcome.message) {
+    return outcome.message;
+  }
+  return NO_REPLY_MESSAGE;
 }
 
 /** A reply's `code`, which some replies send as text ("-666"). */
@@ -136,29 +177,45 @@ export function readApiOutcome<T extends object>(raw: RawOutcome): RequestOutcom
 }
 
 type InvalidCustomerHandler = () => void;
-let invalidCustomerHandler: InvalidCustomerHandler | null = null;
+interface Installation {
+  handler: InvalidCustomerHandler;
+  /** the token of the signed-in area that installed it */
+  token: string | null;
+}
+let installed: Installation | null = null;
 
 /**
  * The one place a refused token goes, whichever request met it. The signed-in area installs its
- * sign-out here while open; returns the uninstall.
+ * sign-out here while open, with the token it was opened with; returns the uninstall.
  */
-export function setInvalidCustomerHandler(handler: InvalidCustomerHandler): () => void {
-  invalidCustomerHandler = handler;
+export function setInvalidCustomerHandler(
+  handler: InvalidCustomerHandler,
+  token: string | null,
+): () => void {
+  const installation = { handler, token };
+  installed = installation;
   return () => {
-    if (invalidCustomerHandler === handler) {
-      invalidCustomerHandler = null;
+    if (installed === installation) {
+      installed = null;
     }
   };
 }
 
-/** Hands a parsed ordering-server reply that refuses the customer's token to the handler. */
-export function noticeInvalidCustomer(reply: unknown): void {
-  if (
-    isRecord(reply) &&
-    reply.success === false &&
-    readCode(reply.code) === INVALID_CUSTOMER_CODE
-  ) {
-    invalidCustomerHandler?.();
+/**
+ * The token of the signed-in area open now, taken as a request leaves: its refusal belongs to
+ * that token. Undefined while no area is open.
+ */
+export function currentCustomerToken(): string | null | undefined {
+  return installed?.token;
+}
+
+/**
+ * A refused token, for the request sent with `sentFor`. A reply to a customer who has since
+ * signed out (and perhaps another signed in) changes nothing: no alert, no sign-out.
+ */
+export function noticeInvalidCustomer(sentFor: string | null | undefined): void {
+  if (installed && sentFor !== undefined && installed.token === sentFor) {
+    installed.handler();
   }
 }
 
@@ -180,7 +237,8 @@ export interface SendOptions {
 
 /**
  * Sends an ordering-server request and gives its typed outcome. A refusal with the invalid-token
- * code also goes to the installed handler, so every caller signs out the same way. An outcome
+ * code also goes to the installed handler, so every caller signs out the same way, when the
+ * area that was open as it left is still the one open. An outcome
  * without a reply is logged by its kind, never by the request's address or body.
  */
 export async function sendApiRequest<T extends object = ApiReply>(
@@ -188,6 +246,7 @@ export async function sendApiRequest<T extends object = ApiReply>(
   options: SendOptions = {},
 ): Promise<RequestOutcome<T>> {
   options.loading?.(true);
+  const sentFor = currentCustomerToken();
   try {
     const outcome = readApiOutcome<T>(
       await fetchRawOutcome(request.url, {
@@ -199,8 +258,8 @@ export async function sendApiRequest<T extends object = ApiReply>(
     if (outcome.kind === 'no-reply') {
       const status = outcome.status === null ? '' : ` (${outcome.status})`;
       logger.error(`Request ended without a reply: ${outcome.reason}${status}`);
-    } else if (outcome.kind === 'refused') {
-      noticeInvalidCustomer(outcome.reply);
+    } else if (outcome.kind === 'refused' && outcome.code === INVALID_CUSTOMER_CODE) {
+      noticeInvalidCustomer(sentFor);
     }
     return outcome;
   } finally {

@@ -407,7 +407,7 @@ describe('getCustomerDetails', () => {
   it('hands a refused token to the invalid-customer handler once and asks the CRM nothing', async () => {
     CrmService.quenn_customer_details = ANA;
     const signOut = jest.fn(() => CrmService.clearCrmData());
-    const uninstall = setInvalidCustomerHandler(signOut);
+    const uninstall = setInvalidCustomerHandler(signOut, null);
     try {
       fetchStub.reply('/customer/details', { success: false, code: -666, message: 'Invalid' });
       fetchStub.reply(

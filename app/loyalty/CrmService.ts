@@ -1,4 +1,5 @@
 import type { Customer } from '../accounts/customer';
+import { INVALID_CUSTOMER_CODE } from '../foundation/requestOutcome';
 import type { Cart, CartItem, Id } from '../cart/types';
 import { describeError, logger } from '../platform/logger';
 import { crmApi } from './crmApi';
@@ -40,7 +41,8 @@ const state = () => loyaltyStore.getState();
 
 /**
  * Hands an outcome to the callback pair: a reply (a refusal included) to `success`; no usable
- * reply, or an error thrown by `success`, to `failure`, or to the log without one.
+ * reply, or an error thrown by `success`, to `failure`, or to the log without one. A refused
+ * customer token goes to neither: the central sign-out has it.
  */
 function deliver<T extends CrmReply>(
   pending: Promise<CrmOutcome<T>>,
@@ -61,6 +63,10 @@ function deliver<T extends CrmReply>(
   pending.then((outcome) => {
     if (outcome.kind === 'no-reply') {
       fail(new CrmNoReplyError(outcome.reason, outcome.status));
+      return;
+    }
+    if (outcome.kind === 'refused' && outcome.code === INVALID_CUSTOMER_CODE) {
+      logger.log('A CRM request met a refused customer token');
       return;
     }
     try {

@@ -39,8 +39,13 @@ describe('requestCrm', () => {
     ],
     [
       'an error status without a CRM status',
-      (stub) => stub.reply('/crm/', { error: 'unauthorised' }, 401),
+      (stub) => stub.reply('/crm/', { error: 'forbidden' }, 403),
       { kind: 'refused', message: null, code: null },
+    ],
+    [
+      "the gateway's 401: a refused customer token",
+      (stub) => stub.reply('/crm/', { error: 'unauthorised' }, 401),
+      { kind: 'refused', message: null, code: -666 },
     ],
     [
       'a body that is not JSON',

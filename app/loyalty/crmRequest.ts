@@ -1,4 +1,10 @@
-import { fetchRawOutcome, type NoReplyKind, type RawOutcome } from '../foundation/requestOutcome';
+import {
+  fetchRawOutcome,
+  INVALID_CUSTOMER_CODE,
+  noticeInvalidCustomer,
+  type NoReplyKind,
+  type RawOutcome,
+} from '../foundation/requestOutcome';
 import { settings } from '../foundation/settings';
 import { logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
@@ -100,16 +106,33 @@ function describeForm(form: CrmRequestForm): string {
   return `${form.method} ${form.path.split('?')[0]}`;
 }
 
-/** Sends one CRM request and gives its typed outcome. Nothing is retried; no reply is logged. */
+/** The gateway's status for a customer token it does not accept. */
+const GATEWAY_REFUSED_TOKEN = 401;
+
+/**
+ * Sends one CRM request and gives its typed outcome. Nothing is retried; no reply is logged.
+ * The gateway's 401 is a refused customer token: it goes to the central sign-out as the ordering
+ * server's -666 does, and its refusal carries that code so screens stay quiet about it.
+ */
 export async function requestCrm<T extends CrmReply>(form: CrmRequestForm): Promise<CrmOutcome<T>> {
-  const token = crmUsesBasicCredentials() ? null : await storedToken();
-  const outcome = readCrmOutcome<T>(
-    await fetchRawOutcome(settings.CRM_BASE_URL + form.path, {
-      method: form.method,
-      headers: crmHeaders(token),
-      body: form.body === undefined ? undefined : JSON.stringify(form.body),
-    }),
-  );
+  const viaGateway = !crmUsesBasicCredentials();
+  const token = viaGateway ? await storedToken() : null;
+  const raw = await fetchRawOutcome(settings.CRM_BASE_URL + form.path, {
+    method: form.method,
+    headers: crmHeaders(token),
+    body: form.body === undefined ? undefined : JSON.stringify(form.body),
+  });
+  let outcome = readCrmOutcome<T>(raw);
+  if (
+    viaGateway &&
+    outcome.kind === 'refused' &&
+    raw.kind === 'reply' &&
+    raw.status === GATEWAY_REFUSED_TOKEN
+  ) {
+    outcome = { ...outcome, code: INVALID_CUSTOMER_CODE };
+    // Only the area opened with the token this request carried signs out.
+    noticeInvalidCustomer(token);
+  }
   if (outcome.kind === 'no-reply') {
     const status = outcome.status === null ? '' : ` (${outcome.status})`;
     logger.error(

@@ -40,7 +40,11 @@ export function VantoriRouter({
 
   // The area is a screen of the root stack, so its own navigate acts there.
   const { navigate: rootNavigate } = passMethods;
-  useEffect(() => installInvalidCustomerSignOut(rootNavigate), [rootNavigate]);
+  const authToken = passProps.authToken ?? null;
+  useEffect(
+    () => installInvalidCustomerSignOut(rootNavigate, authToken),
+    [rootNavigate, authToken],
+  );
   const screenProps = useAreaScreenProps(session, navigation);
   useEffect(
     () => addNetworkListener((connectionType) => session.setConnectionType(connectionType)),

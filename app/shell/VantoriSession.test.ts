@@ -191,20 +191,31 @@ describe('VantoriSession cart', () => {
     expect(completion).not.toHaveBeenCalled();
   });
 
-  it('shows a refused pricing and keeps the cart', async () => {
+  it.each<[string, unknown, number, string]>([
+    [
+      'a refusal',
+      { success: false, message: 'Product 201 is not available' },
+      200,
+      'Product 201 is not available',
+    ],
+    [
+      'a server error with a message',
+      { success: false, message: 'Pricing is down' },
+      500,
+      'Pricing is down',
+    ],
+    ['a server error without one', '<html>502</html>', 502, NO_REPLY_MESSAGE],
+  ])('shows %s of the pricing and keeps the cart', async (_name, body, status, message) => {
     const { session } = await sessionWithChosenCart();
     const completion = jest.fn();
     const before = session.getPassProps().cart;
-    session.passMethods.updateCart(
+    const stored = session.passMethods.updateCart(
       { ...session.passMethods.getCart(), items: [item(1, 1, 6)] },
       completion,
     );
-    sent()[0].reply({ success: false, message: 'Product 201 is not available' });
-    await settle();
-    expect(alertQueue.current()).toMatchObject({
-      title: 'Alert',
-      message: 'Product 201 is not available',
-    });
+    sent()[0].reply(body, status);
+    expect(await stored).toBe(false);
+    expect(alertQueue.all()).toEqual([expect.objectContaining({ title: 'Alert', message })]);
     expect(session.getPassProps().cart).toEqual(before);
     expect(completion).not.toHaveBeenCalled();
   });

@@ -4,11 +4,14 @@ import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
 import { deepCopy } from '../foundation/deepCopy';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { apiRequests, jsonRequest } from '../foundation/request';
-import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
+import { jsonRequest } from '../foundation/request';
+import {
+  failureMessage,
+  INVALID_CUSTOMER_CODE,
+  sendApiRequest,
+} from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
-import { describeError, logger } from '../platform/logger';
 import { updateCartQuantity } from './cartCount';
 import { readChargesReply } from './chargesReply';
 import type { UpdateLoadingCount } from './loadingCount';
@@ -218,39 +221,39 @@ export class VantoriSession {
     }
   }
 
-  private updateCharges(
+  private async updateCharges(
     cart: HeldCart,
     settle: (stored: boolean) => void,
     completion?: () => void,
-  ): void {
+  ): Promise<void> {
     this.pricingRequest += 1;
     const request = this.pricingRequest;
-    apiRequests<PricingReply>(
+    const outcome = await sendApiRequest<PricingReply>(
       jsonRequest(ENDPOINTS.ORDER_URL, buildPricingBody(cart, CrmService)),
-      (reply) => settle(this.updateChargesCallback(reply, cart, request, completion)),
-      (failure) => {
-        logger.error(`Error in apiRequests: ${describeError(failure)}`);
-        // The customer's change was not stored: say so, unless a newer change has replaced it.
-        if (this.active && request === this.pricingRequest) {
-          showAlert('Alert', NO_REPLY_MESSAGE);
-        }
-        settle(false);
-      },
-      this.updateLoadingCount,
+      { loading: this.updateLoadingCount },
     );
+    // Only the newest request counts: an older reply would bring back a cart since changed.
+    if (!this.active || request !== this.pricingRequest) {
+      settle(false);
+      return;
+    }
+    if (outcome.kind === 'ok') {
+      settle(this.updateChargesCallback(outcome.reply, cart, completion));
+      return;
+    }
+    // The customer's change was not stored: say so. A refused token is signed out centrally.
+    if (outcome.kind === 'no-reply' || outcome.code !== INVALID_CUSTOMER_CODE) {
+      showAlert('Alert', failureMessage(outcome));
+    }
+    settle(false);
   }
 
   /** Whether the priced cart was stored. */
   private updateChargesCallback(
     reply: PricingReply,
     cart: HeldCart,
-    request: number,
     completion?: () => void,
   ): boolean {
-    // Only the newest request counts: an older reply would bring back a cart since changed.
-    if (!this.active || request !== this.pricingRequest) {
-      return false;
-    }
     const outcome = readChargesReply(reply, cart);
     if (!outcome.priced) {
       if (outcome.message) {

@@ -1,5 +1,5 @@
 import { customerDetailsRequest } from '../accounts/customer';
-import { apiRequests, formRequest } from '../foundation/request';
+import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { alertQueue } from '../platform/alert/sandbox';
@@ -9,6 +9,9 @@ import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { installInvalidCustomerSignOut, LOGIN_AGAIN_MESSAGE } from './invalidCustomer';
 
 const REFUSED = { success: false, code: -666 };
+const GATEWAY_REFUSAL = {
+  response: { status: { success: false, code: 401, message: 'Please sign in again' } },
+};
 const DETAILS = '/customer/details/';
 
 let fetchStub: FetchStub;
@@ -35,16 +38,15 @@ const afterFrames = async () => {
 describe('a refused customer token while the signed-in area is open', () => {
   it('from any caller, in a burst, shows one alert whose "Ok" signs out once', async () => {
     const rootNavigate = jest.fn();
-    uninstall = installInvalidCustomerSignOut(rootNavigate);
+    uninstall = installInvalidCustomerSignOut(rootNavigate, 'revoked-token');
     fetchStub.replyAlways(DETAILS, REFUSED);
     fetchStub.replyAlways('/customer/favourites', REFUSED);
 
-    // The loyalty load, a screen on the typed outcome and one on the callback form, together.
+    // The loyalty load and two screens' own requests, together.
     CrmService.getCustomerDetails();
     void sendApiRequest(customerDetailsRequest('revoked-token'));
-    apiRequests(
+    void sendApiRequest(
       formRequest('http://localhost:4010/api/1.1/customer/favourites', { authToken: 't' }),
-      () => undefined,
     );
     await afterFrames();
     expect(fetchStub.callsTo(DETAILS)).toHaveLength(2);
@@ -71,7 +73,7 @@ describe('a refused customer token while the signed-in area is open', () => {
 
   it('shows nothing for a refusal with another code, or once the area has closed', async () => {
     const rootNavigate = jest.fn();
-    uninstall = installInvalidCustomerSignOut(rootNavigate);
+    uninstall = installInvalidCustomerSignOut(rootNavigate, 'revoked-token');
     fetchStub.reply(DETAILS, { success: false, code: 1, message: 'Busy' });
     await sendApiRequest(customerDetailsRequest('t'));
     await afterFrames();
@@ -86,5 +88,41 @@ describe('a refused customer token while the signed-in area is open', () => {
     await afterFrames();
     expect(alertQueue.all()).toEqual([]);
     expect(rootNavigate).not.toHaveBeenCalled();
+  });
+
+  it("takes the gateway's 401 for the area's token as a refused token: one alert, then sign-out", async () => {
+    const rootNavigate = jest.fn();
+    uninstall = installInvalidCustomerSignOut(rootNavigate, 'revoked-token');
+    const claimed = jest.fn();
+    fetchStub.replyAlways('/v1.1/customer/update', GATEWAY_REFUSAL, 401);
+    CrmService.crmClaimPromoCode('ana@example.sg', 'A', claimed, claimed);
+    CrmService.crmClaimPromoCode('ana@example.sg', 'A', claimed, claimed);
+    await afterFrames();
+    // The screen's own alert would be a second one.
+    expect(claimed).not.toHaveBeenCalled();
+    expect(alertQueue.all().map((alert) => alert.message)).toEqual([LOGIN_AGAIN_MESSAGE]);
+    alertQueue.press('Ok');
+    await afterFrames();
+    expect(tokenStore.values.has('authToken')).toBe(false);
+    expect(rootNavigate.mock.calls).toEqual([['resetTo', 'LoginRegister']]);
+  });
+
+  it('leaves the next customer signed in when a refusal of the previous one comes late', async () => {
+    uninstall = installInvalidCustomerSignOut(jest.fn(), 'revoked-token');
+    fetchStub.hang(DETAILS).hang('/v1.1/customer/get');
+    const late = sendApiRequest(customerDetailsRequest('revoked-token'));
+    CrmService.crmGetCustomer('ana@example.sg', jest.fn(), jest.fn());
+    await afterFrames();
+    uninstall();
+    tokenStore.values.set('authToken', 'next-token');
+    const rootNavigate = jest.fn();
+    uninstall = installInvalidCustomerSignOut(rootNavigate, 'next-token');
+    fetchStub.next(DETAILS).reply(REFUSED);
+    fetchStub.next('/v1.1/customer/get').reply(GATEWAY_REFUSAL, 401);
+    await late;
+    await afterFrames();
+    expect(alertQueue.all()).toEqual([]);
+    expect(rootNavigate).not.toHaveBeenCalled();
+    expect(tokenStore.values.get('authToken')).toBe('next-token');
   });
 });

@@ -10,9 +10,13 @@ export const LOGIN_AGAIN_MESSAGE = 'Please login again to continue ordering!';
  * What a refused customer token leads to while the signed-in area is open: once the interactions
  * under way have finished, one alert whose "Ok" signs the customer out. Several requests meeting
  * the refusal together (the loyalty load and a screen's own load) still show one alert and sign
- * out once. Returns the uninstall, which also drops an alert not yet shown.
+ * out once. Only refusals of requests sent with this area's token count. Returns the uninstall,
+ * which also drops an alert not yet shown.
  */
-export function installInvalidCustomerSignOut(rootNavigate: NavigateFn): () => void {
+export function installInvalidCustomerSignOut(
+  rootNavigate: NavigateFn,
+  authToken: string | null,
+): () => void {
   let met = false;
   let cancelAlert: (() => void) | null = null;
   const uninstall = setInvalidCustomerHandler(() => {
@@ -26,7 +30,7 @@ export function installInvalidCustomerSignOut(rootNavigate: NavigateFn): () => v
         { text: 'Ok', onPress: () => void signOutInvalidCustomer(rootNavigate) },
       ]);
     });
-  });
+  }, authToken);
   return () => {
     uninstall();
     cancelAlert?.();

@@ -1,6 +1,7 @@
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { apiRequests, formRequest } from '../foundation/request';
+import { formRequest } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
@@ -22,8 +23,13 @@ export function signOut({ authToken, initCart, rootNavigate }: SignOutInput): Pr
   getWebEngageInstance().user.logout();
   return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
     () => {
-      apiRequests(formRequest(ENDPOINTS.LOGOUT_URL, { authToken: authToken ?? null }), () =>
-        logger.log('Signed out'),
+      // Quiet whatever it ends in: the device has signed out already.
+      void sendApiRequest(formRequest(ENDPOINTS.LOGOUT_URL, { authToken: authToken ?? null })).then(
+        (outcome) => {
+          if (outcome.kind === 'ok') {
+            logger.log('Signed out');
+          }
+        },
       );
       initCart();
       rootNavigate('resetTo', 'LoginRegister');
