@@ -126,6 +126,33 @@ describe('vouchers', () => {
   });
 
   it.each([
+    [
+      'by their expiry dates',
+      [
+        ['A1', '2027-03-05 23:59:59'],
+        ['A2', '2027-04-30'],
+        ['B1', '2027-03-05'],
+      ],
+      ['$5 Off (use by 05 Mar 2027)', '$5 Off (use by 30 Apr 2027)', 'Free Drink'],
+    ],
+    [
+      'by their codes when the date is the same or missing',
+      [
+        ['A1', '2027-03-05'],
+        ['A2', '2027-03-05 12:00:00'],
+        ['A3', undefined],
+      ],
+      ['$5 Off (A1)', '$5 Off (A2)', '$5 Off (A3)'],
+    ],
+  ])('tells vouchers of one name apart %s', (_case, entries, labels) => {
+    const coupons = (entries as [string, string | undefined][]).map(([code, validTill]) => ({
+      ...coupon(code, `NA_NA_NA_NA_NA_NA_NA_$_5_${code === 'B1' ? 'Free Drink' : '$5 Off'}_x`),
+      valid_till: validTill,
+    }));
+    expect([...voucherChoices(coupons).values()]).toEqual(labels);
+  });
+
+  it.each([
     ['10% of 25', percent10, 25, null, 2.5, false],
     ['fixed 30 on 20', fixed30, 20, null, 20, true],
     ['fixed 30 on 20 with 50 points applied', fixed30, 20, 50, 15, true],

@@ -1,6 +1,7 @@
 // Rules of the cart screen: reward points, the voucher choices and the way to checkout.
 import { toCents } from '../foundation/money';
 import type { CrmCoupon } from '../loyalty/crmTypes';
+import { longDate, readCrmDateTime } from '../loyalty/loyaltyDates';
 import { groupedDigits, plainNumber } from './amounts';
 import type { Cart } from './types';
 
@@ -94,17 +95,37 @@ export function pointsAction(
   return { kind: 'apply', points: Math.trunc(points) };
 }
 
+const couponName = (coupon: CrmCoupon) =>
+  String(coupon.series_name ?? '').split('_')[9] || 'Voucher';
+
 /**
  * The voucher choices: coupon code -> its name (series-name field 9, or "Voucher"). A later
- * coupon with the same code replaces the earlier name.
+ * coupon with the same code replaces the earlier one. Coupons of one name are told apart by
+ * their expiry dates, or by their codes when a date is missing or shared.
  */
 export function voucherChoices(coupons: readonly CrmCoupon[]): Map<string, string> {
-  const choices = new Map<string, string>();
-  for (const coupon of coupons) {
-    const name = String(coupon.series_name ?? '').split('_')[9];
-    choices.set(String(coupon.code), name ? name : 'Voucher');
-  }
-  return choices;
+  const byCode = new Map<string, CrmCoupon>();
+  coupons.forEach((coupon) => byCode.set(String(coupon.code), coupon));
+  const codesByName = new Map<string, string[]>();
+  byCode.forEach((coupon, code) => {
+    const name = couponName(coupon);
+    codesByName.set(name, [...(codesByName.get(name) ?? []), code]);
+  });
+  const labels = new Map<string, string>();
+  codesByName.forEach((codes, name) => {
+    const dates = codes.map((code) => {
+      const expiry = readCrmDateTime(byCode.get(code)?.valid_till);
+      return expiry ? longDate(expiry) : null;
+    });
+    const datesTellApart =
+      dates.every((date) => date !== null) && new Set(dates).size === dates.length;
+    codes.forEach((code, index) => {
+      const suffix = datesTellApart ? `use by ${dates[index]}` : code;
+      labels.set(code, codes.length === 1 ? name : `${name} (${suffix})`);
+    });
+  });
+  // In the coupons' own order.
+  return new Map([...byCode.keys()].map((code) => [code, labels.get(code) ?? '']));
 }
 
 type LimitCart = Pick<
