@@ -6,7 +6,11 @@ import { alertQueue } from '../platform/alert/sandbox';
 import type { HeldCart } from '../shell/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { CartScreen } from './CartScreen';
-import { MULTIPLES_MESSAGE, VOUCHER_TOO_HIGH_MESSAGE } from './cartRules';
+import {
+  MULTIPLES_MESSAGE,
+  VOUCHER_TOO_HIGH_MESSAGE,
+  VOUCHER_WORTH_NOTHING_MESSAGE,
+} from './cartRules';
 import type { CartItem } from './types';
 
 const line = (itemId: number, quantity: number, total: number, extra: Partial<CartItem> = {}) => ({
@@ -242,6 +246,19 @@ describe('voucher choices', () => {
     act(() => alertQueue.press('OK'));
     expect(lastCart().voucher).toBe('F30');
     expect(CrmService.selectedVoucher).toBe('F30');
+  });
+
+  it('keep a voucher worth nothing for a $0 cart: told, not applied, not spent', async () => {
+    CrmService.crm_filtered_coupons = [FIXED_30];
+    CrmService.crm_coupons = CrmService.crm_filtered_coupons;
+    const free = cartOf({ items: [line(3, 1, 0)], subtotal: 0, total: 0 });
+    const { lastCart } = renderCart(free);
+    await chooseVoucher(1);
+    await waitFor(() => expect(alertQueue.current()?.message).toBe(VOUCHER_WORTH_NOTHING_MESSAGE));
+    expect(alertQueue.all()).toHaveLength(1);
+    expect(lastCart().voucher).toBeNull();
+    expect(CrmService.selectedVoucher).toBeNull();
+    expect(screen.getByText('Select a voucher')).toBeTruthy();
   });
 });
 

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
+import { toCents } from '../foundation/money';
 import { GREY_TEXT } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { Button } from '../forms/Button';
@@ -25,6 +26,7 @@ import {
   pointsAction,
   pointsBalanceLine,
   VOUCHER_TOO_HIGH_MESSAGE,
+  VOUCHER_WORTH_NOTHING_MESSAGE,
   voucherChoices,
   type PointsMaximum,
 } from './cartRules';
@@ -165,7 +167,14 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
         this.setState((state) => ({ cart: { ...state.cart, isRewards: true } }));
       }
       CrmService.gretervoucher = false;
-      CrmService.getVoucherValue(copy);
+      if (chosen && toCents(CrmService.getVoucherValue(copy)) === 0) {
+        // The server would spend it for nothing: the earlier choice stays.
+        CrmService.gretervoucher = false;
+        CrmService.selectedVoucher = cart.voucher ?? null;
+        this.setState({ formValue: before });
+        showAlert('Alert', VOUCHER_WORTH_NOTHING_MESSAGE);
+        return;
+      }
       if (CrmService.gretervoucher) {
         CrmService.gretervoucher = false;
         this.setState({ formValue: next });

@@ -13,6 +13,8 @@ export const MULTIPLES_MESSAGE = 'Rewards Points must be entered in multiples of
 export const APPLY_FIRST_MESSAGE = 'Click APPLY button to redeem your points before checkout';
 export const VOUCHER_TOO_HIGH_MESSAGE =
   'The value of your voucher is higher than your order value. Any remaining balance will be forfeited.';
+export const VOUCHER_WORTH_NOTHING_MESSAGE =
+  'This voucher is worth nothing for this order, so it was not applied. It stays yours for another order.';
 export const NO_VOUCHER_TEXT = 'Select a voucher';
 
 /** "any": points are applied already and any value above 0 passes (the Remove button). */

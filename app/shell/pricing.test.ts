@@ -197,6 +197,14 @@ describe('buildPricingBody', () => {
     expect(valued).not.toHaveBeenCalled();
   });
 
+  it('sends no voucher that is worth nothing for the cart, so the server does not spend it', () => {
+    const body = buildPricingBody(
+      { ...chosen, voucher: 'F30', subtotal: 0 },
+      { ...loyalty('demo@vantori.sg', 'Thirty off'), getVoucherValue: () => 0 },
+    );
+    expect(body).toMatchObject({ voucher: null, voucherValue: 0 });
+  });
+
   it('draws transaction ids from 10000 to 99999', () => {
     expect([transactionId(() => 0), transactionId(() => 0.999999)]).toEqual([10000, 99999]);
   });

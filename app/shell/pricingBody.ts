@@ -66,6 +66,11 @@ function addLoyaltyFields(
   if (!Number.isFinite(voucherValue)) {
     return;
   }
+  if (voucherValue <= 0) {
+    // A voucher worth nothing for this cart is not sent: the server would spend it.
+    body.voucher = null;
+    voucherValue = 0;
+  }
   body.voucherValue = voucherValue;
   body.voucherDesc = loyalty.selectedVoucherDescription || 'Voucher';
 }
