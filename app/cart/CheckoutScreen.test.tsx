@@ -8,7 +8,7 @@ import type { HeldCart } from '../shell/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { installFetchStub, type FetchStub, type StubCall } from '../testing/fetchStub';
 import { CheckoutScreen } from './CheckoutScreen';
-import { ORDER_CONFIRMED_MESSAGE, ORDER_NOT_PLACED_MESSAGE } from './placement';
+import { ORDER_CONFIRMED_MESSAGE, ORDER_NOT_PLACED_MESSAGE, type HeldPlacement } from './placement';
 
 const ORDER = '/order/VNTLIVE';
 const ORDERS = '/orders/VNTLIVE';
@@ -64,6 +64,7 @@ const PLACED = {
 let fetchStub: FetchStub;
 
 beforeEach(() => {
+  heldPlacement = null;
   fetchStub = installFetchStub();
   alertQueue.clear();
   analyticsCalls.length = 0;
@@ -86,10 +87,17 @@ afterEach(() => {
   }
 });
 
+/** The session's hold of the cart's placement, shared by every Checkout of a test. */
+let heldPlacement: HeldPlacement | null = null;
+
 function renderCheckout(cart: HeldCart = cartOf(), customer: VantoriPassProps['customer'] = {}) {
   const passMethods = {
     updateCart: jest.fn((_cart: HeldCart) => Promise.resolve(true)),
     initCart: jest.fn(),
+    getPlacement: () => heldPlacement,
+    updatePlacement: (placement: HeldPlacement | null) => {
+      heldPlacement = placement;
+    },
     updateCustomer: jest.fn(),
     updateLoadingCount: jest.fn(),
     navigate: jest.fn(),
@@ -290,6 +298,49 @@ describe('cash placement', () => {
       pageSize: '100',
       sortOrder: 'DESC',
     });
+  });
+
+  it('keeps the placement with the cart: a new Checkout after a lost reply finds the order', async () => {
+    const first = renderCheckout();
+    await openCash();
+    fetchStub.drop(isPlacement, 3);
+    fetchStub.reply(ORDERS, { success: true, orders: [] });
+    press('Place Order');
+    await waitFor(() => expect(alertQueue.current()?.message).toBe(ORDER_NOT_PLACED_MESSAGE));
+    act(() => alertQueue.press('OK'));
+    const key = body(placements()[0]).placementKey;
+    // Back to the cart, and checking out again: the order has landed meanwhile.
+    first.unmount();
+    fetchStub.reply(ORDERS, { success: true, orders: [{ ...PLACED, placementKey: key }] });
+    const { passMethods } = renderCheckout();
+    await waitFor(() =>
+      expect(passMethods.navigate).toHaveBeenCalledWith('resetTo', 'OrderStatus', {
+        passProps: { order: { ...PLACED, placementKey: key } },
+      }),
+    );
+    expect(alertQueue.current()?.message).toBe(ORDER_CONFIRMED_MESSAGE);
+    expect(placements()).toHaveLength(1);
+    expect(heldPlacement).toBeNull();
+  });
+
+  it('sends the same key from a new Checkout of the same cart, and a new one for another cart', async () => {
+    const cart = cartOf();
+    const refusedAttempt = async (held: HeldCart) => {
+      const view = renderCheckout(held);
+      await openCash();
+      fetchStub.reply(isPlacement, { success: false, message: 'Kitchen busy' });
+      press('Place Order');
+      await waitFor(() => expect(alertQueue.current()?.message).toBe('Kitchen busy'));
+      act(() => alertQueue.press('OK'));
+      view.unmount();
+    };
+    await refusedAttempt(cart);
+    await refusedAttempt(cart);
+    await refusedAttempt({ ...cart, initTime: new Date().toISOString() });
+    const [one, two, three] = placements().map((call) => body(call).placementKey);
+    expect(two).toBe(one);
+    expect(three).not.toBe(one);
+    expect(fetchStub.callsTo(ORDERS)).toHaveLength(0);
   });
 
   it('tells the customer when the lost reply was an order placed', async () => {

@@ -53,10 +53,15 @@ import {
   type OrderBody,
 } from './checkoutRules';
 import {
+  cartStamp,
   ORDER_CONFIRMED_MESSAGE,
   ORDER_NOT_PLACED_MESSAGE,
   ORDER_UNCONFIRMED_MESSAGE,
+  placementAttempt,
+  placementForCart,
+  placementSent,
   readLookup,
+  type HeldPlacement,
   readPlacement,
   type LookupResult,
   type OrdersReply,
@@ -108,11 +113,6 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
   private pendingReference: string | null = null;
   /** an authorised card payment whose order is not placed yet: it is used, never paid again */
   private authorised: { reference: string; payload: string } | null = null;
-  /** sent with every attempt of this order, so the server places it once */
-  private readonly placementKey = randomString(32);
-  private firstSentAt: number | null = null;
-  /** a placement went without a reply: look for the order before placing again */
-  private unconfirmed = false;
   private mounted = false;
   private readonly unsubscribes: (() => void)[] = [];
 
@@ -149,6 +149,40 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
       cardPayment.addListener('url', ({ url }) => cardPayment.applicationRedirect(url)),
     );
     this.props.passMethods.updateCart(this.state.cart);
+    void this.lookUpEarlierAttempt();
+  }
+
+  /**
+   * An attempt of this cart, or of one held before it, went without a reply: the order may exist.
+   * Found, it is shown; not found, an earlier cart's attempt is forgotten.
+   */
+  private async lookUpEarlierAttempt(): Promise<void> {
+    const held = this.props.passMethods.getPlacement();
+    if (!held?.unconfirmed || this.placing) {
+      return;
+    }
+    this.placing = true;
+    const found = await this.lookUpOrder(held);
+    if (!this.mounted) {
+      return;
+    }
+    this.placing = false;
+    if (found.kind === 'found') {
+      showAlert('Alert', ORDER_CONFIRMED_MESSAGE);
+      this.orderPlaced(found.order);
+    } else if (found.kind === 'not-found' && held.cartStamp !== cartStamp(this.state.cart)) {
+      this.props.passMethods.updatePlacement(null);
+    }
+  }
+
+  /** The held cart's placement: the same key on every attempt, so the server places it once. */
+  private placement(): HeldPlacement {
+    return placementForCart(
+      this.props.passMethods.getPlacement(),
+      this.state.cart,
+      this.state.authToken,
+      () => randomString(32),
+    );
   }
 
   componentDidUpdate(previous: CheckoutScreenProps): void {
@@ -284,8 +318,9 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
       return;
     }
     this.placing = true;
-    if (this.unconfirmed) {
-      const found = await this.lookUpOrder();
+    const held = this.props.passMethods.getPlacement();
+    if (held?.unconfirmed) {
+      const found = await this.lookUpOrder(held);
       if (!this.mounted) {
         return;
       }
@@ -311,19 +346,20 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
             Date.now(),
           )
         : null;
+    const placement = placementSent(this.placement(), cart, Date.now());
+    this.props.passMethods.updatePlacement(placement);
     this.placeOrder(
       buildOrderBody({
         cart,
         loyalty: CrmService,
         payment,
         customerPhone: customer.phone,
-        placementKey: this.placementKey,
+        placementKey: placement.placementKey,
       }),
     );
   }
 
   async placeOrder(body: OrderBody): Promise<void> {
-    this.firstSentAt ??= Date.now();
     const outcome = await sendApiRequest<PlacementReply>(jsonRequest(ENDPOINTS.ORDER_URL, body), {
       loading: this.props.passMethods.updateLoadingCount,
     });
@@ -335,13 +371,8 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
     }
   }
 
-  private lookUpOrder(): Promise<LookupResult> {
-    const attempt = {
-      placementKey: this.placementKey,
-      firstSentAt: this.firstSentAt ?? Date.now(),
-      total: this.state.cart.total,
-      type: this.state.cart.type,
-    };
+  private lookUpOrder(placement: HeldPlacement): Promise<LookupResult> {
+    const attempt = placementAttempt(placement, Date.now());
     return sendApiRequest<OrdersReply>(
       formRequest(ENDPOINTS.ORDERS_URL, {
         authToken: this.state.authToken,
@@ -366,9 +397,10 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
           showAlert('Alert', result.message ?? NO_REPLY_MESSAGE);
         }
         return;
-      case 'unknown':
-        this.unconfirmed = true;
-        void this.lookUpOrder().then((found) => {
+      case 'unknown': {
+        const placement = { ...this.placement(), unconfirmed: true };
+        this.props.passMethods.updatePlacement(placement);
+        void this.lookUpOrder(placement).then((found) => {
           if (!this.mounted) {
             return;
           }
@@ -384,6 +416,7 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
           );
         });
         return;
+      }
     }
   }
 
@@ -392,6 +425,7 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
     const { cart, authToken } = this.state;
     const { passMethods } = this.props;
     this.authorised = null;
+    passMethods.updatePlacement(null);
     CrmService.selectedVoucher = '';
     CrmService.selectedVoucherDescription = '';
     this.updateCustomer(customerUpdateFields(cart, authToken));

@@ -1,4 +1,13 @@
-import { findPlacedOrder, readLookup, readPlacement } from './placement';
+import {
+  cartStamp,
+  findPlacedOrder,
+  placementAfterCartChange,
+  placementForCart,
+  readKeptPlacement,
+  readLookup,
+  readPlacement,
+  type HeldPlacement,
+} from './placement';
 
 const order = { number: 100001, status: 'PLACED', total: 18.4, type: 'TAKE_AWAY' };
 
@@ -66,5 +75,65 @@ describe('finding the order of a lost reply', () => {
         attempt,
       ),
     ).toEqual({ kind: 'unknown' });
+  });
+});
+
+describe('the placement held with the cart', () => {
+  const cart = { initTime: '2026-12-25T04:00:00.000Z', items: [{ itemId: 1 }], type: 'DELIVERY' };
+  const held = (extra: Partial<HeldPlacement> = {}): HeldPlacement => ({
+    placementKey: 'key-1',
+    authToken: 'tok',
+    cartStamp: cartStamp(cart),
+    unconfirmed: false,
+    firstSentAt: 1000,
+    total: 23,
+    type: 'DELIVERY',
+    ...extra,
+  });
+
+  it('stays the same for the same cart whatever phone is typed, and is new for another', () => {
+    const newKey = jest.fn(() => 'key-2');
+    expect(placementForCart(held(), { ...cart, phone: '9' } as typeof cart, 'tok', newKey)).toEqual(
+      held(),
+    );
+    expect(placementForCart(held(), { ...cart, items: [] }, 'tok', newKey)).toMatchObject({
+      placementKey: 'key-2',
+      unconfirmed: false,
+      firstSentAt: null,
+    });
+  });
+
+  it.each<[string, HeldPlacement | null, object, HeldPlacement | null]>([
+    ['none', null, { ...cart, items: [] }, null],
+    ['the same cart keeps it', held(), cart, held()],
+    ['another cart drops a settled one', held(), { ...cart, items: [] }, null],
+    [
+      'another cart keeps an unconfirmed one as an earlier attempt',
+      held({ unconfirmed: true }),
+      { ...cart, items: [] },
+      held({ unconfirmed: true, cartStamp: null }),
+    ],
+    [
+      'an earlier attempt stays',
+      held({ unconfirmed: true, cartStamp: null }),
+      cart,
+      held({ unconfirmed: true, cartStamp: null }),
+    ],
+  ])('after a cart change: %s', (_name, before, next, after) => {
+    expect(placementAfterCartChange(before, next)).toEqual(after);
+  });
+
+  it.each<[string, string | null, HeldPlacement | null]>([
+    [
+      'an unconfirmed one of this token',
+      JSON.stringify(held({ unconfirmed: true })),
+      held({ unconfirmed: true, cartStamp: null }),
+    ],
+    ['a settled one', JSON.stringify(held()), null],
+    ['another sign-in', JSON.stringify(held({ unconfirmed: true, authToken: 'old' })), null],
+    ['nothing', null, null],
+    ['text that is not JSON', '{', null],
+  ])('through a reload: %s', (_name, text, kept) => {
+    expect(readKeptPlacement(text, 'tok')).toEqual(kept);
   });
 });

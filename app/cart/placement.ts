@@ -113,3 +113,149 @@ export const ORDER_NOT_PLACED_MESSAGE =
   'We could not find your order yet: the connection dropped. Please try again in a moment; we look for your order first, so it is not placed twice.';
 export const ORDER_UNCONFIRMED_MESSAGE =
   'We could not confirm whether your order was placed. Please check your connection and try again: we will look for your order before placing it again.';
+
+/**
+ * The placement of the held cart, kept with it rather than with a Checkout screen: a second
+ * Checkout of the same cart sends the same key, and one after a lost reply looks the order up
+ * first. Only an unconfirmed placement outlives a change of the cart or a reload.
+ */
+export interface HeldPlacement {
+  placementKey: string;
+  /** the customer whose cart it is */
+  authToken: string | null;
+  /** the cart it belongs to (`cartStamp`); null for an earlier cart's attempt */
+  cartStamp: string | null;
+  /** an attempt went without a reply: the order is looked up before anything is placed */
+  unconfirmed: boolean;
+  /** when the first attempt was sent (device clock), with that cart's total and type */
+  firstSentAt: number | null;
+  total: number | null;
+  type: string | null;
+}
+
+interface StampedCart {
+  initTime?: string | null;
+  items?: unknown;
+  type?: string | null;
+  store?: unknown;
+  fulfillmentTime?: unknown;
+  address?: unknown;
+  tableNo?: unknown;
+  voucher?: string | null;
+  rewardPoints?: unknown;
+}
+
+/** What makes an order of the cart: its start and contents, never the phone typed at Checkout. */
+export function cartStamp(cart: StampedCart): string {
+  return JSON.stringify([
+    cart.initTime ?? null,
+    cart.items ?? [],
+    cart.type ?? null,
+    cart.store ?? null,
+    cart.fulfillmentTime ?? null,
+    cart.address ?? null,
+    cart.tableNo ?? null,
+    cart.voucher ?? null,
+    cart.rewardPoints ?? null,
+  ]);
+}
+
+/** The held placement when it is this cart's, else a new one with a new key. */
+export function placementForCart(
+  held: HeldPlacement | null,
+  cart: StampedCart,
+  authToken: string | null,
+  newKey: () => string,
+): HeldPlacement {
+  const stamp = cartStamp(cart);
+  if (held && held.cartStamp === stamp) {
+    return held;
+  }
+  return {
+    placementKey: newKey(),
+    authToken,
+    cartStamp: stamp,
+    unconfirmed: false,
+    firstSentAt: null,
+    total: null,
+    type: null,
+  };
+}
+
+/** The placement as an attempt of it leaves. */
+export function placementSent(
+  placement: HeldPlacement,
+  cart: { total?: number | null; type?: string | null },
+  now: number,
+): HeldPlacement {
+  return {
+    ...placement,
+    firstSentAt: placement.firstSentAt ?? now,
+    total: cart.total ?? null,
+    type: cart.type ?? null,
+  };
+}
+
+/**
+ * What the held cart's placement becomes once another cart is held: the same while the cart is
+ * the same; an unconfirmed one stays, as an earlier attempt to look up (the order may exist);
+ * any other goes.
+ */
+export function placementAfterCartChange(
+  held: HeldPlacement | null,
+  cart: StampedCart,
+): HeldPlacement | null {
+  if (!held || held.cartStamp === null || held.cartStamp === cartStamp(cart)) {
+    return held;
+  }
+  return held.unconfirmed ? { ...held, cartStamp: null } : null;
+}
+
+/** The look-up of a held placement's order. */
+export function placementAttempt(placement: HeldPlacement, now: number): PlacementAttempt {
+  return {
+    placementKey: placement.placementKey,
+    firstSentAt: placement.firstSentAt ?? now,
+    total: placement.total,
+    type: placement.type,
+  };
+}
+
+/**
+ * A placement kept on the device through a reload: only an unconfirmed one of this customer. The
+ * cart it belonged to is gone, so it is an earlier attempt.
+ */
+export function readKeptPlacement(
+  text: string | null,
+  authToken: string | null,
+): HeldPlacement | null {
+  if (!text) {
+    return null;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) {
+    return null;
+  }
+  const { placementKey, firstSentAt, total, type } = value;
+  if (
+    typeof placementKey !== 'string' ||
+    value.authToken !== authToken ||
+    value.unconfirmed !== true
+  ) {
+    return null;
+  }
+  return {
+    placementKey,
+    authToken,
+    cartStamp: null,
+    unconfirmed: true,
+    firstSentAt: typeof firstSentAt === 'number' ? firstSentAt : null,
+    total: typeof total === 'number' ? total : null,
+    type: typeof type === 'string' ? type : null,
+  };
+}

@@ -1,3 +1,4 @@
+import type { HeldPlacement } from '../cart/placement';
 import type { CartItem, PricingReply } from '../cart/types';
 import { alertQueue } from '../platform/alert/sandbox';
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
@@ -6,7 +7,8 @@ import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { getCartQuantity } from './cartCount';
 import type { HeldCart } from './pricingDecision';
-import { NO_NETWORK_MESSAGE, VantoriSession } from './VantoriSession';
+import { tokenStore } from '../platform/tokenStore/sandbox';
+import { HELD_PLACEMENT_KEY, NO_NETWORK_MESSAGE, VantoriSession } from './VantoriSession';
 
 let fetchStub: FetchStub;
 // Calls before this index were sent before the test's step of interest.
@@ -410,5 +412,34 @@ describe('VantoriSession updateCart outcome', () => {
     expect(await stored).toBe(false);
     expect(completion).not.toHaveBeenCalled();
     expect(alertQueue.current()).toMatchObject({ title: 'Alert', message: NO_REPLY_MESSAGE });
+  });
+});
+
+describe('VantoriSession placement', () => {
+  const unconfirmed: HeldPlacement = {
+    placementKey: 'key-1',
+    authToken: 'token-1',
+    cartStamp: null,
+    unconfirmed: true,
+    firstSentAt: 1000,
+    total: 23,
+    type: 'TAKE_AWAY',
+  };
+
+  it('keeps an unconfirmed placement through a reload, for the same sign-in only', async () => {
+    const before = new VantoriSession('token-1', () => undefined);
+    await settle();
+    before.passMethods.updatePlacement(unconfirmed);
+    await settle();
+    const reloaded = new VantoriSession('token-1', () => undefined);
+    const other = new VantoriSession('token-2', () => undefined);
+    await settle();
+    expect(reloaded.passMethods.getPlacement()).toEqual(unconfirmed);
+    expect(other.passMethods.getPlacement()).toBeNull();
+
+    // Once settled it is gone from the device too.
+    reloaded.passMethods.updatePlacement(null);
+    await settle();
+    expect(tokenStore.values.has(HELD_PLACEMENT_KEY)).toBe(false);
   });
 });

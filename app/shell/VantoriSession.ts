@@ -1,4 +1,5 @@
 import type { Customer } from '../accounts/customer';
+import { placementAfterCartChange, readKeptPlacement, type HeldPlacement } from '../cart/placement';
 import type { Discount, ExtraCharge, Id, PricingReply } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
@@ -12,6 +13,8 @@ import {
 } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
+import { describeError, logger } from '../platform/logger';
+import { tokenStore } from '../platform/tokenStore';
 import { updateCartQuantity } from './cartCount';
 import { readChargesReply } from './chargesReply';
 import type { UpdateLoadingCount } from './loadingCount';
@@ -19,6 +22,9 @@ import type { StackNavigatorLike } from './navigation';
 import { newCart } from './newCart';
 import { buildPricingBody } from './pricingBody';
 import { decideCartUpdate, type HeldCart } from './pricingDecision';
+
+/** Where an unconfirmed placement waits through a reload. */
+export const HELD_PLACEMENT_KEY = 'heldPlacement';
 
 export const NO_NETWORK_MESSAGE =
   'We are unable to complete this action as you are not connected to a network';
@@ -64,6 +70,10 @@ export interface VantoriPassMethods {
   updateMasterpassData(record: object): void;
   getNewItemId(): number;
   updateProductInfoTooltip(flag: boolean): void;
+  /** The held cart's placement, null when none. */
+  getPlacement(): HeldPlacement | null;
+  /** Keeps the held cart's placement; an unconfirmed one also on the device, through a reload. */
+  updatePlacement(placement: HeldPlacement | null): void;
   rootNavigation?: StackNavigatorLike;
 }
 
@@ -90,6 +100,8 @@ export class VantoriSession {
   /** Number of the newest pricing request; replies to older ones are dropped. */
   private pricingRequest = 0;
   private active = true;
+  /** kept with the cart, not with a Checkout screen: see `HeldPlacement` */
+  private placement: HeldPlacement | null = null;
   private passProps: VantoriPassProps | null = null;
   private readonly listeners = new Set<() => void>();
   readonly passMethods: Omit<VantoriPassMethods, 'rootNavigation'>;
@@ -129,7 +141,43 @@ export class VantoriSession {
         return this.itemIdSequence;
       },
       updateProductInfoTooltip: (flag) => this.update({ showProductInfoTooltip: flag }),
+      getPlacement: () => this.placement,
+      updatePlacement: (placement) => this.setPlacement(placement),
     };
+    this.restorePlacement(authToken);
+  }
+
+  /** An unconfirmed placement of this customer's, from before a reload. */
+  private restorePlacement(authToken: string | null): void {
+    tokenStore.getItem(HELD_PLACEMENT_KEY).then(
+      (text) => {
+        const kept = readKeptPlacement(text, authToken);
+        if (kept && this.placement === null) {
+          this.placement = kept;
+        } else if (text !== null && !kept) {
+          // Another sign-in's: that token is gone.
+          void tokenStore.removeItem(HELD_PLACEMENT_KEY).catch(() => undefined);
+        }
+      },
+      (error: unknown) =>
+        logger.error(`Error in reading a held placement: ${describeError(error)}`),
+    );
+  }
+
+  private setPlacement(placement: HeldPlacement | null): void {
+    if (placement === this.placement) {
+      return;
+    }
+    const wasKept = this.placement?.unconfirmed === true;
+    this.placement = placement;
+    const kept = placement?.unconfirmed
+      ? tokenStore.setItem(HELD_PLACEMENT_KEY, JSON.stringify(placement))
+      : wasKept
+        ? tokenStore.removeItem(HELD_PLACEMENT_KEY)
+        : null;
+    kept?.catch((error: unknown) =>
+      logger.error(`Error in keeping a held placement: ${describeError(error)}`),
+    );
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -198,6 +246,7 @@ export class VantoriSession {
   }
 
   private storeCart(cart: HeldCart, patch: Partial<SessionState> = {}): void {
+    this.setPlacement(placementAfterCartChange(this.placement, cart));
     this.update({ ...patch, cart });
     updateCartQuantity(cart);
   }
