@@ -51,6 +51,47 @@ export function navigationVerbs(
   };
 }
 
+/** A screen's navigator that tells when the screen is shown again. */
+interface FocusEvents {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+function hasFocusEvents(navigation: unknown): navigation is FocusEvents {
+  return (
+    typeof navigation === 'object' &&
+    navigation !== null &&
+    typeof (navigation as Partial<FocusEvents>).addListener === 'function'
+  );
+}
+
+/**
+ * The verbs with one push at a time: once the screen has opened another, further pushes are
+ * dropped until `focused` says it is shown again, so a double tap on a row opens one screen.
+ */
+export function pushOnceUntilFocus(verbs: NavigationMethods): {
+  verbs: NavigationMethods;
+  focused(): void;
+} {
+  let opened = false;
+  return {
+    verbs: {
+      ...verbs,
+      navigate: (verb, route, params) => {
+        if (verb === 'push') {
+          if (opened) {
+            return undefined;
+          }
+          opened = true;
+        }
+        return verbs.navigate(verb, route, params);
+      },
+    },
+    focused: () => {
+      opened = false;
+    },
+  };
+}
+
 /** Merges the area's screen properties with the route parameters; parameters win, shallowly. */
 export function mergeProps(
   screenProps: ScreenProperties | undefined,
@@ -77,11 +118,17 @@ export function mergeNavigationProps<P extends object, M extends object>(
   function MergedScreen({ navigation, route, screenProps }: WrappedScreenInput) {
     const navigator = navigation as StackNavigatorLike | undefined;
     const rootNavigation = screenProps?.passMethods?.rootNavigation;
-    // Kept stable across redraws, so effects that depend on them do not run again.
-    const verbs = useMemo(
-      () => navigationVerbs(navigator, rootNavigation),
-      [navigator, rootNavigation],
-    );
+    // Kept stable across redraws, so effects that depend on them do not run again. Only a
+    // navigator that tells when the screen is back can hold pushes until then.
+    const { verbs, focused } = useMemo((): { verbs: NavigationMethods; focused?(): void } => {
+      const plain = navigationVerbs(navigator, rootNavigation);
+      return hasFocusEvents(navigation) ? pushOnceUntilFocus(plain) : { verbs: plain };
+    }, [navigation, navigator, rootNavigation]);
+    useEffect(() => {
+      if (hasFocusEvents(navigation) && focused) {
+        return navigation.addListener('focus', focused);
+      }
+    }, [navigation, focused]);
     const isBusy = useContext(BusyContext);
     useEffect(() => keepResetsInHistory(navigation, isBusy), [navigation, isBusy]);
     const merged = mergeProps(screenProps, route?.params as RouteParams | undefined, verbs);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { nextLoadingCount } from './loadingCount';
@@ -136,5 +136,30 @@ describe('mergeNavigationProps', () => {
     );
     expect(seen[2]).toBe(seen[0]);
     expect(seen[3]).toBe(seen[1]);
+  });
+
+  it('opens one screen for a double tap, and another once the screen is shown again', () => {
+    let navigate: ScreenProps['passMethods']['navigate'] = () => undefined;
+    function Row({ passMethods }: ScreenProps) {
+      navigate = passMethods.navigate;
+      return null;
+    }
+    const Wrapped = mergeNavigationProps(Row);
+    const listeners: (() => void)[] = [];
+    const navigation = {
+      ...fakeNavigator(),
+      addListener: (_event: 'focus', listener: () => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    };
+    render(<Wrapped navigation={navigation} />);
+    navigate('push', 'OrderStatus', { passProps: { order: 1 } });
+    navigate('push', 'OrderStatus', { passProps: { order: 1 } });
+    navigate('pop');
+    expect(navigation.calls.map(([verb]) => verb)).toEqual(['push', 'pop']);
+    act(() => listeners.forEach((listener) => listener()));
+    navigate('push', 'OrderStatus', { passProps: { order: 2 } });
+    expect(navigation.calls.map(([verb]) => verb)).toEqual(['push', 'pop', 'push']);
   });
 });
