@@ -223,11 +223,29 @@ describe('"Update Account"', () => {
   it.each([
     ['no reply', (stub: FetchStub) => stub.drop(UPDATE)],
     ['a reply that does not say it succeeded', (stub: FetchStub) => stub.reply(UPDATE, {})],
-  ])('shows the no-reply message for %s, never the confirmation', async (_case, arrange) => {
+  ])('reads the record again after %s: unchanged, the no-reply message', async (_case, arrange) => {
     await renderLoaded();
+    fireEvent.changeText(screen.getByDisplayValue('91234567'), '98765432');
     arrange(fetchStub);
+    fetchStub.reply(DETAILS, { success: true, customer: DEMO_CUSTOMER });
     updateAccount();
     await waitFor(() => expect(alerts()).toEqual([`Alert: ${NO_REPLY_MESSAGE}`]));
+    expect(fetchStub.callsTo(DETAILS)).toHaveLength(2);
+  });
+
+  it('recognises an update whose reply was lost, and does not send it again', async () => {
+    await renderLoaded();
+    fireEvent.changeText(screen.getByDisplayValue('91234567'), '98765432');
+    fetchStub.drop(UPDATE);
+    fetchStub.reply(DETAILS, { success: false });
+    updateAccount();
+    await waitFor(() => expect(alerts()).toEqual([`Alert: ${NO_REPLY_MESSAGE}`]));
+    alertQueue.clear();
+    // The update had landed: the next tap finds it and sends nothing.
+    fetchStub.reply(DETAILS, { success: true, customer: { ...DEMO_CUSTOMER, phone: '98765432' } });
+    updateAccount();
+    await waitFor(() => expect(alerts()).toEqual(['Alert: Account details updated!']));
+    expect(fetchStub.callsTo(UPDATE)).toHaveLength(1);
   });
 
   it('sends one update for a double tap', async () => {
@@ -249,11 +267,19 @@ describe('SavedAddressList', () => {
       screen.getByRole('button', { name: `Edit address ${DEMO_CUSTOMER.addresses[0].string}` }),
     );
     expect(navigate).toHaveBeenLastCalledWith('push', 'AddressEdit', {
-      passProps: { address: DEMO_CUSTOMER.addresses[0], authToken: 'tok' },
+      passProps: {
+        address: DEMO_CUSTOMER.addresses[0],
+        authToken: 'tok',
+        knownAddressIds: DEMO_CUSTOMER.addresses.map((address) => String(address.id)),
+      },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Add new address' }));
     expect(navigate).toHaveBeenLastCalledWith('push', 'AddressEdit', {
-      passProps: { address: {}, authToken: 'tok' },
+      passProps: {
+        address: {},
+        authToken: 'tok',
+        knownAddressIds: DEMO_CUSTOMER.addresses.map((address) => String(address.id)),
+      },
     });
   });
 

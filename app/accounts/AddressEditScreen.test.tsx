@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { alertQueue } from '../platform/alert/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import type { EditedAddress } from './addressEditor';
@@ -7,6 +8,7 @@ import { AddressEditScreen } from './AddressEditScreen';
 import { ORCHARD_ADDRESS, resetDoubles } from './testSupport';
 
 const UPDATE = '/customer/update/';
+const DETAILS = '/customer/details/';
 const DELETE = '/customer/deleteAddress/';
 
 const SAVED = { ...ORCHARD_ADDRESS, id: 12 };
@@ -18,11 +20,11 @@ beforeEach(() => {
   resetDoubles();
 });
 
-function renderEditor(address: EditedAddress) {
+function renderEditor(address: EditedAddress, knownAddressIds: string[] = ['12']) {
   const navigate = jest.fn();
   const view = render(
     <AddressEditScreen
-      passProps={{ address, authToken: 'tok' }}
+      passProps={{ address, authToken: 'tok', knownAddressIds }}
       passMethods={{ navigate, rootNavigate: jest.fn(), updateLoadingCount: jest.fn() }}
       navigation={undefined}
       rootNavigation={undefined}
@@ -162,5 +164,57 @@ describe('AddressEditScreen', () => {
     view.unmount();
     await act(async () => fetchStub.next(DELETE).reply({ success: true }));
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  describe('after a lost reply', () => {
+    const NEW = {
+      id: 31,
+      ix: 2,
+      string: '5 Straits View',
+      line1: '5 Straits View',
+      line2: '#18-07',
+      postalCode: '018935',
+    };
+    const withAddresses = (...addresses: object[]) => ({ success: true, customer: { addresses } });
+    const alerts = () => alertQueue.all().map((alert) => alert.message);
+
+    it('recognises a new address the server stored, and Save again adds none', async () => {
+      const { navigate } = renderEditor({});
+      fillNew();
+      fetchStub.drop(UPDATE, 3);
+      fetchStub.reply(DETAILS, withAddresses(SAVED));
+      press('Save');
+      // Not there yet: the customer is told, and may try again.
+      await waitFor(() => expect(alerts()).toEqual([NO_REPLY_MESSAGE]));
+      alertQueue.clear();
+      fetchStub.reply(DETAILS, withAddresses(SAVED, NEW));
+      press('Save');
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith(...BACK_TO_ACCOUNT));
+      expect(fetchStub.callsTo(UPDATE)).toHaveLength(1);
+      expect(alerts()).toEqual([]);
+    });
+
+    it.each([
+      ['an equal address saved before is not taken for it', ['12', '31'], 1],
+      ['an address found at once ends the save', ['12'], 0],
+    ])('%s', async (_name, known, alertCount) => {
+      const { navigate } = renderEditor({}, known);
+      fillNew();
+      fetchStub.drop(UPDATE, 3);
+      fetchStub.reply(DETAILS, withAddresses(SAVED, NEW));
+      press('Save');
+      await waitFor(() => expect(fetchStub.callsTo(DETAILS)).toHaveLength(1));
+      await waitFor(() => expect(alerts().length + navigate.mock.calls.length).toBe(1));
+      expect(alerts()).toHaveLength(alertCount);
+    });
+
+    it('recognises a delete whose reply was lost', async () => {
+      const { navigate } = renderEditor(SAVED);
+      fetchStub.drop(DELETE, 3);
+      fetchStub.reply(DETAILS, withAddresses(NEW));
+      press('Delete');
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith(...BACK_TO_ACCOUNT));
+      expect(fetchStub.callsTo(DELETE)).toHaveLength(1);
+    });
   });
 });

@@ -2,8 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ENDPOINTS } from '../foundation/endpoints';
-import { formRequest, type ApiReply, type LoadingCallback } from '../foundation/request';
-import { sendApiRequest, type RequestOutcome } from '../foundation/requestOutcome';
+import { apiWriteAnswer, createOnceWrites, type WriteEnd } from '../foundation/onceWrites';
+import { formRequest, type LoadingCallback } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
 import { useOneRequestAtATime } from '../foundation/useOneRequestAtATime';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
@@ -14,19 +15,24 @@ import {
   ADDRESS_ERRORS,
   ADDRESS_TYPE,
   addressDeleteBody,
+  addressDeleteFound,
   addressFormValue,
   addressLineError,
   addressSaveBody,
+  addressSaveFound,
   isSavedAddress,
   readAddressValues,
+  savedAddressesOf,
   type EditedAddress,
 } from './addressEditor';
-import { changeStep } from './changeOutcome';
+import { rereadCustomer } from './customer';
 
 export interface AddressEditPassProps {
   /** the saved address to change, or an empty record for a new one */
   address?: EditedAddress;
   authToken?: string | null;
+  /** the ids of the addresses saved when the editor opened */
+  knownAddressIds?: string[];
   [key: string]: unknown;
 }
 
@@ -44,6 +50,8 @@ export function AddressEditScreen({
   const [address] = useState<EditedAddress>(() => passProps.address ?? {});
   const [formValue, setFormValue] = useState<FormValues>(() => addressFormValue(address));
   const requests = useOneRequestAtATime();
+  const [writes] = useState(createOnceWrites);
+  const [knownIds] = useState(() => passProps.knownAddressIds ?? []);
   const authToken = passProps.authToken ?? null;
 
   const focusField = (name: string) => formRef.current?.getComponent(name)?.input?.focus();
@@ -70,18 +78,33 @@ export function AddressEditScreen({
     },
   };
 
-  const changeCallback = (outcome: RequestOutcome<ApiReply>) => {
-    const step = changeStep(outcome, 'Your address could not be saved.');
-    if (step.kind === 'alert') {
-      showAlert('Alert', step.message);
-    } else if (step.kind === 'done') {
+  const changeCallback = (end: WriteEnd) => {
+    if (end.kind === 'done') {
       passMethods.navigate('resetTo', 'Account', { passProps: { addressChanged: true } });
+    } else if (end.kind === 'lost' || !end.quiet) {
+      showAlert('Alert', end.message);
     }
   };
 
-  const send = (body: ReturnType<typeof addressSaveBody>, url: string) => {
+  /** One write of the address; after a lost reply the saved addresses are read again first. */
+  const send = (
+    key: 'save' | 'delete',
+    url: string,
+    body: ReturnType<typeof addressSaveBody>,
+    found: (addresses: ReturnType<typeof savedAddressesOf>) => boolean,
+  ) => {
+    const loading = passMethods.updateLoadingCount;
     requests.send(
-      () => sendApiRequest(formRequest(url, body), { loading: passMethods.updateLoadingCount }),
+      () =>
+        writes.run(
+          key,
+          async () =>
+            apiWriteAnswer(
+              await sendApiRequest(formRequest(url, body), { loading }),
+              'Your address could not be saved.',
+            ),
+          () => rereadCustomer(authToken, loading, (customer) => found(savedAddressesOf(customer))),
+        ),
       changeCallback,
     );
   };
@@ -91,15 +114,23 @@ export function AddressEditScreen({
     if (!current) {
       return;
     }
+    const values = readAddressValues(current);
     send(
-      addressSaveBody(authToken, address, readAddressValues(current)),
+      'save',
       ENDPOINTS.CUSTOMER_UPDATE_URL,
+      addressSaveBody(authToken, address, values),
+      (list) => addressSaveFound(list, address, values, knownIds),
     );
   };
 
   const deleteAddress = () => {
     if (isSavedAddress(address)) {
-      send(addressDeleteBody(authToken, address.id), ENDPOINTS.ADDRESS_DELETE_URL);
+      send(
+        'delete',
+        ENDPOINTS.ADDRESS_DELETE_URL,
+        addressDeleteBody(authToken, address.id),
+        (list) => addressDeleteFound(list, address.id),
+      );
     }
   };
 

@@ -3,16 +3,16 @@ import { ScrollView } from 'react-native';
 
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { formRequest, type ApiReply, type LoadingCallback } from '../foundation/request';
-import { sendApiRequest, type RequestOutcome } from '../foundation/requestOutcome';
+import { apiWriteAnswer, createOnceWrites, type WriteEnd } from '../foundation/onceWrites';
+import { formRequest, type LoadingCallback } from '../foundation/request';
+import { sendApiRequest } from '../foundation/requestOutcome';
 import { useOneRequestAtATime } from '../foundation/useOneRequestAtATime';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { formStyles } from '../forms/styles';
 import type { FormHandle, FormOptions, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
-import { changeStep } from './changeOutcome';
-import type { Customer } from './customer';
+import { rereadCustomer, type Customer } from './customer';
 import {
   EMPTY_PERSONAL_VALUE,
   usePersonalFieldOptions,
@@ -25,6 +25,7 @@ import {
   PROFILE_TYPE,
   profileFormValue,
   profileUpdateBody,
+  profileUpdateFound,
   sameCustomer,
   sectionContentHeight,
   updatedCustomer,
@@ -45,6 +46,7 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
   const [value, setValue] = useState<FormValues>(EMPTY_PERSONAL_VALUE);
   const [heldCustomer, setHeldCustomer] = useState<Partial<Customer>>({});
   const requests = useOneRequestAtATime();
+  const [writes] = useState(createOnceWrites);
   const { customer, authToken, sceneHeight } = passProps;
 
   // A record with new content fills the form again; the same record handed in again does not.
@@ -66,12 +68,11 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
     },
   };
 
-  const updateAccountCallback = (outcome: RequestOutcome<ApiReply>, sent: ProfileValues) => {
-    const step = changeStep(outcome, 'Your account details could not be updated.');
-    if (step.kind === 'alert') {
-      showAlert('Alert', step.message);
-    }
-    if (step.kind !== 'done') {
+  const updateAccountCallback = (end: WriteEnd, sent: ProfileValues) => {
+    if (end.kind !== 'done') {
+      if (end.kind === 'lost' || !end.quiet) {
+        showAlert('Alert', end.message);
+      }
       return;
     }
     const current = formRef.current?.getValue();
@@ -89,13 +90,22 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
       return;
     }
     const values = readPersonalValues(current);
+    const loading = passMethods.updateLoadingCount;
     requests.send(
       () =>
-        sendApiRequest(
-          formRequest(ENDPOINTS.CUSTOMER_UPDATE_URL, profileUpdateBody(authToken, values)),
-          { loading: passMethods.updateLoadingCount },
+        writes.run(
+          'profile',
+          async () =>
+            apiWriteAnswer(
+              await sendApiRequest(
+                formRequest(ENDPOINTS.CUSTOMER_UPDATE_URL, profileUpdateBody(authToken, values)),
+                { loading },
+              ),
+              'Your account details could not be updated.',
+            ),
+          () => rereadCustomer(authToken, loading, (record) => profileUpdateFound(record, values)),
         ),
-      (outcome) => updateAccountCallback(outcome, values),
+      (end) => updateAccountCallback(end, values),
     );
   };
 

@@ -23,7 +23,11 @@ export function SavedAddressList({ passProps, passMethods }: SavedAddressListPro
   const addresses = savedAddressesOf(customer);
 
   const openEditor = (address: EditedAddress) => {
-    passMethods.navigate('push', 'AddressEdit', { passProps: { address, authToken } });
+    // The ids held now tell a new address saved through a lost reply from one saved before.
+    const knownAddressIds = addresses.map((saved) => String(saved.id));
+    passMethods.navigate('push', 'AddressEdit', {
+      passProps: { address, authToken, knownAddressIds },
+    });
   };
 
   const _keyExtractor = (_address: SavedAddress, index: number) => `Address-${index}`;

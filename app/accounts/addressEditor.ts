@@ -107,3 +107,28 @@ export function savedAddressesOf(customer: Partial<Customer>): SavedAddress[] {
     .map(readSavedAddress)
     .filter((address): address is SavedAddress => address !== null);
 }
+
+/**
+ * Whether the customer's addresses show the save: for a saved address, its id holding what was
+ * sent; for a new one, an address holding it that was not among `knownIds` before.
+ */
+export function addressSaveFound(
+  addresses: readonly SavedAddress[],
+  address: EditedAddress,
+  values: AddressValues,
+  knownIds: readonly string[],
+): boolean {
+  const holdsSent = (saved: SavedAddress) =>
+    saved.line1.trim() === values.streetName.trim() &&
+    saved.line2.trim() === values.unitNumber.trim() &&
+    readPostalCode(saved.postalCode) === values.postalCode.trim();
+  if (isSavedAddress(address)) {
+    return addresses.some((saved) => String(saved.id) === String(address.id) && holdsSent(saved));
+  }
+  return addresses.some((saved) => holdsSent(saved) && !knownIds.includes(String(saved.id)));
+}
+
+/** Whether the customer's addresses show the delete: the id is gone. */
+export function addressDeleteFound(addresses: readonly SavedAddress[], id: AddressId): boolean {
+  return !addresses.some((saved) => String(saved.id) === String(id));
+}

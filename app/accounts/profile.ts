@@ -84,6 +84,16 @@ export function updatedCustomer(
   };
 }
 
+/** Whether the record shows the update: it holds the details sent. */
+export function profileUpdateFound(customer: Partial<Customer>, values: ProfileValues): boolean {
+  return (
+    customer.firstName === values.firstName &&
+    customer.lastName === values.lastName &&
+    customer.email === values.email &&
+    customer.phone === values.phone
+  );
+}
+
 /** The Account screen's sections: 0 "Details", 1 "Saved address". */
 export const DETAILS_SECTION = 0;
 export const SAVED_ADDRESS_SECTION = 1;
