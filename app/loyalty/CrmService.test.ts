@@ -401,7 +401,8 @@ describe('getCustomerDetails', () => {
     expect(CrmService.quenn_customer_details).toEqual(ANA);
     expect(CrmService.crm_coupons).toBe(held);
     expect(fetchStub.calls).toHaveLength(2);
-    expect(callback).not.toHaveBeenCalled();
+    // The callers hear that the load ended without a record.
+    expect(callback.mock.calls).toEqual([[false]]);
   });
 
   it('hands a refused token to the invalid-customer handler once and asks the CRM nothing', async () => {
@@ -434,7 +435,7 @@ describe('getCustomerDetails', () => {
     await settle();
     expect(CrmService.quenn_customer_details).toBeUndefined();
     expect(fetchStub.calls).toHaveLength(2);
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback.mock.calls).toEqual([[false]]);
   });
 });
 

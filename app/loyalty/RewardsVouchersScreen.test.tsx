@@ -9,7 +9,7 @@ import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 import { CrmService } from './CrmService';
-import { RewardsVouchersScreen } from './RewardsVouchersScreen';
+import { REWARDS_FAILED_MESSAGE, RewardsVouchersScreen } from './RewardsVouchersScreen';
 
 let testNumber = 0;
 /** A customer of her own for each test: claims are remembered per customer while the app runs. */
@@ -201,6 +201,20 @@ describe('rewards screen', () => {
     serveLoyalty('');
     renderRewards({});
     await waitFor(() => expect(screen.getByText('Rachel Tan')).toBeTruthy());
+  });
+
+  it.each([
+    ['the loyalty service answers 500', CRM_GET],
+    ['the customer record answers 500', DETAILS],
+  ])('says so when %s, and "Try Again" loads the rewards', async (_case, failing) => {
+    CrmService.quenn_customer_details = DEMO;
+    fetchStub.reply(failing, 'Internal Server Error', 500);
+    serveLoyalty('X1');
+    renderRewards();
+    await screen.findByText(REWARDS_FAILED_MESSAGE);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(screen.getByTestId('points-text')).toHaveTextContent('1,234'));
+    expect(screen.queryByText(REWARDS_FAILED_MESSAGE)).toBeNull();
   });
 
   it('allows no claim before the claimed codes have been read: the claim would erase them', async () => {

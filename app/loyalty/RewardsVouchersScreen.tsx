@@ -22,6 +22,7 @@ import { GREY_TEXT } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
+import { LoadFailure } from '../forms/LoadFailure';
 import { windowSize } from '../forms/windowSize';
 import { showAlert } from '../platform/alert';
 import { logger } from '../platform/logger';
@@ -72,6 +73,8 @@ const accepted = (reply: CrmReply) => {
 const hasCustomer = (customer: Partial<Customer> | undefined) =>
   Boolean(customer && Object.keys(customer).length > 0);
 
+export const REWARDS_FAILED_MESSAGE = 'We could not load your rewards.';
+
 /** The voucher's name from its series name, for an entry without a banner. */
 const couponDescription = (coupon: CrmCoupon) =>
   String(coupon.series_name ?? '').split('_')[9] ?? '';
@@ -93,10 +96,16 @@ export function RewardsVouchersScreen({
   const [data, setData] = useState<VoucherMeta[]>([]);
   const [promoCodeTable, setPromoCodeTable] = useState(heldPromoCodeTable);
   const [claiming, setClaiming] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const shown = useRef(true);
   const loading = passMethods.updateLoadingCount;
 
-  const reload = () => CrmService.getCustomerDetails();
+  const reload = () =>
+    CrmService.getCustomerDetails((details) => {
+      if (shown.current) {
+        setLoadFailed(details === false);
+      }
+    });
 
   const fetchCustomerData = async () => {
     const outcome = await sendApiRequest<CustomerDetailsReply>(
@@ -253,6 +262,16 @@ export function RewardsVouchersScreen({
             {customer.email ?? ''}
           </Text>
         </View>
+
+        {loadFailed ? (
+          <LoadFailure
+            message={REWARDS_FAILED_MESSAGE}
+            onRetry={() => {
+              setLoadFailed(false);
+              reload();
+            }}
+          />
+        ) : null}
 
         <View style={styles.pointsPanel}>
           <Text style={styles.earnLine}>EARN 1 VANTORI REWARD POINT FOT EVERY 1 DOLLAR SPENT!</Text>

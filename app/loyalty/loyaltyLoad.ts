@@ -14,7 +14,7 @@ import type { CrmCustomer } from './crmTypes';
 import { loyaltyStore } from './loyaltyStore';
 import { filterCoupons, getPromoCodes } from './voucherRules';
 
-/** Gets the CRM customer record, or false when the CRM lookup failed. */
+/** Gets the CRM customer record, or false when the load ended without it. */
 export type CustomerDetailsCallback = (details: CrmCustomer | false) => void;
 
 type Current = () => boolean;
@@ -85,6 +85,7 @@ function customerDetailsCallback(
 ): Promise<void> | undefined {
   loyaltyStore.update({ quenn_customer_details: customer });
   if (!customer) {
+    callBack(callback, false);
     return undefined;
   }
   setAnalyticsProfile(customer);
@@ -111,11 +112,15 @@ function requestCustomerDetails(
   // A refused token goes on from here to the central sign-out, which ends this load.
   const loaded = sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(token))
     .then((outcome) => {
-      // No reply is logged by the request; the held records stay.
-      if (outcome.kind !== 'no-reply' && current()) {
-        return customerDetailsCallback(outcome.reply.customer, current, callback, !previousEmail);
+      if (!current()) {
+        return undefined;
       }
-      return undefined;
+      // No reply is logged by the request; the held records stay, and the callers hear of it.
+      if (outcome.kind === 'no-reply') {
+        callBack(callback, false);
+        return undefined;
+      }
+      return customerDetailsCallback(outcome.reply.customer, current, callback, !previousEmail);
     })
     .catch(logFailure('loading customer details'));
 

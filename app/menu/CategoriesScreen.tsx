@@ -16,6 +16,7 @@ import { buildMenu, fetchMenu, type MenuCategory } from '../foundation/menuCatal
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { useShown } from '../foundation/useShown';
+import { LoadFailure } from '../forms/LoadFailure';
 import { windowSize } from '../forms/windowSize';
 import { CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
@@ -34,6 +35,8 @@ interface LoadedMenu {
 
 const ROW_HEIGHT = windowSize.height / 5;
 
+export const MENU_FAILED_MESSAGE = 'We could not load the menu.';
+
 const _keyExtractor = (_category: MenuCategory, index: number) => `Category-${index}`;
 
 /** The menu's entry: one picture row per category, the Favourites row first when signed in. */
@@ -50,6 +53,7 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
     [hasAuthToken, heldFavourites],
   );
   const [menu, setMenu] = useState<LoadedMenu>({ categories: [], favouritesImageId: null });
+  const [menuFailed, setMenuFailed] = useState(false);
   const shown = useShown();
   // The cart the screen opened with chooses the store and filters the menu.
   const openingCart = useRef(cart);
@@ -69,8 +73,13 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
 
   const loadMenu = useCallback(async () => {
     const outcome = await fetchMenu(openingCart.current, updateLoadingCount);
-    // A failed or refused menu leaves the list as it was; the load is the screen's own.
-    if (shown.current && outcome.kind === 'ok' && outcome.reply.success) {
+    if (!shown.current) {
+      return;
+    }
+    // A failed or refused menu is said so, with a way to load it again.
+    const loaded = outcome.kind === 'ok' && outcome.reply.success;
+    setMenuFailed(!loaded);
+    if (loaded) {
       fetchMenuCallback(buildMenu(outcome.reply, openingCart.current));
     }
   }, [fetchMenuCallback, updateLoadingCount, shown]);
@@ -135,17 +144,27 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
   return (
     <View style={styles.screen}>
       <DiningDetailsBar passProps={{ cart, eta: passProps.eta }} passMethods={{ navigate }} />
-      <FlatList
-        data={categories}
-        renderItem={_renderRow}
-        keyExtractor={_keyExtractor}
-        getItemLayout={(_data, index) => ({
-          length: ROW_HEIGHT,
-          offset: ROW_HEIGHT * index,
-          index,
-        })}
-        testID="categories-list"
-      />
+      {menuFailed ? (
+        <LoadFailure
+          message={MENU_FAILED_MESSAGE}
+          onRetry={() => {
+            setMenuFailed(false);
+            void loadMenu();
+          }}
+        />
+      ) : (
+        <FlatList
+          data={categories}
+          renderItem={_renderRow}
+          keyExtractor={_keyExtractor}
+          getItemLayout={(_data, index) => ({
+            length: ROW_HEIGHT,
+            offset: ROW_HEIGHT * index,
+            index,
+          })}
+          testID="categories-list"
+        />
+      )}
     </View>
   );
 }

@@ -381,6 +381,28 @@ describe('CategoriesScreen', () => {
     expect(params.passProps.category.products.map((p: MenuProduct) => p.id)).toEqual([8]);
   });
 
+  it.each([
+    [
+      'a store menu answered 500',
+      { authToken: 't', cart: CART, favourites: [] },
+      '/menu/VNTLIVE/1',
+    ],
+    ['a brand menu refused', { authToken: null }, '/menu/VNTLIVE'],
+  ])('says so for %s, and "Try Again" loads it', async (_case, passProps, path) => {
+    if (path === '/menu/VNTLIVE') {
+      fetchStub.reply(path, { success: false, message: 'Menu unavailable' });
+    } else {
+      fetchStub.reply(path, 'Internal Server Error', 500);
+    }
+    fetchStub.reply(path, menuReply);
+    renderScreen(CategoriesScreen, passProps, { ...methods(), updateMenu: jest.fn() });
+    await waitFor(() => expect(screen.getByText('We could not load the menu.')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Starters' })).toBeTruthy());
+    expect(screen.queryByText('We could not load the menu.')).toBeNull();
+    expect(fetchStub.callsTo(path).filter((call) => call.url.endsWith(path))).toHaveLength(2);
+  });
+
   it('drops a menu reply that arrives after the screen has gone', async () => {
     const updateMenu = jest.fn();
     const view = renderScreen(

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
 import { analyticsCalls } from '../platform/analytics/sandbox';
 import type { VantoriPassMethods } from '../shell/VantoriSession';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
-import { NO_ORDERS_TEXT, OrderListScreen } from './OrderListScreen';
+import { NO_ORDERS_TEXT, ORDERS_FAILED_MESSAGE, OrderListScreen } from './OrderListScreen';
 import type { PlacedOrder } from './orderRecord';
 import type { OrderStatusPassProps } from './OrderStatusScreen';
 
@@ -148,14 +148,18 @@ describe('OrderListScreen', () => {
   it.each<[string, (stub: FetchStub) => void]>([
     ['a refused load', (stub) => stub.reply(ORDERS, { success: false, message: 'Busy' })],
     ['a dropped load', (stub) => stub.drop(ORDERS)],
+    ['a load answered 500', (stub) => stub.reply(ORDERS, 'Internal Server Error', 500)],
     ['a reply without success', (stub) => stub.reply(ORDERS, { orders: [] })],
-  ])('shows the header over an empty list after %s, quietly', async (_case, arrange) => {
+  ])('says so after %s, and "Try Again" loads the orders', async (_case, arrange) => {
     arrange(fetchStub);
-    const { passMethods } = renderList();
-    await waitFor(() => expect(passMethods.updateLoadingCount).toHaveBeenLastCalledWith(false));
-    expect(screen.getByText('Date')).toBeTruthy();
-    expect(screen.getByText('Status')).toBeTruthy();
+    fetchStub.reply(ORDERS, { success: true, orders: HISTORY });
+    renderList();
+    await screen.findByText(ORDERS_FAILED_MESSAGE);
     expect(screen.queryByText(NO_ORDERS_TEXT)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await rowsShown();
+    expect(screen.queryByText(ORDERS_FAILED_MESSAGE)).toBeNull();
+    expect(fetchStub.callsTo(ORDERS)).toHaveLength(2);
   });
 
   it('opens the tapped order, whose status updates land on the list as it is now', async () => {

@@ -17,6 +17,7 @@ import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
+import { LoadFailure } from '../forms/LoadFailure';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import {
@@ -38,6 +39,8 @@ const COLOR1 = AppUtils.getStyleColor('COLOR1');
 
 export const NO_ORDERS_TEXT = "You haven't made any orders yet. Place your first order.";
 
+export const ORDERS_FAILED_MESSAGE = 'We could not load your orders.';
+
 type OrderListProps = ScreenProps<Partial<VantoriPassProps>, VantoriPassMethods>;
 
 interface OrderListState {
@@ -45,6 +48,8 @@ interface OrderListState {
   orders: PlacedOrder[];
   /** true until a successful reply has arrived */
   fetchingOrders: boolean;
+  /** the last load ended without the list */
+  loadFailed: boolean;
 }
 
 /** The customer's orders, newest first; a row opens the order's status. */
@@ -53,7 +58,12 @@ export class OrderListScreen extends Component<OrderListProps, OrderListState> {
 
   constructor(props: OrderListProps) {
     super(props);
-    this.state = { authToken: props.passProps.authToken ?? null, orders: [], fetchingOrders: true };
+    this.state = {
+      authToken: props.passProps.authToken ?? null,
+      orders: [],
+      fetchingOrders: true,
+      loadFailed: false,
+    };
     this.fetchOrders = this.fetchOrders.bind(this);
     this.fetchOrdersCallback = this.fetchOrdersCallback.bind(this);
     this.updateOrder = this.updateOrder.bind(this);
@@ -75,17 +85,31 @@ export class OrderListScreen extends Component<OrderListProps, OrderListState> {
       formRequest(ENDPOINTS.ORDERS_URL, historyFields(this.state.authToken)),
       { loading: this.props.passMethods.updateLoadingCount },
     ).then((outcome) => {
-      if (this.active && outcome.kind === 'ok' && outcome.reply.success === true) {
+      if (!this.active) {
+        return;
+      }
+      if (outcome.kind === 'ok' && outcome.reply.success === true) {
         this.fetchOrdersCallback(outcome.reply);
+      } else {
+        this.setState({ loadFailed: true });
       }
     });
+  }
+
+  private retry() {
+    this.setState({ loadFailed: false });
+    this.fetchOrders();
   }
 
   fetchOrdersCallback(reply: OrdersListReply) {
     getWebEngageInstance().track(AnalyticsEvents.OrderHistory, {
       [AnalyticsKeys.Orders]: JSON.stringify(reply.orders ?? []),
     });
-    this.setState({ orders: historyOrders(reply.orders), fetchingOrders: false });
+    this.setState({
+      orders: historyOrders(reply.orders),
+      fetchingOrders: false,
+      loadFailed: false,
+    });
   }
 
   /** A newer version of an order from its status screen; applied to the list as it is now. */
@@ -130,7 +154,14 @@ export class OrderListScreen extends Component<OrderListProps, OrderListState> {
   }
 
   render() {
-    const { orders, fetchingOrders } = this.state;
+    const { orders, fetchingOrders, loadFailed } = this.state;
+    if (loadFailed) {
+      return (
+        <View style={styles.screen} testID="order-list">
+          <LoadFailure message={ORDERS_FAILED_MESSAGE} onRetry={() => this.retry()} />
+        </View>
+      );
+    }
     if (!fetchingOrders && orders.length === 0) {
       return (
         <View style={styles.empty} testID="order-list">

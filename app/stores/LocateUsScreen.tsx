@@ -14,6 +14,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import type { LoadingCallback } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
+import { LoadFailure } from '../forms/LoadFailure';
 import { windowSize } from '../forms/windowSize';
 import { showAlert } from '../platform/alert';
 import { MarkerMap } from '../platform/map';
@@ -40,6 +41,8 @@ interface LocateUsMethods {
 
 const _keyExtractor = (_store: LocatorStore, index: number) => `Store-${index}`;
 
+export const STORES_FAILED_MESSAGE = 'We could not load our stores.';
+
 function _renderRow({ item }: ListRenderItemInfo<LocatorStore>) {
   return (
     <View style={styles.row} accessible accessibilityLabel={item.name ?? undefined}>
@@ -62,6 +65,9 @@ function _renderRow({ item }: ListRenderItemInfo<LocatorStore>) {
 /** The brand's stores: a map of Singapore with a pin per store, and the list below it. */
 export function LocateUsScreen({ passMethods }: ScreenProps<object, LocateUsMethods>) {
   const [stores, setStores] = useState<LocatorStore[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Each "Try Again" loads the stores anew.
+  const [attempt, setAttempt] = useState(0);
   const { updateLoadingCount } = passMethods;
 
   // Loaded once the opening transition has finished; a reply after the screen went is dropped.
@@ -72,10 +78,11 @@ export function LocateUsScreen({ passMethods }: ScreenProps<object, LocateUsMeth
         { url: ENDPOINTS.STORES_URL, method: 'GET' },
         { loading: updateLoadingCount },
       );
-      // A failed or refused load leaves the map without pins and the list empty.
       if (!shown) {
         return;
       }
+      // A failed or refused load leaves the map without pins, and says so in place of the list.
+      setLoadFailed(outcome.kind !== 'ok');
       if (outcome.kind === 'ok') {
         setStores(storesFromReply(outcome.reply));
       } else if (outcome.kind === 'refused' && outcome.message) {
@@ -87,7 +94,7 @@ export function LocateUsScreen({ passMethods }: ScreenProps<object, LocateUsMeth
       shown = false;
       cancel();
     };
-  }, [updateLoadingCount]);
+  }, [updateLoadingCount, attempt]);
 
   const markers = useMemo(() => storeMarkers(stores), [stores]);
 
@@ -99,14 +106,24 @@ export function LocateUsScreen({ passMethods }: ScreenProps<object, LocateUsMeth
         style={styles.map}
         accessibilityLabel="Map of our stores"
       />
-      <FlatList
-        data={stores}
-        renderItem={_renderRow}
-        keyExtractor={_keyExtractor}
-        style={styles.list}
-        testID="stores-list"
-        focusable
-      />
+      {loadFailed ? (
+        <LoadFailure
+          message={STORES_FAILED_MESSAGE}
+          onRetry={() => {
+            setLoadFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+        />
+      ) : (
+        <FlatList
+          data={stores}
+          renderItem={_renderRow}
+          keyExtractor={_keyExtractor}
+          style={styles.list}
+          testID="stores-list"
+          focusable
+        />
+      )}
     </View>
   );
 }

@@ -105,6 +105,17 @@ describe('LocateUsScreen', () => {
     expect(screen.queryAllByTestId('map-marker')).toHaveLength(0);
   });
 
+  it('says so in place of the list when the load fails, and "Try Again" loads the stores', async () => {
+    fetchStub.reply(STORES_URL, 'Internal Server Error', 500);
+    fetchStub.reply(STORES_URL, STORES_REPLY);
+    renderLocateUs();
+    await screen.findByText('We could not load our stores.');
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await screen.findByText('Vantori Holland Village');
+    expect(screen.queryByText('We could not load our stores.')).toBeNull();
+    expect(screen.getAllByTestId('map-marker')).toHaveLength(2);
+  });
+
   it('drops a reply that arrives after the screen has gone', async () => {
     fetchStub.hang(STORES_URL);
     const view = renderLocateUs();
