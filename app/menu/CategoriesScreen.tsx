@@ -54,6 +54,8 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
   );
   const [menu, setMenu] = useState<LoadedMenu>({ categories: [], favouritesImageId: null });
   const [menuFailed, setMenuFailed] = useState(false);
+  // Each "Try Again" loads the menu anew.
+  const [menuRetries, setMenuRetries] = useState(0);
   const shown = useShown();
   // The cart the screen opened with chooses the store and filters the menu.
   const openingCart = useRef(cart);
@@ -73,14 +75,11 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
 
   const loadMenu = useCallback(async () => {
     const outcome = await fetchMenu(openingCart.current, updateLoadingCount);
-    if (!shown.current) {
-      return;
-    }
     // A failed or refused menu is said so, with a way to load it again.
-    const loaded = outcome.kind === 'ok' && outcome.reply.success;
-    setMenuFailed(!loaded);
-    if (loaded) {
+    if (shown.current && outcome.kind === 'ok' && outcome.reply.success) {
       fetchMenuCallback(buildMenu(outcome.reply, openingCart.current));
+    } else if (shown.current) {
+      setMenuFailed(true);
     }
   }, [fetchMenuCallback, updateLoadingCount, shown]);
 
@@ -106,15 +105,10 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
     webEngage.track(AnalyticsEvents.Menu);
   }, []);
 
-  // Loaded once the opening transition has finished; nothing of it lands after the screen went.
-  useEffect(
-    () =>
-      runAfterInteractions(() => {
-        void loadMenu();
-        void fetchFavourites();
-      }),
-    [loadMenu, fetchFavourites],
-  );
+  // Loaded once the opening transition has finished, the menu again after each "Try Again";
+  // nothing of it lands after the screen went.
+  useEffect(() => runAfterInteractions(() => void loadMenu()), [loadMenu, menuRetries]);
+  useEffect(() => runAfterInteractions(() => void fetchFavourites()), [fetchFavourites]);
 
   const categories = useMemo(
     () =>
@@ -149,7 +143,7 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
           message={MENU_FAILED_MESSAGE}
           onRetry={() => {
             setMenuFailed(false);
-            void loadMenu();
+            setMenuRetries((count) => count + 1);
           }}
         />
       ) : (
