@@ -35,9 +35,30 @@ function whole(value: string | undefined, fallback: number): number | null {
   return Number.isInteger(n) && n >= 0 ? n : null;
 }
 
+/** An http(s) address, as a base URL is written. */
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** Reads the settings from the environment; names what is missing or invalid, never a value. */
 export function readGatewaySettings(env: NodeJS.ProcessEnv): GatewaySettingsResult {
   const problems: string[] = REQUIRED.filter((name) => !env[name]?.trim());
+  for (const name of ['GATEWAY_CRM_BASE_URL', 'GATEWAY_ORDERING_BASE_URL'] as const) {
+    const value = env[name]?.trim();
+    if (value && !isWebAddress(value)) problems.push(`${name} (an http or https address)`);
+  }
+  const allowedOrigins = (env.GATEWAY_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  if (allowedOrigins.some((origin) => !isWebAddress(origin) || new URL(origin).origin !== origin)) {
+    problems.push('GATEWAY_ALLOWED_ORIGINS (origins such as https://app.example.com)');
+  }
   const port = whole(env.GATEWAY_PORT, DEFAULT_GATEWAY_PORT);
   if (port === null || port > 65535) problems.push('GATEWAY_PORT (a port number)');
   const ttl = whole(env.GATEWAY_IDENTITY_TTL_MS, DEFAULT_IDENTITY_TTL_MS);
@@ -53,10 +74,7 @@ export function readGatewaySettings(env: NodeJS.ProcessEnv): GatewaySettingsResu
       crmPassword: env.GATEWAY_CRM_PASSWORD!,
       orderingBaseUrl: env.GATEWAY_ORDERING_BASE_URL!.trim().replace(/\/+$/, ''),
       orderingApiKey: env.GATEWAY_ORDERING_API_KEY!,
-      allowedOrigins: (env.GATEWAY_ALLOWED_ORIGINS ?? '')
-        .split(',')
-        .map((origin) => origin.trim())
-        .filter(Boolean),
+      allowedOrigins,
       identityTtlMs: ttl,
     },
   };

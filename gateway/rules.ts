@@ -55,6 +55,11 @@ function collectIdentifiers(
   }
 }
 
+/** Whether the app calls this CRM path with this method. */
+export function isForwarded(method: string, path: string): boolean {
+  return FORWARDED.some((route) => route.method === method && route.path === path);
+}
+
 /** Which CRM path a request is for, and the customer identifiers it names. */
 export function routeRequest(
   method: string,
@@ -62,9 +67,7 @@ export function routeRequest(
   query: URLSearchParams,
   body: unknown,
 ): RouteDecision {
-  if (!FORWARDED.some((route) => route.method === method && route.path === path)) {
-    return { kind: 'unknown' };
-  }
+  if (!isForwarded(method, path)) return { kind: 'unknown' };
   if (ORGANISATION_PATHS.has(path)) return { kind: 'organisation' };
   const emails: string[] = [];
   const mobiles: string[] = [];
@@ -81,16 +84,21 @@ export function routeRequest(
   return { kind: 'customer', emails, mobiles, otherIds };
 }
 
-const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-const digits = (text: string) => text.replace(/\D/g, '');
+/**
+ * E-mails are compared as the CRM and the ordering server look them up: letter case folded for
+ * A to Z only. Full Unicode folding would make the Kelvin sign a "k" and another customer's address.
+ */
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+export const emailKey = (email: string) => asciiLower(email);
 
 export function ownsEmail(identity: CustomerIdentity, email: string): boolean {
-  return identity.email !== '' && sameEmail(identity.email, email);
+  return identity.email !== '' && emailKey(identity.email) === emailKey(email);
 }
 
+/** Mobiles are compared as written: "+98765432" is another number than "98765432". */
 export function ownsMobile(identity: CustomerIdentity, mobile: string): boolean {
-  const wanted = digits(mobile);
-  return wanted !== '' && identity.mobiles.some((own) => digits(own) === wanted);
+  return mobile !== '' && identity.mobiles.includes(mobile);
 }
 
 /**

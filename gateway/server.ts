@@ -3,26 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { GatewaySettings } from './config';
 import { createGateway, TOKEN_HEADER, type GatewayDeps } from './gateway';
+import { answerTooLarge, readBodyWithin } from './requestBody';
 
 const MAX_BODY_BYTES = 256 * 1024;
-
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 function corsHeaders(origin: string | undefined, allowed: string[]): Record<string, string> {
   if (!origin || !allowed.includes(origin)) return {};
@@ -53,17 +36,22 @@ export async function startGateway(
       res.writeHead(204, cors).end();
       return;
     }
-    const body = await readBody(req);
-    if (body === null) {
-      res.writeHead(413, { ...cors, 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ response: { status: { success: false, code: 413 } } }));
+    const body = await readBodyWithin(req, MAX_BODY_BYTES);
+    if (body === 'too-large') {
+      const message = 'The request body is too large';
+      answerTooLarge(
+        res,
+        cors,
+        JSON.stringify({ response: { status: { success: false, code: 413, message } } }),
+      );
       return;
     }
     const reply = await gateway.handle({
       method: (req.method ?? 'GET').toUpperCase(),
       url: req.url ?? '/',
       headers: req.headers,
-      body,
+      body: body.toString('utf8'),
+      client: req.socket.remoteAddress,
     });
     res.writeHead(reply.status, { ...cors, ...reply.headers });
     res.end(reply.body);

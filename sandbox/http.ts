@@ -1,4 +1,6 @@
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+
+import { TOKEN_HEADER } from '../gateway/gateway';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -28,25 +30,8 @@ export interface Reply {
 
 export class BadRequestError extends Error {}
 
-const MAX_BODY_BYTES = 1024 * 1024;
-
-export function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BadRequestError('Request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
+/** The largest request body the sandbox reads; a larger one is answered 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Parses form-encoded and JSON bodies; anything else is kept as text. */
 export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
@@ -145,13 +130,42 @@ export function escapeHtml(text: string): string {
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 
-/** CORS headers for browsers on any localhost origin (the Expo dev server runs on http://localhost:8081). */
-export function corsHeaders(origin: string | undefined): Record<string, string> {
-  if (!origin || !LOCAL_ORIGIN.test(origin)) return {};
+/** Host and port of an address's authority; null when it is not one. */
+function authority(text: string): { host: string; port: string } | null {
+  try {
+    const url = new URL(text);
+    return { host: url.host, port: url.port };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a browser origin is the web app's: any localhost origin (the Expo dev server runs on
+ * http://localhost:8081), or the sandbox itself under whatever name it was opened (the host the
+ * request names, or another name for the same port).
+ */
+function isAppOrigin(origin: string, host: string | undefined): boolean {
+  if (LOCAL_ORIGIN.test(origin)) return true;
+  const from = authority(origin);
+  const to = host ? authority(`http://${host}`) : null;
+  return (
+    from !== null &&
+    to !== null &&
+    (from.host === to.host || (to.port !== '' && from.port === to.port))
+  );
+}
+
+/** CORS headers for the web app's origins, which may send the customer token to the gateway. */
+export function corsHeaders(
+  origin: string | undefined,
+  host: string | undefined,
+): Record<string, string> {
+  if (!origin || !isAppOrigin(origin, host)) return {};
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+    'Access-Control-Allow-Headers': `Authorization, Content-Type, Accept, ${TOKEN_HEADER}`,
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };

@@ -24,11 +24,16 @@ export function findRoute(routes: Route[], method: string, path: string): RouteR
     if (!match) continue;
     pathMatched = true;
     if (route.methods.includes(method)) {
-      return {
-        kind: 'found',
-        route,
-        params: match.slice(1).map((p) => decodeURIComponent(p ?? '')),
-      };
+      try {
+        return {
+          kind: 'found',
+          route,
+          params: match.slice(1).map((p) => decodeURIComponent(p ?? '')),
+        };
+      } catch {
+        // A malformed escape ("%zz") names nothing here.
+        return { kind: 'none' };
+      }
     }
   }
   return pathMatched ? { kind: 'wrong-method' } : { kind: 'none' };

@@ -10,14 +10,15 @@ import type { SandboxContext } from './context';
 import { CONTROLS_PREFIX, handleControls } from './controls';
 import { CRM_PREFIX, handleCrm } from './crm';
 import { createGateway, type Gateway } from '../gateway/gateway';
+import { answerTooLarge, readBodyWithin } from '../gateway/requestBody';
 import { openDatabase } from './db';
 import { FaultBook, type Fault } from './faults';
 import {
   BadRequestError,
   corsHeaders,
   json,
+  MAX_BODY_BYTES,
   parseBody,
-  readBody,
   type ParsedBody,
   sendReply,
   type Reply,
@@ -104,21 +105,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
 
   let gateway: Gateway | undefined;
-  async function throughGateway(req: SandboxRequest, search: string): Promise<Reply> {
+  async function throughGateway(
+    req: SandboxRequest,
+    search: string,
+    client: string | undefined,
+  ): Promise<Reply> {
     if (!gateway) throw new Error('The gateway starts with the server');
     const reply = await gateway.handle({
       method: req.method,
       url: req.path.slice(CRM_PREFIX.length - 1) + search,
       headers: req.headers,
       body: bodyText(req.body),
+      client,
     });
     return reply;
   }
 
-  async function route(req: SandboxRequest, search: string): Promise<Reply> {
+  async function route(
+    req: SandboxRequest,
+    search: string,
+    client: string | undefined,
+  ): Promise<Reply> {
     const p = req.path;
     if (p.startsWith(API_PREFIX)) return handleOrdering(req, ctx);
-    if (p.startsWith(CRM_PREFIX)) return throughGateway(req, search);
+    if (p.startsWith(CRM_PREFIX)) return throughGateway(req, search, client);
     if (p.startsWith(UPSTREAM_CRM_PREFIX))
       return handleCrm({ ...req, path: CRM_PREFIX + p.slice(UPSTREAM_CRM_PREFIX.length) }, ctx);
     if (p.startsWith(CDN_PREFIX)) return handleCdn(req, ctx);
@@ -158,16 +168,31 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(raw.url ?? '/', 'http://sandbox.local');
     const method = (raw.method ?? 'GET').toUpperCase();
-    const cors = corsHeaders(raw.headers.origin);
+    const cors = corsHeaders(raw.headers.origin, raw.headers.host);
+    // Only a path in origin form names a resource here ("//x" and "/\\x" would read as a host).
+    const target = raw.url ?? '/';
+    if (!/^\/(?![/\\])/.test(target)) {
+      sendReply(res, json(404, { success: false, message: 'Not found' }), cors, false);
+      return;
+    }
+    const url = new URL(target, 'http://sandbox.local');
     if (method === 'OPTIONS') {
       sendReply(res, { status: 204 }, cors, true);
       return;
     }
     let entry: LoggedRequest | undefined;
     try {
-      const body = parseBody(raw.headers['content-type'], await readBody(raw));
+      const received = await readBodyWithin(raw, MAX_BODY_BYTES);
+      if (received === 'too-large') {
+        answerTooLarge(
+          res,
+          cors,
+          JSON.stringify({ success: false, message: 'The request body is too large.' }),
+        );
+        return;
+      }
+      const body = parseBody(raw.headers['content-type'], received);
       const req: SandboxRequest = {
         method,
         path: url.pathname,
@@ -200,7 +225,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
           }
         }
       }
-      const reply = await route(req, url.search);
+      const reply = await route(req, url.search, raw.socket.remoteAddress);
       if (entry) entry.status = reply.status;
       if (dropReply) {
         // Handled, but the reply is lost on the way back.

@@ -48,6 +48,26 @@ export const EMAIL = /^[^\s@]+@[^\s@]+$/;
 export const PHONE = /^\+?\d{8,13}$/;
 export const PASSWORD = /^(?=.*\d).{6,}$/;
 
+/**
+ * The number a phone text names, for telling whether two accounts share one: a Singapore number
+ * written with its country code is the same number without it. Anything else is taken as written
+ * ("+98765432" is not "98765432").
+ */
+export function phoneNumberKey(phone: string): string {
+  const local = /^(?:\+65|0065|65)?(\d{8})$/.exec(phone);
+  return local ? local[1] : phone;
+}
+
+/** Whether another customer than `exceptId` has a phone naming the same number. */
+export function phoneTaken(db: SandboxDb, phone: string, exceptId: number | null): boolean {
+  const key = phoneNumberKey(phone);
+  const rows = db.prepare('SELECT id, phone FROM customers').all() as {
+    id: number;
+    phone: string;
+  }[];
+  return rows.some((row) => row.id !== exceptId && phoneNumberKey(row.phone) === key);
+}
+
 function issueToken(db: SandboxDb, customerId: number, nowMs: number): string {
   const token = randomBytes(24).toString('hex');
   db.prepare('INSERT INTO tokens (token, customer_id, created_at) VALUES (?, ?, ?)').run(
@@ -72,6 +92,7 @@ export function customerForToken(
     .get(token) as CustomerRow | undefined;
 }
 
+/** The customer of an e-mail; the column compares letter case for A to Z only. */
 function findByEmail(db: SandboxDb, email: string): CustomerRow | undefined {
   return db.prepare('SELECT * FROM customers WHERE email = ?').get(email.trim()) as
     CustomerRow | undefined;
@@ -200,7 +221,7 @@ export async function handleRegister(
 
   if (findByEmail(ctx.db, email))
     return refuse('An account with this email already exists. Please sign in instead.');
-  if (ctx.db.prepare('SELECT 1 FROM customers WHERE phone = ?').get(phone)) {
+  if (phoneTaken(ctx.db, phone, null)) {
     return refuse('This phone number is already registered with another account.');
   }
   if (social.kind === 'ok') {
@@ -279,12 +300,18 @@ export function customerRecord(db: SandboxDb, c: CustomerRow): Record<string, un
   };
 }
 
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+
 export function invalidTokenReply(): Reply {
-  return json(200, {
-    success: false,
-    code: INVALID_TOKEN_CODE,
-    message: 'Your session has expired. Please sign in again.',
-  });
+  return json(200, { success: false, code: INVALID_TOKEN_CODE, message: SESSION_EXPIRED_MESSAGE });
+}
+
+/**
+ * The answer to a customer request without a customer: `code` -666 when it carried a token the
+ * server no longer accepts (checkout included), else the guest's message.
+ */
+export function notSignedInReply(token: string | undefined, guestMessage: string): Reply {
+  return token ? invalidTokenReply() : json(200, { success: false, message: guestMessage });
 }
 
 /** CUSTOMER_DETAILS_URL: the customer of `authToken`, or `code` -666 for an unknown or revoked token. */

@@ -15,6 +15,7 @@ import {
   invalidTokenReply,
   PASSWORD,
   PHONE,
+  phoneTaken,
   type AddressRow,
   type CustomerRow,
 } from './accounts';
@@ -61,14 +62,16 @@ const refused = (message: string): Checked<never> => ({ ok: false, message });
 const sent = (fields: Record<string, unknown>, name: string) =>
   textField(fields, name) !== undefined;
 
+/** E-mails compare letter case for A to Z only (the column's collation); phones by their number. */
 function otherCustomerHas(
   db: SandboxDb,
   column: 'email' | 'phone',
   value: string,
   me: CustomerRow,
 ) {
+  if (column === 'phone') return phoneTaken(db, value, me.id);
   return (
-    db.prepare(`SELECT 1 FROM customers WHERE ${column} = ? AND id <> ?`).get(value, me.id) !==
+    db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(value, me.id) !==
     undefined
   );
 }

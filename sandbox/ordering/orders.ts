@@ -40,7 +40,7 @@ import {
   type SandboxRequest,
 } from '../http';
 import { formatSingaporeDateTime } from '../time';
-import { customerForToken, type CustomerRow } from './accounts';
+import { customerForToken, notSignedInReply, type CustomerRow } from './accounts';
 import { availabilityProblems } from './checks';
 import { advanceOrders } from './orderProgress';
 
@@ -157,7 +157,7 @@ function orderPayments(
   };
 }
 
-/** Spends the voucher (whatever value was sent for it) and the reward points of the order. */
+/** Spends the voucher the pricing applied (none when it was worth nothing) and the reward points. */
 function spendLoyalty(ctx: SandboxContext, customer: CustomerRow, order: Record<string, unknown>) {
   const code = typeof order.voucher === 'string' ? order.voucher : null;
   if (code) {
@@ -196,8 +196,9 @@ export function placeOrder(
   price: () => Record<string, unknown>,
 ): Reply {
   const refuse = (message: string) => json(200, { success: false, message });
-  const customer = customerForToken(ctx.db, presentText(cart, 'authToken'));
-  if (!customer) return refuse('Please sign in to place your order.');
+  const token = presentText(cart, 'authToken');
+  const customer = customerForToken(ctx.db, token);
+  if (!customer) return notSignedInReply(token, 'Please sign in to place your order.');
   const placementKey = presentText(cart, 'placementKey') ?? null;
   if (placementKey) {
     const existing = findOrderByKey(ctx.db, customer.id, placementKey);
@@ -291,8 +292,9 @@ export function handlePaymentSession(
   ctx: SandboxContext,
 ): Reply {
   const fields = bodyFields(req.body);
-  const customer = customerForToken(ctx.db, presentText(fields, 'authToken'));
-  if (!customer) return json(200, { success: false, message: 'Please sign in to pay by card.' });
+  const token = presentText(fields, 'authToken');
+  const customer = customerForToken(ctx.db, token);
+  if (!customer) return notSignedInReply(token, 'Please sign in to pay by card.');
   const reference = presentText(fields, 'reference');
   const amount = isRecord(fields.amount) ? fields.amount : {};
   const value = toInteger(amount.value);

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import { couponUsable, findCoupon, findCrmCustomer } from '../crm/data';
+import { findCoupon, findCrmCustomer, type CrmCustomerRow } from '../crm/data';
 import {
   isRecord,
   json,
@@ -11,11 +11,12 @@ import {
   type SandboxRequest,
 } from '../http';
 import { MINUTE_MS } from '../time';
-import { customerForToken } from './accounts';
+import { customerForToken, INVALID_TOKEN_CODE, SESSION_EXPIRED_MESSAGE } from './accounts';
 import { availabilityProblems, CHECK_FAILED_MESSAGE } from './checks';
 import { findProduct, storeSells } from './menu';
 import { placeOrder } from './orders';
 import { addressString, findStore, servesType, type FulfilmentType } from './stores';
+import { checkVoucher } from './vouchers';
 
 const TYPES: FulfilmentType[] = ['DELIVERY', 'TAKE_AWAY', 'DINE_IN'];
 const TYPE_WORDS: Record<FulfilmentType, string> = {
@@ -28,7 +29,34 @@ export const CENTS_PER_POINT = 10;
 
 const dollars = (cents: number): number => Math.round(cents) / 100;
 
-class PricingError extends Error {}
+class PricingError extends Error {
+  constructor(
+    message: string,
+    /** -666 when the token is no longer accepted */
+    readonly code?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The CRM member of the cart's customer, who redeems a voucher or points; refuses a guest. */
+function loyaltyMember(
+  ctx: SandboxContext,
+  cart: Record<string, unknown>,
+  what: 'voucher' | 'points',
+): CrmCustomerRow | undefined {
+  const token = presentText(cart, 'authToken');
+  const customer = customerForToken(ctx.db, token);
+  if (!customer && token) throw new PricingError(SESSION_EXPIRED_MESSAGE, INVALID_TOKEN_CODE);
+  if (!customer) {
+    throw new PricingError(
+      what === 'voucher'
+        ? 'Please sign in to use a voucher.'
+        : 'Please sign in to redeem reward points.',
+    );
+  }
+  return findCrmCustomer(ctx.db, { email: customer.email });
+}
 
 interface PricedItem {
   id: number | null;
@@ -124,7 +152,10 @@ export function handleOrder(req: SandboxRequest, _params: string[], ctx: Sandbox
     }
     return json(200, { success: true, order });
   } catch (error) {
-    if (error instanceof PricingError) return json(200, { success: false, message: error.message });
+    if (error instanceof PricingError) {
+      const { message, code } = error;
+      return json(200, { success: false, message, ...(code === undefined ? {} : { code }) });
+    }
     throw error;
   }
 }
@@ -161,22 +192,6 @@ export function priceCart(
     });
   }
 
-  const discounts: { id: number; reason: string; amount: number }[] = [];
-  const voucher = presentText(cart, 'voucher');
-  const voucherValue = toNumber(cart.voucherValue) ?? 0;
-  if (voucher && voucherValue > 0) {
-    const coupon = findCoupon(ctx.db, voucher);
-    if (!coupon || !couponUsable(coupon, ctx.clock.now())) {
-      throw new PricingError('Sorry, this voucher can no longer be used.');
-    }
-    const amount = Math.min(Math.round(voucherValue * 100), subTotalCents);
-    discounts.push({
-      id: 1,
-      reason: presentText(cart, 'voucherDesc') ?? 'Voucher',
-      amount: dollars(amount),
-    });
-  }
-
   const points =
     cart.rewardPoints === null || cart.rewardPoints === undefined
       ? 0
@@ -184,10 +199,40 @@ export function priceCart(
   if (points === undefined || points < 0 || points % 10 !== 0) {
     throw new PricingError('Reward points are redeemed in multiples of 10.');
   }
+  // The client's `voucherValue` says only whether it applies the voucher (0 or none: it does
+  // not); what the voucher is worth is the server's own valuation.
+  const voucher = (toNumber(cart.voucherValue) ?? 0) > 0 ? presentText(cart, 'voucher') : undefined;
+  const member =
+    voucher || points > 0 ? loyaltyMember(ctx, cart, voucher ? 'voucher' : 'points') : undefined;
+
+  const discounts: { id: number; reason: string; amount: number }[] = [];
+  let spentVoucher: string | null = null;
+  if (voucher) {
+    const check = checkVoucher(
+      findCoupon(ctx.db, voucher),
+      member?.id,
+      {
+        type,
+        storeId: store.id,
+        lines: items.map((item) => ({
+          product: item.product,
+          baseCents: Math.round((findProduct(ctx.db, item.product)?.price ?? 0) * 100),
+        })),
+        subTotalCents,
+        rewardPoints: points,
+        at: toNumber(cart.fulfillmentTime) || ctx.clock.now(),
+      },
+      ctx.clock.now(),
+    );
+    if (check.kind === 'refused') throw new PricingError(check.message);
+    // A voucher worth nothing for this order is not applied, so it is not spent either.
+    if (check.cents > 0) {
+      discounts.push({ id: 1, reason: check.description, amount: dollars(check.cents) });
+      spentVoucher = voucher;
+    }
+  }
+
   if (points > 0) {
-    const customer = customerForToken(ctx.db, presentText(cart, 'authToken'));
-    if (!customer) throw new PricingError('Please sign in to redeem reward points.');
-    const member = findCrmCustomer(ctx.db, { email: customer.email });
     if (!member || member.loyalty_points < points)
       throw new PricingError('You do not have enough reward points.');
     discounts.push({
@@ -225,7 +270,7 @@ export function priceCart(
     extraCharges,
     discounts,
     total: dollars(totalCents),
-    voucher: voucher ?? null,
+    voucher: spentVoucher,
     rewardPoints: points > 0 ? points : null,
     payments: [],
   };

@@ -1,7 +1,7 @@
 // MASTERPASS_PRECHECKOUT_URL: the customer's wallet as a Base64 XML document.
 import type { SandboxContext } from '../context';
 import { bodyFields, json, presentText, type Reply, type SandboxRequest } from '../http';
-import { customerForToken } from './accounts';
+import { customerForToken, notSignedInReply } from './accounts';
 
 /** Customers with a paired wallet, by e-mail. */
 const WALLETS: Record<string, string> = {
@@ -53,8 +53,9 @@ export function handlePrecheckout(
   ctx: SandboxContext,
 ): Reply {
   const fields = bodyFields(req.body);
-  const customer = customerForToken(ctx.db, presentText(fields, 'authToken'));
-  if (!customer) return json(200, { success: false, message: 'Please sign in again.' });
+  const token = presentText(fields, 'authToken');
+  const customer = customerForToken(ctx.db, token);
+  if (!customer) return notSignedInReply(token, 'Please sign in again.');
   const document = WALLETS[customer.email.toLowerCase()];
   if (!document) {
     return json(200, {

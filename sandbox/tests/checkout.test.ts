@@ -118,11 +118,15 @@ describe('placement', () => {
     expect(await ordersOfDemo()).toHaveLength(1);
   });
 
-  it('refuses without a customer token', async () => {
-    expect(await sbx.postJson(ORDER, order({ authToken: 'nope' }))).toEqual({
+  it('refuses without a customer, and answers -666 for a token no longer accepted', async () => {
+    expect(await sbx.postJson(ORDER, order({ authToken: null }))).toEqual({
       success: false,
       message: 'Please sign in to place your order.',
     });
+    await sbx.control('revoke-tokens', 'POST', {});
+    for (const body of [order(), order({ test: true, voucher: 'VNT5-8K2M1', voucherValue: 5 })]) {
+      expect(await sbx.postJson(ORDER, body)).toMatchObject({ success: false, code: -666 });
+    }
   });
 });
 

@@ -308,7 +308,12 @@ describe('pricing', () => {
   it('takes the voucher value off and refuses unknown stores and products', async () => {
     const withVoucher = await sbx.postJson(
       ORDER,
-      cart({ voucher: 'VNT5-8K2M1', voucherValue: 5, voucherDesc: '$5 Off Any Order' }),
+      cart({
+        authToken: await demoToken(sbx),
+        voucher: 'VNT5-8K2M1',
+        voucherValue: 5,
+        voucherDesc: '$5 Off Any Order',
+      }),
     );
     expect(withVoucher.order).toMatchObject({
       discounts: [{ reason: '$5 Off Any Order', amount: 5 }],
