@@ -50,7 +50,10 @@ export type GatewayFetch = (url: string, init: RequestInit) => Promise<Response>
 
 export interface GatewayDeps {
   fetch?: GatewayFetch;
+  /** the time that remembered answers, the lookup limit and the log lines go by */
   now?: () => number;
+  /** the present that promo codes expire by; `now` unless a test clock stands in for the date */
+  today?: () => number;
   /** one line per request: method, path, status and time; never tokens, identifiers or credentials */
   log?: (line: string) => void;
 }
@@ -106,6 +109,7 @@ function parseJsonBody(text: string): { ok: true; value: unknown } | { ok: false
 export function createGateway(setup: GatewaySetup, deps: GatewayDeps = {}) {
   const send = deps.fetch ?? ((url: string, init: RequestInit) => fetch(url, init));
   const now = deps.now ?? Date.now;
+  const today = deps.today ?? now;
   const log = deps.log ?? ((line: string) => console.log(line));
   const basic = `Basic ${Buffer.from(`${setup.crmUsername}:${setup.crmPassword}`).toString('base64')}`;
   const crmHeaders = {
@@ -227,7 +231,7 @@ export function createGateway(setup: GatewaySetup, deps: GatewayDeps = {}) {
       if (stored === null || table === null) {
         return refusal(502, 'The promo codes could not be checked');
       }
-      const merged = mergePromoCodes(stored, write.codes, table, now());
+      const merged = mergePromoCodes(stored, write.codes, table, today());
       if (merged.kind === 'refused') return refusal(403, merged.message);
       return forward('POST', target, promoCodeUpdateBody(write.email, merged.codes));
     });

@@ -266,8 +266,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       orderingApiKey: ctx.settings.apiKey,
       identityTtlMs: GATEWAY_IDENTITY_TTL_MS,
     },
-    // The request log shows what passed; the gateway's own lines would only repeat it.
-    { log: () => undefined },
+    // The request log shows what passed; the gateway's own lines would only repeat it. Promo codes
+    // expire by the sandbox clock, as the app's own check does; lookups keep to the real time.
+    { log: () => undefined, today: () => clock.now() },
   );
   return {
     port,
