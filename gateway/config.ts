@@ -13,6 +13,11 @@ export interface GatewaySettings {
   allowedOrigins: string[];
   /** how long a token's customer is remembered, in milliseconds */
   identityTtlMs: number;
+  /**
+   * the header in which a proxy in front of the gateway names the client's address (its last
+   * entry, the one the proxy added); null: the connection's own address
+   */
+  clientAddressHeader: string | null;
 }
 
 export type GatewaySettingsResult =
@@ -46,7 +51,9 @@ function isWebAddress(text: string): boolean {
 }
 
 /** Reads the settings from the environment; names what is missing or invalid, never a value. */
-export function readGatewaySettings(env: NodeJS.ProcessEnv): GatewaySettingsResult {
+export function readGatewaySettings(
+  env: Readonly<Record<string, string | undefined>>,
+): GatewaySettingsResult {
   const problems: string[] = REQUIRED.filter((name) => !env[name]?.trim());
   for (const name of ['GATEWAY_CRM_BASE_URL', 'GATEWAY_ORDERING_BASE_URL'] as const) {
     const value = env[name]?.trim();
@@ -76,6 +83,7 @@ export function readGatewaySettings(env: NodeJS.ProcessEnv): GatewaySettingsResu
       orderingApiKey: env.GATEWAY_ORDERING_API_KEY!,
       allowedOrigins,
       identityTtlMs: ttl,
+      clientAddressHeader: env.GATEWAY_CLIENT_ADDRESS_HEADER?.trim().toLowerCase() || null,
     },
   };
 }

@@ -299,6 +299,19 @@ describe('loyalty gateway', () => {
     expect(next.filter((reply) => reply.status === 401)).toHaveLength(5);
   });
 
+  it('counts only the tokens that turn out unknown against the allowance', async () => {
+    const { gateway } = setUp();
+    const from = (token: string) =>
+      gateway.handle(request('GET', ownQuery, token, undefined, '10.0.0.3'));
+    for (let i = 0; i < 8; i += 1) expect((await from(`made-up-${i}`)).status).toBe(401);
+    for (const token of ['token-rachel', 'token-ken', 'token-plus', 'token-kelvin']) {
+      expect((await from(token)).status).not.toBe(429);
+    }
+    expect((await from('made-up-8')).status).toBe(401);
+    expect((await from('made-up-9')).status).toBe(401);
+    expect((await from('made-up-10')).status).toBe(429);
+  });
+
   describe('promo-code writes', () => {
     it.each([
       ['an expired code', claimBody('WELCOME10,EXPIRED5'), 'Promo code has expired: EXPIRED5'],

@@ -247,13 +247,16 @@ export function createGateway(setup: GatewaySetup, deps: GatewayDeps = {}) {
 
     const token = headerText(request.headers[TOKEN_HEADER]);
     if (token === '') return refusal(401, 'Please sign in');
-    const answer = identities.lookup(token, () => limiter.take(request.client ?? ''));
+    // Only tokens that turn out unknown use up the client's allowance of lookups.
+    const client = request.client ?? '';
+    const answer = identities.lookup(token, () => limiter.take(client));
     if (answer.kind === 'limited') {
       return refusal(429, 'Too many sign-in checks; please try again shortly', {
         'Retry-After': '1',
       });
     }
     const lookup = await answer.lookup;
+    if (answer.asked && lookup.kind === 'customer') limiter.giveBack(client);
     if (lookup.kind === 'unavailable') return refusal(502, 'The customer could not be checked');
     if (lookup.kind === 'refused') return refusal(401, 'Please sign in again');
 

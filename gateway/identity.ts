@@ -22,7 +22,8 @@ interface Held {
 }
 
 export type BookAnswer =
-  | { kind: 'known'; lookup: Promise<IdentityLookup> }
+  /** `asked`: the ordering server is asked for this call, not remembered or shared */
+  | { kind: 'known'; lookup: Promise<IdentityLookup>; asked: boolean }
   /** the ordering server would have to be asked, and the caller may not ask now */
   | { kind: 'limited' };
 
@@ -48,7 +49,7 @@ export class IdentityBook {
   lookup(token: string, mayAsk: () => boolean = () => true): BookAnswer {
     const at = this.now();
     const held = this.held.get(token);
-    if (held && held.expires > at) return { kind: 'known', lookup: held.lookup };
+    if (held && held.expires > at) return { kind: 'known', lookup: held.lookup, asked: false };
     this.sweep(at);
     if (!mayAsk()) return { kind: 'limited' };
     const lookup = this.ask(token).then((result) => {
@@ -58,7 +59,7 @@ export class IdentityBook {
     this.held.delete(token);
     this.held.set(token, { expires: at + this.ttlMs, lookup });
     if (this.held.size > MAX_HELD) this.held.delete(this.held.keys().next().value as string);
-    return { kind: 'known', lookup };
+    return { kind: 'known', lookup, asked: true };
   }
 
   private sweep(at: number): void {

@@ -33,4 +33,10 @@ export class AddressLimiter {
     }
     return allowed;
   }
+
+  /** Returns one to the address's allowance, for a use that turned out not to count. */
+  giveBack(address: string): void {
+    const bucket = this.buckets.get(address);
+    if (bucket) bucket.tokens = Math.min(this.burst, bucket.tokens + 1);
+  }
 }

@@ -45,7 +45,11 @@ describe('gateway server', () => {
   let running: RunningGateway;
   const forwarded: string[] = [];
   beforeAll(async () => {
-    const result = readGatewaySettings({ ...ENV, GATEWAY_PORT: '0' });
+    const result = readGatewaySettings({
+      ...ENV,
+      GATEWAY_PORT: '0',
+      GATEWAY_CLIENT_ADDRESS_HEADER: 'X-Forwarded-For',
+    });
     if (!result.ok) throw new Error(result.problems.join(', '));
     const settings: GatewaySettings = result.settings;
     running = await startGateway(settings, {
@@ -83,5 +87,17 @@ describe('gateway server', () => {
     });
     expect(status).toBe(404);
     expect(forwarded).toEqual([]);
+  });
+
+  it("limits lookups by the address the proxy's header names last", async () => {
+    const get = (token: string, forwardedFor: string) =>
+      fetch(`http://127.0.0.1:${running.port}/v1.1/customer/get?email=a%40b.sg`, {
+        headers: { 'X-Customer-Token': token, 'X-Forwarded-For': forwardedFor },
+      }).then((reply) => reply.status);
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i += 1) statuses.push(await get(`t${i}`, `6.6.6.${i}, 10.1.1.1`));
+    expect(statuses.slice(0, 10)).toEqual(Array(10).fill(401));
+    expect(statuses[10]).toBe(429);
+    expect(await get('t-other', '6.6.6.6, 10.2.2.2')).toBe(401);
   });
 });

@@ -18,6 +18,14 @@ function corsHeaders(origin: string | undefined, allowed: string[]): Record<stri
   };
 }
 
+/** The client's address: the last entry of the proxy's header when one is set, else the peer's. */
+function clientAddress(req: IncomingMessage, header: string | null): string | undefined {
+  const named = header ? req.headers[header] : undefined;
+  const text = Array.isArray(named) ? named[named.length - 1] : named;
+  const last = text?.split(',').at(-1)?.trim();
+  return last || req.socket.remoteAddress;
+}
+
 export interface RunningGateway {
   port: number;
   close(): Promise<void>;
@@ -51,7 +59,7 @@ export async function startGateway(
       url: req.url ?? '/',
       headers: req.headers,
       body: body.toString('utf8'),
-      client: req.socket.remoteAddress,
+      client: clientAddress(req, settings.clientAddressHeader),
     });
     res.writeHead(reply.status, { ...cors, ...reply.headers });
     res.end(reply.body);

@@ -1,7 +1,8 @@
 // npm run gateway:bench: the loyalty gateway under load on loopback, in front of stand-ins that
 // answer at once (so the figures are the gateway's own). Two runs, each on a fresh gateway:
-//  - 100 connections for a fixed number of requests, a mix of known tokens and made-up ones:
-//    requests a second, p50 and p99, and the replies by status;
+//  - 100 connections for a fixed number of requests, a mix of known tokens (customers, from
+//    127.0.0.1) and made-up ones (a prober, from 127.0.0.2): requests a second, p50 and p99 of
+//    each, and the replies by status;
 //  - a flood of 600 made-up tokens from one address: how many ordering-server lookups it causes.
 import { createServer, request, Agent, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -82,6 +83,7 @@ async function startBenchGateway(upstream: Upstream) {
       orderingApiKey: 'BenchKey',
       allowedOrigins: [],
       identityTtlMs: 30_000,
+      clientAddressHeader: null,
     },
     { log: () => undefined },
   );
@@ -96,10 +98,26 @@ function seeded(seed: number): () => number {
   };
 }
 
-function get(agent: Agent, port: number, path: string, token: string): Promise<number> {
+const CUSTOMERS_ADDRESS = '127.0.0.1';
+const PROBER_ADDRESS = '127.0.0.2';
+
+interface Sent {
+  path: string;
+  token: string;
+  from: string;
+}
+
+function get(agent: Agent, port: number, { path, token, from }: Sent): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { agent, host: '127.0.0.1', port, path, headers: { 'X-Customer-Token': token } },
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        path,
+        localAddress: from,
+        headers: { 'X-Customer-Token': token },
+      },
       (res) => {
         res.resume();
         res.on('end', () => resolve(res.statusCode ?? 0));
@@ -112,28 +130,27 @@ function get(agent: Agent, port: number, path: string, token: string): Promise<n
 
 interface RunResult {
   seconds: number;
-  latenciesMs: number[];
+  /** per client address */
+  latenciesMs: Map<string, number[]>;
   statuses: Map<number, number>;
 }
 
 /** `total` requests over CONNECTIONS connections, each connection one request at a time. */
-async function drive(
-  port: number,
-  total: number,
-  pick: (n: number) => { path: string; token: string },
-): Promise<RunResult> {
+async function drive(port: number, total: number, pick: (n: number) => Sent): Promise<RunResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latenciesMs: number[] = [];
+  const latenciesMs = new Map<string, number[]>();
   const statuses = new Map<number, number>();
   let next = 0;
   const started = process.hrtime.bigint();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
       while (next < total) {
-        const { path, token } = pick(next++);
-        const sent = process.hrtime.bigint();
-        const status = await get(agent, port, path, token);
-        latenciesMs.push(Number(process.hrtime.bigint() - sent) / 1e6);
+        const sent = pick(next++);
+        const started = process.hrtime.bigint();
+        const status = await get(agent, port, sent);
+        const list = latenciesMs.get(sent.from) ?? [];
+        list.push(Number(process.hrtime.bigint() - started) / 1e6);
+        latenciesMs.set(sent.from, list);
         statuses.set(status, (statuses.get(status) ?? 0) + 1);
       }
     }),
@@ -155,11 +172,14 @@ async function loadRun(): Promise<void> {
   const gateway = await startBenchGateway(upstream);
   const random = seeded(21);
   const result = await drive(gateway.port, LOAD_REQUESTS, (n) => {
-    if (random() < MADE_UP_SHARE) return { path: query('x@bench.test'), token: `made-up-${n}` };
+    if (random() < MADE_UP_SHARE) {
+      return { path: query('x@bench.test'), token: `made-up-${n}`, from: PROBER_ADDRESS };
+    }
     const customer = known(Math.floor(random() * KNOWN_TOKENS));
-    return { path: query(customer.email), token: customer.token };
+    return { path: query(customer.email), token: customer.token, from: CUSTOMERS_ADDRESS };
   });
-  const sorted = [...result.latenciesMs].sort((a, b) => a - b);
+  const all = [...result.latenciesMs.values()].flat().sort((a, b) => a - b);
+  const customers = [...(result.latenciesMs.get(CUSTOMERS_ADDRESS) ?? [])].sort((a, b) => a - b);
   const statuses = [...result.statuses]
     .sort(([a], [b]) => a - b)
     .map(([status, count]) => `${status}: ${count}`)
@@ -167,8 +187,9 @@ async function loadRun(): Promise<void> {
   console.log(
     `Load: ${LOAD_REQUESTS} requests over ${CONNECTIONS} connections, ${Math.round(MADE_UP_SHARE * 100)}% made-up tokens`,
   );
+  const ms = (sorted: number[], p: number) => `${percentile(sorted, p).toFixed(1)} ms`;
   console.log(
-    `  ${Math.round(LOAD_REQUESTS / result.seconds)} requests/s, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms`,
+    `  ${Math.round(LOAD_REQUESTS / result.seconds)} requests/s; all: p50 ${ms(all, 50)}, p99 ${ms(all, 99)}; known tokens: p50 ${ms(customers, 50)}, p99 ${ms(customers, 99)}`,
   );
   console.log(`  replies ${statuses}; ordering lookups ${upstream.lookups()}`);
   await gateway.close();
@@ -181,6 +202,7 @@ async function floodRun(): Promise<void> {
   const result = await drive(gateway.port, FLOOD_TOKENS, (n) => ({
     path: query('x@bench.test'),
     token: `flood-${n}`,
+    from: PROBER_ADDRESS,
   }));
   const statuses = [...result.statuses].map(([status, count]) => `${status}: ${count}`).join(', ');
   console.log(
