@@ -246,7 +246,7 @@ describe('voucher redemption screen', () => {
     [
       'a refusal',
       (stub: FetchStub) => stub.next(REDEEM).reply({ response: { status: { success: false } } }),
-      '<Title>Invalid Redemption Code. <VNT5-A>',
+      'Invalid Redemption Code. VNT5-A',
     ],
     ['no reply', (stub: FetchStub) => stub.next(REDEEM).fail(), NO_REPLY_MESSAGE],
   ])('after %s, alerts and leaves the voucher usable', async (_case, answer, message) => {
@@ -259,6 +259,43 @@ describe('voucher redemption screen', () => {
     expect(entryTexts('VNT5-A')[1]).toBe('USE');
     use('VNT5-A');
     expect(screen.getByTestId('redeem-panel')).toBeTruthy();
+  });
+
+  it('shows a redemption whose reply was lost as redeemed once the coupons show it, sending it once', async () => {
+    CrmService.quenn_customer_details = {
+      firstName: 'Rachel',
+      lastName: 'Tan',
+      email: 'demo@vantori.sg',
+      phone: '91234567',
+    };
+    const couponsWith = (count: number) => ({
+      response: {
+        customers: {
+          customer: [{ coupons: { coupon: [coupon(1, 'VNT5-A', { redemption_count: count })] } }],
+        },
+      },
+    });
+    await renderRedeem();
+    use('VNT5-A');
+    enterCode('1234');
+    await redeem();
+    // Not counted yet when read again: the customer is told, and the voucher stays.
+    fetchStub.reply('/customer/coupons', couponsWith(0));
+    await act(async () => fetchStub.next(REDEEM).fail());
+    await settle();
+    expect(alertQueue.current()).toMatchObject({ message: NO_REPLY_MESSAGE });
+    expect(entryTexts('VNT5-A')[1]).toBe('USE');
+    alertQueue.clear();
+
+    // The cashier tries again: the CRM has counted it meanwhile, so nothing is sent.
+    fetchStub.reply('/customer/coupons', couponsWith(1));
+    use('VNT5-A');
+    enterCode('1234');
+    await redeem();
+    await waitFor(() => expect(entryTexts('VNT5-A')[1]).toBe('REDEEM'));
+    expect(redeemCalls()).toHaveLength(1);
+    expect(alertQueue.all()).toEqual([]);
+    expect(CrmService.crm_coupons.find((entry) => entry.id === 1)?.redemption_count).toBe(1);
   });
 
   it('never draws a store code, typed or from the store list', async () => {

@@ -15,6 +15,12 @@ import type { Id } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { ENDPOINTS } from '../foundation/endpoints';
+import {
+  createOnceWrites,
+  type Reread,
+  type WriteAnswer,
+  type WriteEnd,
+} from '../foundation/onceWrites';
 import type { ApiReply } from '../foundation/request';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { settings } from '../foundation/settings';
@@ -26,7 +32,8 @@ import { describeError, logger } from '../platform/logger';
 import { ModalLayer } from '../platform/modalLayer';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import { CrmService } from './CrmService';
-import type { CrmCoupon, CrmReply } from './crmTypes';
+import { crmApi } from './crmApi';
+import type { CrmCoupon } from './crmTypes';
 import {
   NO_STORE,
   couponEntry,
@@ -37,11 +44,13 @@ import {
   markRedeemed,
   readStores,
   redemptionAccepted,
+  redemptionFound,
   seriesCoupons,
   storeOptions,
   type RedeemStore,
   type StoreChoice,
 } from './redeemRules';
+import { couponsOfReply } from './loyaltyLoad';
 import { markCouponRedeemed } from './loyaltyUpdates';
 import { StoreCodeInput } from './StoreCodeInput';
 import { TermsView } from './TermsView';
@@ -80,6 +89,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
   /** keys of the vouchers whose redemption has been sent and not answered */
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   const pendingNow = useRef(new Set<string>());
+  const [writes] = useState(createOnceWrites);
   const shown = useRef(true);
 
   const fetchStores = async () => {
@@ -128,24 +138,44 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
 
   const _onOtpChange = (code: string | null) => setOtp(code);
 
-  const redeemSuccessCallback = (coupon: CrmCoupon, reply: CrmReply) => {
+  const redeemAnswer = (coupon: CrmCoupon) =>
+    new Promise<WriteAnswer>((resolve) =>
+      CrmService.crmReedemCode(
+        coupon.code,
+        (reply) =>
+          resolve(
+            redemptionAccepted(reply)
+              ? { kind: 'done' }
+              : { kind: 'refused', message: invalidRedemptionMessage(coupon.code) },
+          ),
+        (failure) => {
+          logger.error(`Error in redeeming a voucher: ${describeError(failure)}`);
+          resolve({ kind: 'no-reply', message: NO_REPLY_MESSAGE });
+        },
+      ),
+    );
+
+  /** The customer's coupons read again: whether the CRM counted this one as redeemed. */
+  const rereadCoupon = async (key: string): Promise<Reread> => {
+    const email = CrmService.quenn_customer_details?.email;
+    if (!email) {
+      return 'unknown';
+    }
+    const outcome = await crmApi.getCustomerCoupons(email);
+    const list = outcome.kind === 'ok' ? couponsOfReply(outcome.reply) : null;
+    return list ? redemptionFound(list, key) : 'unknown';
+  };
+
+  const redeemCallback = (coupon: CrmCoupon, end: WriteEnd) => {
     const key = couponKey(coupon);
     setPendingKeys((keys) => keys.delete(key));
-    if (redemptionAccepted(reply)) {
+    if (end.kind === 'done') {
       markCouponRedeemed(key);
       if (shown.current) {
         setCoupons((list) => markRedeemed(list, key));
       }
-    } else if (shown.current) {
-      showAlert('Alert', invalidRedemptionMessage(coupon.code));
-    }
-  };
-
-  const redeemCouponErrorCallback = (coupon: CrmCoupon, failure: unknown) => {
-    setPendingKeys((keys) => keys.delete(couponKey(coupon)));
-    logger.error(`Error in redeeming a voucher: ${describeError(failure)}`);
-    if (shown.current) {
-      showAlert('Alert', NO_REPLY_MESSAGE);
+    } else if (shown.current && (end.kind === 'lost' || !end.quiet)) {
+      showAlert('Alert', end.message);
     }
   };
 
@@ -155,11 +185,13 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
       return;
     }
     setPendingKeys((keys) => keys.add(key));
-    CrmService.crmReedemCode(
-      coupon.code,
-      (reply) => redeemSuccessCallback(coupon, reply),
-      (failure) => redeemCouponErrorCallback(coupon, failure),
-    );
+    void writes
+      .run(
+        key,
+        () => redeemAnswer(coupon),
+        () => rereadCoupon(key),
+      )
+      .then((end) => redeemCallback(coupon, end));
   };
 
   const closeConfirmation = () => {

@@ -321,4 +321,35 @@ describe('rewards screen', () => {
     await act(async () => fetchStub.next(CLAIM).fail());
     expect(alertQueue.all()).toHaveLength(0);
   });
+
+  it('reads the claimed codes again before claiming, so a code claimed elsewhere is kept and shown', async () => {
+    serveLoyalty('X1');
+    renderRewards();
+    await claimReady();
+    // Another window has claimed W9 since this screen read the codes.
+    fetchStub.reply(CRM_GET, crmReply({ customers: { customer: [crmCustomer('X1,W9')] } }));
+    typeCode('C3');
+    await claim();
+    await waitFor(() => expect(claimCalls()).toHaveLength(1));
+    expect(sentCodes(0)).toBe('X1,W9,C3');
+    await act(async () => fetchStub.next(CLAIM).reply(crmReply({})));
+    await waitFor(() => expect(screen.getByText('Promo code claimed: C3')).toBeTruthy());
+  });
+
+  it('recognises a claim whose reply was lost once the CRM holds the code, claiming it once', async () => {
+    serveLoyalty('X1', false);
+    fetchStub.replyAlways(CRM_GET, crmReply({ customers: { customer: [crmCustomer('X1')] } }));
+    renderRewards();
+    await claimReady();
+    typeCode('C3');
+    fetchStub.drop(CLAIM);
+    // Read before the claim, then again after the lost reply: the CRM stored it.
+    fetchStub.reply(CRM_GET, crmReply({ customers: { customer: [crmCustomer('X1')] } }));
+    fetchStub.reply(CRM_GET, crmReply({ customers: { customer: [crmCustomer('X1,C3')] } }));
+    await claim();
+    await waitFor(() => expect(screen.getByText('Promo code claimed: C3')).toBeTruthy());
+    expect(claimCalls()).toHaveLength(1);
+    expect(alertQueue.all()).toEqual([]);
+    expect(screen.getByTestId('claimed-codes')).toHaveTextContent('Your promo codes: X1, C3');
+  });
 });

@@ -20,6 +20,7 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AppUtils } from '../foundation/AppUtils';
 import { GREY_TEXT } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
+import { createOnceWrites, type WriteAnswer, type WriteEnd } from '../foundation/onceWrites';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { LoadFailure } from '../forms/LoadFailure';
@@ -29,10 +30,15 @@ import { logger } from '../platform/logger';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { UpdateLoadingCount } from '../shell/loadingCount';
 import { CrmService } from './CrmService';
+import { crmApi } from './crmApi';
 import type { CrmCoupon, CrmReply } from './crmTypes';
+import { plainText } from './redeemRules';
+import { getPromoCodes } from './voucherRules';
 import {
+  CLAIMED_CODES_TEXT,
   chooseVoucherMeta,
   decideClaim,
+  PROMO_CODE_CLAIMED_MESSAGE,
   pointsPanel,
   readPromoCodeTable,
   voucherEntries,
@@ -97,6 +103,7 @@ export function RewardsVouchersScreen({
   const [promoCodeTable, setPromoCodeTable] = useState(heldPromoCodeTable);
   const [claiming, setClaiming] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [writes] = useState(createOnceWrites);
   const shown = useRef(true);
   const loading = passMethods.updateLoadingCount;
 
@@ -171,15 +178,64 @@ export function RewardsVouchersScreen({
    */
   const canClaim = Boolean(crmCustomer && email && promoCodeTable) && !claiming;
 
-  const updateCustomerPromoCallBack = (customerEmail: string, code: string, reply: CrmReply) => {
-    logger.log(`Promo code claim answered: ${String(reply.response?.status?.success)}`);
-    if (accepted(reply)) {
+  /**
+   * The customer's claimed codes as the CRM holds them now, read before every claim: the CRM
+   * replaces the whole field with what is sent, so a code claimed meanwhile elsewhere (another
+   * window, another phone) would be lost. Null when they cannot be read.
+   */
+  const readClaimedCodes = async (customerEmail: string): Promise<string[] | null> => {
+    const outcome = await crmApi.getCustomer(customerEmail);
+    const details = outcome.kind === 'ok' ? outcome.reply.response?.customers?.customer?.[0] : null;
+    return details ? knownClaims(customerEmail, getPromoCodes(details.custom_fields)) : null;
+  };
+
+  const claimAnswer = async (
+    customerEmail: string,
+    code: string,
+    table: PromoCodeTable,
+  ): Promise<WriteAnswer> => {
+    const claimed = await readClaimedCodes(customerEmail);
+    if (claimed === null) {
+      return { kind: 'no-reply', message: NO_REPLY_MESSAGE };
+    }
+    const decision = decideClaim(code, claimed, table, new Date());
+    if (decision.kind === 'message') {
+      // Claimed meanwhile by another window: it is the customer's already.
+      return claimed.includes(code)
+        ? { kind: 'done' }
+        : { kind: 'refused', message: decision.message };
+    }
+    return new Promise((resolve) =>
+      CrmService.crmClaimPromoCode(
+        customerEmail,
+        decision.codesText,
+        (reply) => {
+          logger.log(`Promo code claim answered: ${String(reply.response?.status?.success)}`);
+          resolve(
+            accepted(reply)
+              ? { kind: 'done' }
+              : {
+                  kind: 'refused',
+                  message: plainText(reply.response?.status?.message ?? '') || NO_REPLY_MESSAGE,
+                },
+          );
+        },
+        () => resolve({ kind: 'no-reply', message: NO_REPLY_MESSAGE }),
+      ),
+    );
+  };
+
+  const claimCallback = (customerEmail: string, code: string, end: WriteEnd) => {
+    if (end.kind === 'done') {
       rememberClaim(customerEmail, code);
-    } else if (shown.current) {
-      showAlert('Alert', reply.response?.status?.message ?? NO_REPLY_MESSAGE);
     }
     if (shown.current) {
       setClaiming(false);
+      if (end.kind === 'done') {
+        setPromoValidation(PROMO_CODE_CLAIMED_MESSAGE + code);
+      } else if (end.kind === 'lost' || !end.quiet) {
+        showAlert('Alert', end.message);
+      }
     }
     reload();
   };
@@ -201,17 +257,21 @@ export function RewardsVouchersScreen({
       return;
     }
     setClaiming(true);
-    CrmService.crmClaimPromoCode(
-      email,
-      decision.codesText,
-      (reply) => updateCustomerPromoCallBack(email, decision.code, reply),
-      () => {
-        if (shown.current) {
-          setClaiming(false);
-          showAlert('Alert', NO_REPLY_MESSAGE);
-        }
-      },
-    );
+    const table = promoCodeTable;
+    void writes
+      .run(
+        `claim:${decision.code}`,
+        () => claimAnswer(email, decision.code, table),
+        async () => {
+          const claimed = await readClaimedCodes(email);
+          return claimed === null
+            ? 'unknown'
+            : claimed.includes(decision.code)
+              ? 'there'
+              : 'absent';
+        },
+      )
+      .then((end) => claimCallback(email, decision.code, end));
   };
 
   const openVoucher = (coupon: CrmCoupon, meta: VoucherMeta | null) => {
@@ -249,6 +309,7 @@ export function RewardsVouchersScreen({
   };
 
   const panel = pointsPanel(points, crmCustomer);
+  const claimedList = email ? knownClaims(email, promoCodes) : promoCodes;
   const entries = voucherEntries(coupons);
 
   return (
@@ -318,6 +379,11 @@ export function RewardsVouchersScreen({
             <Text style={[styles.claimText, canClaim ? null : styles.claimTextWaiting]}>Claim</Text>
           </TouchableOpacity>
         </View>
+        {claimedList.length > 0 ? (
+          <Text style={styles.claimedCodes} testID="claimed-codes">
+            {CLAIMED_CODES_TEXT + claimedList.join(', ')}
+          </Text>
+        ) : null}
         {promoValidation !== null ? (
           <Text style={styles.promoValidation} accessibilityLiveRegion="polite">
             {promoValidation}
@@ -394,6 +460,13 @@ const styles = StyleSheet.create({
   },
   claimText: { fontFamily: FONT, fontSize: 15, color: '#000000' },
   claimTextWaiting: { color: GREY_TEXT },
+  claimedCodes: {
+    color: GREY_TEXT,
+    fontFamily: FONT,
+    fontSize: 13,
+    paddingHorizontal: 12,
+    marginTop: 6,
+  },
   promoValidation: {
     color: AppUtils.getStyleColor('COLOR1'),
     fontFamily: FONT,

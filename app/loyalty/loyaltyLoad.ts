@@ -10,7 +10,7 @@ import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { setAnalyticsPoints, setAnalyticsProfile } from './analyticsProfile';
 import { crmApi } from './crmApi';
-import type { CrmCustomer } from './crmTypes';
+import type { CrmCoupon, CrmCouponsReply, CrmCustomer } from './crmTypes';
 import { loyaltyStore } from './loyaltyStore';
 import { filterCoupons, getPromoCodes } from './voucherRules';
 
@@ -30,6 +30,12 @@ function callBack(callback: CustomerDetailsCallback | undefined, details: CrmCus
   }
 }
 
+/** The coupon list of a coupons reply; null when it holds none. */
+export function couponsOfReply(reply: CrmCouponsReply): CrmCoupon[] | null {
+  const coupons = reply.response?.customers?.customer?.[0]?.coupons?.coupon;
+  return Array.isArray(coupons) ? coupons : null;
+}
+
 function refreshCoupons(email: string, current: Current): void {
   crmApi
     .getCustomerCoupons(email)
@@ -37,8 +43,8 @@ function refreshCoupons(email: string, current: Current): void {
       if (outcome.kind !== 'ok') {
         return;
       }
-      const coupons = outcome.reply.response?.customers?.customer?.[0]?.coupons?.coupon;
-      if (!Array.isArray(coupons)) {
+      const coupons = couponsOfReply(outcome.reply);
+      if (!coupons) {
         logger.error('Error in loading loyalty coupons: the reply holds no coupon list');
         return;
       }

@@ -2,6 +2,7 @@
 // and the check of the cashier's store code.
 
 import type { Id } from '../cart/types';
+import type { Reread } from '../foundation/onceWrites';
 import type { Store } from '../dining/storeRecord';
 import { sameId } from '../foundation/ids';
 import type { PickerOption } from '../forms/pickers/types';
@@ -161,8 +162,29 @@ export function redemptionAccepted(reply: CrmReply | null | undefined): boolean 
   return reply?.response?.status?.success === 'true';
 }
 
+/** The text of a message that may carry markup: tags dropped, blanks collapsed. */
+export function plainText(message: string): string {
+  return message
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** What a refused redemption says: text only, never markup. */
 export function invalidRedemptionMessage(code: string): string {
-  return `<Title>Invalid Redemption Code. <${code}>`;
+  return `Invalid Redemption Code. ${code}`;
+}
+
+/**
+ * Whether a re-read coupon list shows the redemption: the coupon counted as redeemed; unknown
+ * when the list no longer holds it.
+ */
+export function redemptionFound(coupons: readonly CrmCoupon[], key: string): Reread {
+  const coupon = coupons.find((entry) => couponKey(entry) === key);
+  if (!coupon) {
+    return 'unknown';
+  }
+  return unredeemed(coupon) ? 'absent' : 'there';
 }
 
 /** The list with that coupon counted as redeemed once; the other coupons are the same objects. */

@@ -7,6 +7,8 @@ import { FALLBACK_REFERENCE_ID, type VoucherMeta } from './voucherMeta';
 export const ALREADY_APPLIED_MESSAGE = 'You have already applied promo code : ';
 export const INVALID_PROMO_CODE_MESSAGE = 'Invalid Promo Code:  ';
 export const EXPIRED_PROMO_CODE_MESSAGE = 'Promo Code has been expired ';
+export const PROMO_CODE_CLAIMED_MESSAGE = 'Promo code claimed: ';
+export const CLAIMED_CODES_TEXT = 'Your promo codes: ';
 
 /** The organisation's promo codes, each with its expiry text as the CRM gives it. */
 export type PromoCodeTable = ReadonlyMap<string, string>;
