@@ -31,6 +31,7 @@ import {
   type PointsMaximum,
 } from './cartRules';
 import { editableProduct } from './menuLookup';
+import { EDIT_HINT } from './SwipeRow';
 import type { CartItem, Discount, ExtraCharge } from './types';
 
 const swipeHint = require('../resources/images/back_arrow.png');
@@ -355,8 +356,8 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
         />
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.hint}>
-            <Image source={swipeHint} style={styles.hintPicture} />
-            <Text style={styles.hintText}>Left swipe on item to edit</Text>
+            {EDIT_HINT.swipeArrow ? <Image source={swipeHint} style={styles.hintPicture} /> : null}
+            <Text style={styles.hintText}>{EDIT_HINT.text}</Text>
           </View>
           {items.length === 0 ? (
             <Text style={styles.empty}>No items in cart!</Text>

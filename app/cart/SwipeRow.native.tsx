@@ -2,7 +2,9 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { SwipeRowProps } from './swipeRowTypes';
+import type { EditHint, SwipeRowProps } from './swipeRowTypes';
+
+export const EDIT_HINT: EditHint = { text: 'Left swipe on item to edit', swipeArrow: true };
 
 /** Phones: the row swipes left to show its actions. */
 export function SwipeRow({ style, children, renderActions, onOpen }: SwipeRowProps) {

@@ -1,8 +1,14 @@
 import { View } from 'react-native';
 
-import type { SwipeRowProps } from './swipeRowTypes';
+import type { EditHint, SwipeRowProps } from './swipeRowTypes';
 
 const stayOpen = () => undefined;
+
+/** Nothing swipes here: the rows show their pencil and minus. */
+export const EDIT_HINT: EditHint = {
+  text: 'Tap the pencil to edit an item, the minus to remove one',
+  swipeArrow: false,
+};
 
 /**
  * The web: the actions stay in view at the row's end. Nothing swipes, so the swipe packages
