@@ -30,7 +30,10 @@ function setFault(req: SandboxRequest, state: ControlState): Reply {
   if ((times === undefined && f.times !== undefined) || (times !== undefined && times < 1)) {
     return bad('"times" must be a whole number of at least 1');
   }
-  const fault = state.faults.add({ path: f.path, mode: f.mode, ms, times });
+  if (f.unlessField !== undefined && (typeof f.unlessField !== 'string' || f.unlessField === ''))
+    return bad('"unlessField" must be the name of a body field');
+  const unlessField = typeof f.unlessField === 'string' ? f.unlessField : undefined;
+  const fault = state.faults.add({ path: f.path, mode: f.mode, ms, times, unlessField });
   return json(200, { success: true, fault, faults: state.faults.list() });
 }
 

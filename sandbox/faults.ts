@@ -1,4 +1,11 @@
-export const FAULT_MODES = ['delay', 'non-json', 'drop', 'drop-reply', 'status500'] as const;
+export const FAULT_MODES = [
+  'delay',
+  'non-json',
+  'drop',
+  'drop-reply',
+  'lose-reply',
+  'status500',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -10,6 +17,8 @@ export interface Fault {
   ms: number;
   /** How many more matching requests it applies to. */
   remaining: number;
+  /** Requests whose form or JSON body has this field pass unfaulted (the pricing's "test"). */
+  unlessField: string | null;
 }
 
 export interface FaultRequest {
@@ -17,6 +26,7 @@ export interface FaultRequest {
   mode: FaultMode;
   ms?: number;
   times?: number;
+  unlessField?: string;
 }
 
 export const DEFAULT_DELAY_MS = 2000;
@@ -33,14 +43,17 @@ export class FaultBook {
       mode: request.mode,
       ms: request.ms ?? (request.mode === 'delay' ? DEFAULT_DELAY_MS : 0),
       remaining: request.times ?? 1,
+      unlessField: request.unlessField ?? null,
     };
     this.faults.push(fault);
     return fault;
   }
 
-  /** Uses up one application of the first fault matching the path, if any. */
-  take(path: string): Fault | null {
-    const index = this.faults.findIndex((f) => path.startsWith(f.path));
+  /** Uses up one application of the first fault matching the path and body, if any. */
+  take(path: string, fields: Record<string, unknown> = {}): Fault | null {
+    const index = this.faults.findIndex(
+      (f) => path.startsWith(f.path) && (f.unlessField === null || !(f.unlessField in fields)),
+    );
     if (index < 0) return null;
     const fault = this.faults[index];
     fault.remaining -= 1;

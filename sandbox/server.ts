@@ -20,6 +20,7 @@ import {
   MAX_BODY_BYTES,
   parseBody,
   type ParsedBody,
+  bodyFields,
   sendReply,
   type Reply,
   type SandboxRequest,
@@ -143,7 +144,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   async function applyFault(
     fault: Fault,
     res: ServerResponse,
-  ): Promise<Reply | 'dropped' | 'drop-reply' | undefined> {
+  ): Promise<Reply | 'dropped' | 'drop-reply' | 'lose-reply' | undefined> {
     switch (fault.mode) {
       case 'delay':
         await sleep(fault.ms);
@@ -158,7 +159,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         res.socket?.destroy();
         return 'dropped';
       case 'drop-reply':
-        return 'drop-reply';
+      case 'lose-reply':
+        return fault.mode;
       case 'status500':
         return json(500, {
           success: false,
@@ -209,16 +211,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         return;
       }
 
-      let dropReply = false;
+      let lostReply: 'drop-reply' | 'lose-reply' | null = null;
       if (SERVICE_PREFIXES.some((prefix) => req.path.startsWith(prefix))) {
         entry = log.record(req, clock.now());
-        const fault = faults.take(req.path);
+        const fault = faults.take(req.path, bodyFields(req.body));
         if (fault) {
           entry.fault = fault.mode;
           const faulted = await applyFault(fault, res);
           if (faulted === 'dropped') return;
-          dropReply = faulted === 'drop-reply';
-          if (faulted && faulted !== 'drop-reply') {
+          if (faulted === 'drop-reply' || faulted === 'lose-reply') {
+            lostReply = faulted;
+          } else if (faulted) {
             entry.status = faulted.status;
             sendReply(res, faulted, cors, false);
             return;
@@ -227,9 +230,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
       const reply = await route(req, url.search, raw.socket.remoteAddress);
       if (entry) entry.status = reply.status;
-      if (dropReply) {
+      if (lostReply === 'drop-reply') {
         // Handled, but the reply is lost on the way back.
         res.socket?.destroy();
+        return;
+      }
+      if (lostReply === 'lose-reply') {
+        // Handled, and the reply breaks off after its first bytes: the browser has had an answer
+        // begun, so it does not send the request again, and the page sees the connection fail.
+        res.writeHead(reply.status, { ...cors, ...reply.headers, 'Content-Length': 1000 });
+        res.write('{');
+        setTimeout(() => res.socket?.destroy(), 20);
         return;
       }
       sendReply(res, reply, cors, method === 'HEAD');

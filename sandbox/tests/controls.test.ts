@@ -1,4 +1,12 @@
-import { demoToken, DETAILS, LOGIN, startTestSandbox, STORES, type TestSandbox } from './helpers';
+import {
+  demoToken,
+  DETAILS,
+  FORM,
+  LOGIN,
+  startTestSandbox,
+  STORES,
+  type TestSandbox,
+} from './helpers';
 
 let sbx: TestSandbox;
 beforeAll(async () => {
@@ -30,6 +38,35 @@ describe('faults', () => {
     await sbx.control('faults', 'POST', { path: '/upstream-crm', mode: 'drop' });
     await expect(sbx.crm('/v1.1/organization/customfields.json')).rejects.toThrow();
     expect((await sbx.crm('/v1.1/organization/customfields.json')).status).toBe(200);
+  });
+
+  it('loses the reply of a handled request part-way, and lets a body with the named field pass', async () => {
+    const token = await demoToken(sbx);
+    await sbx.control('faults', 'POST', {
+      path: DETAILS,
+      mode: 'lose-reply',
+      unlessField: 'pageSize',
+    });
+    const details = (fields: Record<string, string>) =>
+      sbx.api(DETAILS, {
+        method: 'POST',
+        headers: { 'Content-type': FORM },
+        body: new URLSearchParams(fields).toString(),
+      });
+    // A body with the field is not faulted; the next one is, once: handled, then cut off.
+    expect((await details({ authToken: token, pageSize: '1' })).status).toBe(200);
+    const cut = await details({ authToken: token });
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    expect((await (await details({ authToken: token })).json()).success).toBe(true);
+    const { requests } = (await sbx.control(`requests?path=${DETAILS}`, 'GET')) as {
+      requests: { fault: string | null; status: number }[];
+    };
+    expect(requests.slice(-3).map((entry) => [entry.fault, entry.status])).toEqual([
+      [null, 200],
+      ['lose-reply', 200],
+      [null, 200],
+    ]);
   });
 
   it('answers 500 with a JSON failure, and DELETE clears armed faults', async () => {
