@@ -1,9 +1,13 @@
 module.exports = {
+  // Above the testing library's wait (jest.testingLibrary.ts), so a slow wait fails with its own
+  // message rather than as a test time-out.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['./jest.setup.ts'],
+      setupFilesAfterEnv: ['./jest.testingLibrary.ts'],
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
     },
     {

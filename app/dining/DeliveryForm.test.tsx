@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alertQueue } from '../platform/alert/sandbox';
 import { setSandboxPlace } from '../platform/location/sandbox';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installInvalidCustomerSignOut } from '../shell/invalidCustomer';
+import { actUntil } from '../testing/waits';
 import type { HeldCart } from '../shell/pricingDecision';
 import { DeliveryForm, NO_STORES_MESSAGE } from './DeliveryForm';
 import type { DiningFormProps } from './formProps';
@@ -19,7 +20,8 @@ import {
   PATHS,
   pickDate,
   endPendingRequests,
-  settle,
+  slotChosen,
+  updateLoadingCount,
 } from './testSupport';
 
 const ORCHARD: Store = {
@@ -66,7 +68,7 @@ function renderForm(cart: HeldCart = {}, sectionActive = true) {
       getCart: () => cart,
       updateCustomer,
       rootNavigate,
-      updateLoadingCount: jest.fn(),
+      updateLoadingCount,
     },
     onSubmit,
     sectionActive,
@@ -79,18 +81,18 @@ const type = (field: string, text: string) =>
 
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
 
-/** Types a postal code and lets its lookup start. */
-async function typeCode(postalCode: string) {
-  type('Postal code', postalCode);
-  await settle();
-}
+const typeCode = (postalCode: string) => type('Postal code', postalCode);
+
+/** Waits until the form has the customer's record, which it asks for after opening. */
+const customerLoaded = (updateCustomer: jest.Mock) =>
+  actUntil(() => updateCustomer.mock.calls.length > 0);
 
 /** Answers a typed code's lookups: its address, then Orchard as the store delivering there. */
 async function answerOrchard(api: ReturnType<typeof mockApi>) {
-  await api
-    .take(PATHS.postalCode)
-    .respond({ success: true, address: { line1: '2 Orchard Turn', line2: '' } });
-  await api.take(PATHS.closestStores).respond({ success: true, stores: [ORCHARD] });
+  await (
+    await api.take(PATHS.postalCode)
+  ).respond({ success: true, address: { line1: '2 Orchard Turn', line2: '' } });
+  await (await api.take(PATHS.closestStores)).respond({ success: true, stores: [ORCHARD] });
 }
 
 let clock: jest.SpyInstance<number, []>;
@@ -104,6 +106,7 @@ beforeEach(() => {
   clock = jest.spyOn(Date, 'now').mockReturnValue(at(5, 12, 5));
 });
 afterEach(async () => {
+  jest.useRealTimers();
   await endPendingRequests();
   clock.mockRestore();
   setLogSink(null);
@@ -119,18 +122,22 @@ describe('DeliveryForm address lookups', () => {
       },
     });
     const { onSubmit, updateCustomer } = renderForm();
-    // The customer's record comes after the opening's interactions, later on a busy machine.
-    await waitFor(() => expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER));
-    expect(logLines.some((line) => line.startsWith('Error in getting the position'))).toBe(true);
-    await typeCode('23880');
-    expect(api.to(PATHS.postalCode)).toHaveLength(0);
-    await typeCode(' 238801');
-    expect(api.to(PATHS.postalCode)[0].body).toEqual({ postalCode: '238801' });
-    const closest = api.take(PATHS.closestStores);
+    await customerLoaded(updateCustomer);
+    expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER);
+    await waitFor(() =>
+      expect(logLines.some((line) => line.startsWith('Error in getting the position'))).toBe(true),
+    );
+    // A lookup is sent as the code is typed: five digits would have sent one before the sixth.
+    typeCode('23880');
+    typeCode(' 238801');
+    expect(api.to(PATHS.postalCode).map((request) => request.body)).toEqual([
+      { postalCode: '238801' },
+    ]);
+    const closest = await api.take(PATHS.closestStores);
     expect(closest.body).toEqual({ line: 'Singapore 238801', showEta: 'true' });
     await closest.respond({ success: true, stores: [ORCHARD] });
+    await slotChosen('ASAP');
     expect(optionsOf('Timing').slice(0, 3)).toEqual(['Select delivery time', 'ASAP', '12:45 PM']);
-    await settle();
     next();
     expect(onSubmit).toHaveBeenCalledTimes(1);
     const cart = onSubmit.mock.calls[0][0];
@@ -154,16 +161,17 @@ describe('DeliveryForm address lookups', () => {
   it('fills a saved address and asks only for its stores; the empty option clears the address', async () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
     const { onSubmit } = renderForm();
-    await settle();
-    expect(optionsOf('Address option')).toEqual([
-      'Select a saved address',
-      '238 Orchard Boulevard, Singapore 237958',
-      '10 Collyer Quay, Singapore 049315',
-    ]);
+    await waitFor(() =>
+      expect(optionsOf('Address option')).toEqual([
+        'Select a saved address',
+        '238 Orchard Boulevard, Singapore 237958',
+        '10 Collyer Quay, Singapore 049315',
+      ]),
+    );
     await choose('Address option', '238 Orchard Boulevard, Singapore 237958');
     expect(screen.getByPlaceholderText('Street name').props.value).toBe('238 Orchard Boulevard');
     expect(api.to(PATHS.postalCode)).toHaveLength(0);
-    const closest = api.take(PATHS.closestStores);
+    const closest = await api.take(PATHS.closestStores);
     expect(closest.body.line).toBe('237958 Singapore');
     await closest.respond({ success: true, stores: [ORCHARD] });
     await choose('Timing', '01:00 PM');
@@ -179,12 +187,13 @@ describe('DeliveryForm address lookups', () => {
 
   it('forgets the stores of the old code when the new one fails, so no later date brings them back', async () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { onSubmit } = renderForm();
-    await settle();
-    await typeCode('238801');
+    const { onSubmit, updateCustomer } = renderForm();
+    await customerLoaded(updateCustomer);
+    typeCode('238801');
     await answerOrchard(api);
-    await typeCode('999999');
-    await api.take(PATHS.postalCode).respond({ success: false, message: 'not found' });
+    await slotChosen('ASAP');
+    typeCode('999999');
+    await (await api.take(PATHS.postalCode)).respond({ success: false, message: 'not found' });
     expect(alertTexts()).toEqual([NO_STORES_MESSAGE]);
     await pickDate(new Date(2026, 2, 6));
     expect(optionsOf('Timing')).toEqual(['Select delivery time']);
@@ -194,11 +203,12 @@ describe('DeliveryForm address lookups', () => {
 
   it('lets no slot of the old address be chosen while the new code is looked up', async () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { onSubmit } = renderForm();
-    await settle();
-    await typeCode('238801');
+    const { onSubmit, updateCustomer } = renderForm();
+    await customerLoaded(updateCustomer);
+    typeCode('238801');
     await answerOrchard(api);
-    await typeCode('049315');
+    await slotChosen('ASAP');
+    typeCode('049315');
     await pickDate(new Date(2026, 2, 6));
     expect(optionsOf('Timing')).toEqual(['Select delivery time']);
     next();
@@ -207,11 +217,12 @@ describe('DeliveryForm address lookups', () => {
 
   it('keeps the address of the code typed last when an earlier lookup answers late', async () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    renderForm();
-    await settle();
-    await typeCode('238801');
-    await typeCode('049315');
-    const [first, second] = [api.take(PATHS.postalCode), api.take(PATHS.postalCode)];
+    const { updateCustomer } = renderForm();
+    await customerLoaded(updateCustomer);
+    typeCode('238801');
+    typeCode('049315');
+    const first = await api.take(PATHS.postalCode);
+    const second = await api.take(PATHS.postalCode);
     await second.respond({ success: true, address: { line1: '10 Collyer Quay', line2: 'OFC' } });
     await first.respond({ success: true, address: { line1: '2 Orchard Turn', line2: 'ION' } });
     expect(screen.getByPlaceholderText('Street name').props.value).toBe('10 Collyer Quay');
@@ -225,11 +236,12 @@ describe('DeliveryForm address lookups', () => {
       [PATHS.customer]: { success: true, customer: CUSTOMER },
       [PATHS.postalCode]: { success: true, address: { line1: 'x', line2: '' } },
     });
-    renderForm();
-    await settle();
-    await typeCode('238801');
-    await typeCode('819663');
-    const [first, second] = [api.take(PATHS.closestStores), api.take(PATHS.closestStores)];
+    const { updateCustomer } = renderForm();
+    await customerLoaded(updateCustomer);
+    typeCode('238801');
+    const first = await api.take(PATHS.closestStores);
+    typeCode('819663');
+    const second = await api.take(PATHS.closestStores);
     await second.respond({ success: true, stores: [] });
     await first.respond({ success: true, stores: [ORCHARD] });
     expect(optionsOf('Timing')).toEqual(['Select delivery time']);
@@ -260,14 +272,14 @@ describe('DeliveryForm postal codes kept as numbers', () => {
     ],
   ])('from %s fill "048616" and find its stores', async (_case, pick, line, cart) => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: numericSaved } });
-    const { onSubmit } = renderForm(cart);
-    await settle();
+    const { onSubmit, updateCustomer } = renderForm(cart);
+    await customerLoaded(updateCustomer);
     await pick();
     expect(screen.getByPlaceholderText('Postal code').props.value).toBe('048616');
-    const closest = api.take(PATHS.closestStores);
+    const closest = await api.take(PATHS.closestStores);
     expect(closest.body.line).toBe(line);
     await closest.respond({ success: true, stores: [ORCHARD] });
-    await settle();
+    await slotChosen('ASAP');
     next();
     expect(onSubmit.mock.calls[0][0]).toMatchObject({
       savedAddress: 5,
@@ -278,11 +290,11 @@ describe('DeliveryForm postal codes kept as numbers', () => {
   it('fills "048616" from a position whose address has the number', async () => {
     setSandboxPlace({ lat: 1.284, lng: 103.851 });
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    renderForm();
-    await settle();
-    await api.take(PATHS.gps).respond({ address: { postalCode: 48616, ...RAFFLES } });
+    const { updateCustomer } = renderForm();
+    await customerLoaded(updateCustomer);
+    await (await api.take(PATHS.gps)).respond({ address: { postalCode: 48616, ...RAFFLES } });
     expect(screen.getByPlaceholderText('Postal code').props.value).toBe('048616');
-    expect(api.take(PATHS.closestStores).body.line).toBe('Singapore 048616');
+    expect((await api.take(PATHS.closestStores)).body.line).toBe('Singapore 048616');
   });
 });
 
@@ -290,9 +302,9 @@ describe('DeliveryForm position', () => {
   it('fills from a late position reply only what the customer has not changed, and keeps their date', async () => {
     setSandboxPlace({ lat: 1.304, lng: 103.832 });
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { onSubmit } = renderForm();
-    await settle();
-    const gps = api.take(PATHS.gps);
+    const { onSubmit, updateCustomer } = renderForm();
+    await customerLoaded(updateCustomer);
+    const gps = await api.take(PATHS.gps);
     expect(gps.body).toEqual({ lat: '1.304', lng: '103.832' });
     type('Street name', 'My own street');
     await pickDate(new Date(2026, 2, 7));
@@ -300,7 +312,7 @@ describe('DeliveryForm position', () => {
     expect(screen.getByPlaceholderText('Street name').props.value).toBe('My own street');
     expect(screen.getByPlaceholderText('Unit Number').props.value).toBe('ION');
     expect(screen.getByText('07 March, 2026')).toBeTruthy();
-    const closest = api.take(PATHS.closestStores);
+    const closest = await api.take(PATHS.closestStores);
     expect(closest.body.line).toBe('Singapore 238801');
     await closest.respond({ success: true, stores: [ORCHARD] });
     await choose('Timing', '12:45 PM');
@@ -311,9 +323,9 @@ describe('DeliveryForm position', () => {
   it('sets today by itself when the position has no address', async () => {
     setSandboxPlace({ lat: 1.304, lng: 103.832 });
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    renderForm();
-    await settle();
-    const gps = api.take(PATHS.gps);
+    const { updateCustomer } = renderForm();
+    await customerLoaded(updateCustomer);
+    const gps = await api.take(PATHS.gps);
     await gps.respond({});
     expect(screen.getByText('05 March, 2026')).toBeTruthy();
     expect(api.to(PATHS.closestStores)).toHaveLength(0);
@@ -322,9 +334,11 @@ describe('DeliveryForm position', () => {
   it('asks nothing once the screen has gone', async () => {
     setSandboxPlace({ lat: 1.304, lng: 103.832 });
     const api = mockApi();
+    jest.useFakeTimers();
     const { unmount } = renderForm();
     unmount();
-    await settle();
+    // The opening's requests wait for the interactions under way: their timers have all run.
+    await act(() => jest.runAllTimersAsync());
     expect(api.sent).toHaveLength(0);
   });
 
@@ -337,11 +351,12 @@ describe('DeliveryForm position', () => {
       savedAddress: 31,
       fulfillmentTime: new Date(2026, 2, 8, 19, 0).getTime(),
     });
-    await settle();
-    expect(api.to(PATHS.gps)).toHaveLength(0);
+    // The stores are asked once the cart's address is in the form, after the customer's record.
+    expect((await api.take(PATHS.closestStores)).body.line).toBe('Singapore 049315');
     expect(screen.getByText('10 Collyer Quay, Singapore 049315')).toBeTruthy();
     expect(screen.getByText('08 March, 2026')).toBeTruthy();
-    expect(api.take(PATHS.closestStores).body.line).toBe('Singapore 049315');
+    // A position asked for would have been sent before the customer's record came.
+    expect(api.to(PATHS.gps)).toHaveLength(0);
   });
 });
 
@@ -352,52 +367,47 @@ describe('DeliveryForm failures', () => {
     const areaNavigate = jest.fn();
     const uninstall = installInvalidCustomerSignOut(areaNavigate, 'token-1');
     renderForm();
-    await settle(60);
-    expect(alertQueue.all()).toHaveLength(1);
+    await waitFor(() => expect(alertQueue.all()).toHaveLength(1));
     expect(alertQueue.current()).toMatchObject({
       title: 'Alert',
       message: 'Please login again to continue ordering!',
       buttons: [{ text: 'Ok' }],
     });
     alertQueue.press('Ok');
-    await settle();
+    await waitFor(() => expect(areaNavigate.mock.calls).toEqual([['resetTo', 'LoginRegister']]));
     uninstall();
     expect(tokenStore.values.has('authToken')).toBe(false);
-    expect(areaNavigate.mock.calls).toEqual([['resetTo', 'LoginRegister']]);
   });
 
   it('says no store delivers only while the section is open', async () => {
     const answers = {
       [PATHS.customer]: { success: true, customer: CUSTOMER },
       [PATHS.postalCode]: { success: true, address: { line1: '65 Airport Boulevard', line2: '' } },
-      [PATHS.closestStores]: { success: true, stores: null },
     };
-    mockApi(answers);
+    const noStores = async (api: ReturnType<typeof mockApi>) => {
+      type('Postal code', '819663');
+      await (await api.take(PATHS.closestStores)).respond({ success: true, stores: null });
+    };
+    const closedApi = mockApi(answers);
     const closed = renderForm({}, false);
-    await settle();
-    type('Postal code', '819663');
-    await settle(40);
+    await noStores(closedApi);
     expect(alertTexts()).toEqual([]);
     closed.unmount();
-    mockApi(answers);
+    const openApi = mockApi(answers);
     renderForm({}, true);
-    await settle();
-    type('Postal code', '819663');
-    await settle(40);
+    await noStores(openApi);
     expect(alertTexts()).toEqual([NO_STORES_MESSAGE]);
   });
 
   it('names today when no slot is left, and validates the lines', async () => {
     clock.mockReturnValue(at(5, 21, 40));
-    mockApi({
+    const api = mockApi({
       [PATHS.customer]: { success: true, customer: CUSTOMER },
       [PATHS.postalCode]: { success: true, address: { line1: 'a'.repeat(101), line2: '' } },
-      [PATHS.closestStores]: { success: true, stores: [ORCHARD] },
     });
     const { onSubmit } = renderForm();
-    await settle();
     type('Postal code', '238801');
-    await settle(40);
+    await (await api.take(PATHS.closestStores)).respond({ success: true, stores: [ORCHARD] });
     expect(alertTexts()).toEqual([
       'This store is not available for delivery on 5 Mar. But, you can pre-order for another day.',
     ]);

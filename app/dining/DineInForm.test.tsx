@@ -1,11 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alertQueue } from '../platform/alert/sandbox';
 import type { HeldCart } from '../shell/pricingDecision';
-import { DineInForm } from './DineInForm';
+import { CLOSED_ALERT_DELAY_MS, DineInForm } from './DineInForm';
 import type { DiningFormProps } from './formProps';
 import type { Store } from './storeRecord';
-import { alertTexts, choose, daily, optionsOf, settle } from './testSupport';
+import { WAIT_POLL_MS } from '../testing/waits';
+import { alertTexts, choose, daily, optionsOf } from './testSupport';
 
 const ALL_DAY = daily(['00:00', '23:59']).map((window) => ({
   ...window,
@@ -41,6 +42,7 @@ function renderForm(cart: HeldCart = {}, stores: Store[] = STORES) {
 }
 
 beforeEach(() => alertQueue.clear());
+afterEach(() => jest.useRealTimers());
 
 describe('DineInForm', () => {
   it('offers only dine-in stores and writes the table whose id and number differ', async () => {
@@ -64,10 +66,14 @@ describe('DineInForm', () => {
   });
 
   it('tells half a second later that a closed store cannot seat anyone, and offers no table', async () => {
+    jest.useFakeTimers();
     const { onSubmit } = renderForm();
+    // The form hears of the choice within one poll of the wait, and starts the delay there.
     await choose('Store', 'Bugis');
+    expect(screen.getByRole('button', { name: 'Store' })).toHaveTextContent('Bugis');
+    act(() => jest.advanceTimersByTime(CLOSED_ALERT_DELAY_MS - WAIT_POLL_MS));
     expect(alertTexts()).toEqual([]);
-    await settle(550);
+    act(() => jest.advanceTimersByTime(WAIT_POLL_MS));
     expect(alertTexts()).toEqual([
       'Bugis is not available for dine-in at this hour. Please choose another store.',
     ]);
@@ -78,10 +84,11 @@ describe('DineInForm', () => {
   });
 
   it('drops the closed-store alert when the screen goes first', async () => {
+    jest.useFakeTimers();
     const { unmount } = renderForm();
     await choose('Store', 'Bugis');
     unmount();
-    await settle(550);
+    act(() => jest.runAllTimers());
     expect(alertTexts()).toEqual([]);
   });
 
@@ -94,8 +101,7 @@ describe('DineInForm', () => {
   it('restores a dine-in cart’s store with its tables, not the table', async () => {
     const { rerender, props } = renderForm({ type: 'DINE_IN', store: 4, table: '7' }, []);
     rerender(<DineInForm {...props} passProps={{ ...props.passProps, stores: STORES }} />);
-    await settle();
-    expect(optionsOf('Table')).toEqual(['Select your table', '5', '12']);
+    await waitFor(() => expect(optionsOf('Table')).toEqual(['Select your table', '5', '12']));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getAllByText('Select your table')).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
@@ -17,7 +17,7 @@ import {
   endPendingRequests,
   mockApi,
   PATHS,
-  settle,
+  updateLoadingCount,
 } from './testSupport';
 
 const COLOR1 = AppUtils.getStyleColor('COLOR1');
@@ -66,7 +66,7 @@ function renderHome({
     updateBanners: jest.fn(),
     updateBatch: jest.fn(),
     updateCustomer: jest.fn(),
-    updateLoadingCount: jest.fn(),
+    updateLoadingCount,
     navigate: jest.fn(),
     rootNavigate: jest.fn(),
   };
@@ -128,16 +128,16 @@ describe('HomeScreen sections', () => {
     });
     const { passMethods } = renderHome({ banners: [banner('about', 'ABOUT_BRAND')] });
     expect(screen.queryByTestId('home-banner-about')).toBeNull();
-    await settle();
+    await waitFor(() => expect(passMethods.updateBanners).toHaveBeenCalledWith([banner('b')]));
     expect(passMethods.initCart).toHaveBeenCalledTimes(1);
-    expect(passMethods.updateBanners).toHaveBeenCalledWith([banner('b')]);
     expect(api.to(PATHS.stores)).toHaveLength(1);
   });
 
   it('asks no brand menu while banners are held', async () => {
     const api = mockApi({ [PATHS.stores]: storesReply() });
     renderHome({ cart: { initTime: 'x' } });
-    await settle();
+    // The brand menu would be asked just before the stores.
+    await waitFor(() => expect(api.to(PATHS.stores)).toHaveLength(1));
     expect(screen.getByTestId('home-banner-home-1')).toBeTruthy();
     expect(api.to(PATHS.menu)).toHaveLength(0);
   });
@@ -155,7 +155,6 @@ describe('HomeScreen submissions', () => {
   it('stores a first choice at once and opens the menu when the router has stored it', async () => {
     mockApi({ [PATHS.stores]: storesReply() });
     const { passMethods, completions } = renderHome();
-    await settle();
     await submitDineIn();
     expect(passMethods.updateCart).toHaveBeenCalledTimes(1);
     expect(passMethods.navigate).not.toHaveBeenCalled();
@@ -166,7 +165,6 @@ describe('HomeScreen submissions', () => {
   it('asks before replacing a chosen mode: CANCEL keeps it, CHANGE twice stores once', async () => {
     mockApi({ [PATHS.stores]: storesReply() });
     const { passMethods, completions } = renderHome({ heldCart: { type: 'DELIVERY', store: 1 } });
-    await settle();
     await submitDineIn();
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     expect(screen.getByText('Your cart will be cleared')).toBeTruthy();
@@ -194,7 +192,6 @@ describe('HomeScreen submissions', () => {
           keepOld = resolve;
         }),
     );
-    await settle();
     await submitDineIn();
     const nextButtons = screen.getAllByRole('button', { name: 'Next' });
     fireEvent.press(nextButtons[nextButtons.length - 1]);
@@ -208,7 +205,6 @@ describe('HomeScreen submissions', () => {
   it('refuses every submission while the device clock is 15 minutes or more off', async () => {
     mockApi({ [PATHS.stores]: storesReply(Date.now() - 20 * 60000) });
     const { passMethods } = renderHome();
-    await settle();
     await submitDineIn();
     expect(alertTexts()).toEqual([DEVICE_TIME_MESSAGE]);
     expect(passMethods.updateCart).not.toHaveBeenCalled();
@@ -236,10 +232,11 @@ describe('HomeScreen lifetime', () => {
   it('drops the replies that come after the screen has gone', async () => {
     const api = mockApi();
     const { unmount, passMethods } = renderHome({ banners: [] });
-    await settle();
+    const menu = await api.take(PATHS.menu);
+    const stores = await api.take(PATHS.stores);
     unmount();
-    await api.take(PATHS.menu).respond({ brand: { availabilityTimeIncrement: 15 }, banners: [] });
-    await api.take(PATHS.stores).respond(storesReply(0));
+    await menu.respond({ brand: { availabilityTimeIncrement: 15 }, banners: [] });
+    await stores.respond(storesReply(0));
     expect(passMethods.updateBanners).not.toHaveBeenCalled();
   });
 });

@@ -14,7 +14,8 @@ import {
   mockApi,
   optionsOf,
   PATHS,
-  settle,
+  slotChosen,
+  updateLoadingCount,
 } from './testSupport';
 
 const STORES: Store[] = [
@@ -34,7 +35,7 @@ function renderForm(cart: HeldCart = {}, stores: Store[] = STORES) {
   const onSubmit = jest.fn();
   const props: DiningFormProps = {
     passProps: { stores, availabilityTimeIncrement: 15 },
-    passMethods: { getCart, updateLoadingCount: jest.fn() },
+    passMethods: { getCart, updateLoadingCount },
     onSubmit,
   };
   return { ...render(<TakeAwayForm {...props} />), onSubmit, props };
@@ -59,13 +60,13 @@ describe('TakeAwayForm', () => {
     const { onSubmit } = renderForm();
     expect(optionsOf('Store')).toEqual(['Select a store', 'Orchard', 'Jurong East', 'Bugis']);
     await choose('Store', 'Jurong East');
-    const eta = api.take(PATHS.eta);
+    const eta = await api.take(PATHS.eta);
     expect(eta.body).toEqual({ store: '4', orderType: 'TAKE_AWAY', subTotal: '0' });
     await eta.respond({ success: true, eta: 20 });
     const slots = optionsOf('Timing');
     expect(slots.slice(0, 3)).toEqual(['Select pick up time', 'ASAP', '12:30 PM']);
     expect(slots).not.toContain('03:15 PM');
-    await settle();
+    await slotChosen('ASAP');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(onSubmit.mock.calls[0][0]).toMatchObject({ type: 'TAKE_AWAY', store: '4' });
     expect(onSubmit.mock.calls[0][0]).not.toHaveProperty('fulfillmentTime');
@@ -75,7 +76,7 @@ describe('TakeAwayForm', () => {
     const api = mockApi();
     const { onSubmit } = renderForm();
     await choose('Store', 'Jurong East');
-    await api.take(PATHS.eta).respond({ success: true, eta: 20 });
+    await (await api.take(PATHS.eta)).respond({ success: true, eta: 20 });
     await choose('Timing', '05:30 PM');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(onSubmit.mock.calls[0][0].fulfillmentTime).toBe(new Date(2026, 2, 5, 17, 30).getTime());
@@ -86,7 +87,8 @@ describe('TakeAwayForm', () => {
     renderForm();
     await choose('Store', 'Orchard');
     await choose('Store', 'Jurong East');
-    const [orchard, jurong] = [api.take(PATHS.eta), api.take(PATHS.eta)];
+    const orchard = await api.take(PATHS.eta);
+    const jurong = await api.take(PATHS.eta);
     await jurong.respond({ success: true, eta: 20 });
     await orchard.respond({ success: true, eta: 5 });
     // Orchard's 5 minutes would start Jurong East's slots at 12:15 PM.
@@ -99,7 +101,7 @@ describe('TakeAwayForm', () => {
     renderForm();
     await choose('Store', 'Jurong East');
     clock.mockReturnValue(at(6, 0, 30));
-    await api.take(PATHS.eta).respond({ success: true, eta: 20 });
+    await (await api.take(PATHS.eta)).respond({ success: true, eta: 20 });
     expect(alertTexts()).toEqual([]);
     expect(optionsOf('Timing').slice(0, 2)).toEqual(['Select pick up time', '11:30 AM']);
     expect(screen.getByText('06 March, 2026')).toBeTruthy();
@@ -109,7 +111,7 @@ describe('TakeAwayForm', () => {
     const api = mockApi();
     const { onSubmit } = renderForm();
     await choose('Store', 'Bugis');
-    await api.take(PATHS.eta).respond({ success: true });
+    await (await api.take(PATHS.eta)).respond({ success: true });
     expect(alertTexts()).toEqual([
       'This store is not available for take away on 5 Mar. But, you can pre-order for another day.',
     ]);
@@ -127,12 +129,14 @@ describe('TakeAwayForm', () => {
       const api = mockApi();
       const { onSubmit } = renderForm();
       await choose('Store', 'Orchard');
-      const eta = api.take(PATHS.eta);
+      const eta = await api.take(PATHS.eta);
       if (answered) {
         await eta.respond({ success: true, eta: 10 });
       }
       await choose('Store', 'Select a store');
-      await eta.respond({ success: true, eta: 10 });
+      if (!answered) {
+        await eta.respond({ success: true, eta: 10 });
+      }
       expect(api.pendingPaths()).toEqual([]);
       expect(screen.queryByText('Orchard')).toBeNull();
       expect(optionsOf('Timing')).toEqual(['Select pick up time']);
@@ -148,7 +152,7 @@ describe('TakeAwayForm', () => {
     const api = mockApi();
     renderForm();
     await choose('Store', 'Orchard');
-    await api.take(PATHS.eta).fail();
+    await (await api.take(PATHS.eta)).fail();
     expect(alertTexts()).toEqual([]);
     expect(optionsOf('Timing')).toEqual(['Select pick up time']);
   });
@@ -158,7 +162,7 @@ describe('TakeAwayForm', () => {
     const { unmount } = renderForm();
     await choose('Store', 'Bugis');
     unmount();
-    await api.take(PATHS.eta).respond({ success: true, eta: 0 });
+    await (await api.take(PATHS.eta)).respond({ success: true, eta: 0 });
     expect(alertTexts()).toEqual([]);
   });
 
@@ -167,8 +171,7 @@ describe('TakeAwayForm', () => {
     const fulfillmentTime = dayjs(new Date(2026, 2, 7, 18, 30)).valueOf();
     const { rerender, props } = renderForm({ type: 'TAKE_AWAY', store: '4', fulfillmentTime }, []);
     rerender(<TakeAwayForm {...props} passProps={{ ...props.passProps, stores: STORES }} />);
-    await settle();
-    await api.take(PATHS.eta).respond({ success: true, eta: 20 });
+    await (await api.take(PATHS.eta)).respond({ success: true, eta: 20 });
     expect(screen.getByText('07 March, 2026')).toBeTruthy();
     expect(optionsOf('Timing')[1]).toBe('11:30 AM');
   });

@@ -1,49 +1,63 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertQueue } from '../platform/alert/sandbox';
 import { installFetchStub, type FetchStub, type PendingCall } from '../testing/fetchStub';
+import { actUntil, interactionsDone } from '../testing/waits';
 
 export interface SentRequest {
   path: string;
   method: string;
   body: Record<string, string>;
-  /** answers the request; replies may come in any order */
+  /** answers the request and waits until the screen has read it; replies may come in any order */
   respond(reply: object): Promise<void>;
-  /** ends the request without a reply */
+  /** ends the request without a reply, and waits until the screen has read that */
   fail(): Promise<void>;
 }
-
-/** Lets pending promises and the after-interactions callbacks run. */
-export const settle = (ms = 20) =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
 
 const pathOf = (url: string) => new URL(url).pathname;
 
 let current: { fetchStub: FetchStub; taken: Set<PendingCall> } | null = null;
 
+/** How many request outcomes the screens have been handed. */
+let outcomesRead = 0;
+
+/**
+ * The screens' loading callback. Its `false` comes once a request's outcome is known, just
+ * before the screen's own handler, so a test that waits for it past a poll may assert what the
+ * reply did, or did not, change.
+ */
+export const updateLoadingCount = (open: boolean) => {
+  if (!open) {
+    outcomesRead += 1;
+  }
+};
+
+/** Ends requests and waits until the screens have read `count` more outcomes and drawn them. */
+function endAndRead(count: number, end: () => void): Promise<void> {
+  const target = outcomesRead + count;
+  return actUntil(() => outcomesRead >= target, end);
+}
+
 /** Ends the requests a test left waiting, so their time-out timers stop. */
 export async function endPendingRequests(): Promise<void> {
   const left = current ? current.fetchStub.pending.filter((call) => !current?.taken.has(call)) : [];
   current = null;
-  left.forEach((call) => call.fail());
-  await settle();
+  await endAndRead(left.length, () => left.forEach((call) => call.fail()));
 }
 
-function sentRequest(call: PendingCall): SentRequest {
+function sentRequest(fetchStub: FetchStub, call: PendingCall): SentRequest {
+  const end = (how: () => void) => {
+    if (!fetchStub.pending.includes(call)) {
+      throw new Error(`The request to ${pathOf(call.url)} has already ended`);
+    }
+    return endAndRead(1, how);
+  };
   return {
     path: pathOf(call.url),
     method: call.method,
     body: call.form(),
-    respond: async (reply) => {
-      call.reply(reply);
-      await settle();
-    },
-    fail: async () => {
-      call.fail();
-      await settle();
-    },
+    respond: (reply) => end(() => call.reply(reply)),
+    fail: () => end(() => call.fail()),
   };
 }
 
@@ -61,22 +75,27 @@ export function mockApi(answers: Record<string, object> = {}) {
   const waiting = () => fetchStub.pending.filter((call) => !taken.has(call));
   return {
     get sent(): SentRequest[] {
-      return fetchStub.calls.map(sentRequest);
+      return fetchStub.calls.map((call) => sentRequest(fetchStub, call));
     },
-    /** the oldest unanswered request to the path, taken off the queue */
-    take(path: string): SentRequest {
-      const call = waiting().find((candidate) => pathOf(candidate.url) === path);
-      if (!call) {
-        throw new Error(
-          `No pending request to ${path}; sent: ${fetchStub.calls.map((c) => pathOf(c.url)).join(', ')}`,
-        );
-      }
+    /** the oldest unanswered request to the path, once sent, taken off the queue */
+    async take(path: string): Promise<SentRequest> {
+      const call = await waitFor(() => {
+        const found = waiting().find((candidate) => pathOf(candidate.url) === path);
+        if (!found) {
+          throw new Error(
+            `No pending request to ${path}; sent: ${fetchStub.calls.map((c) => pathOf(c.url)).join(', ')}`,
+          );
+        }
+        return found;
+      });
       taken.add(call);
-      return sentRequest(call);
+      return sentRequest(fetchStub, call);
     },
     pendingPaths: () => waiting().map((call) => pathOf(call.url)),
     to: (path: string) =>
-      fetchStub.calls.filter((call) => pathOf(call.url) === path).map(sentRequest),
+      fetchStub.calls
+        .filter((call) => pathOf(call.url) === path)
+        .map((call) => sentRequest(fetchStub, call)),
   };
 }
 
@@ -90,24 +109,46 @@ export function optionsOf(field: string): string[] {
   return labels;
 }
 
-/** Chooses an option the way a customer does: open, turn the wheel, Done. */
-export async function choose(field: string, optionText: string): Promise<void> {
+/** Opens a choice field, turns the wheel to the option once it is offered, and presses Done. */
+async function pickOption(field: string, optionText: string): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: field }));
-  const wheel = screen.getByTestId('picker-wheel');
-  const index = wheel.props.items.findIndex((item: { label: string }) => item.label === optionText);
-  if (index < 0) {
-    throw new Error(`"${field}" offers no "${optionText}"`);
-  }
-  fireEvent(wheel, 'valueChange', index, index);
+  const index = await waitFor(() => {
+    const found = screen
+      .getByTestId('picker-wheel')
+      .props.items.findIndex((item: { label: string }) => item.label === optionText);
+    if (found < 0) {
+      throw new Error(`"${field}" offers no "${optionText}"`);
+    }
+    return found;
+  });
+  fireEvent(screen.getByTestId('picker-wheel'), 'valueChange', index, index);
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-  await settle();
 }
 
+/**
+ * Chooses an option the way a customer does, then waits until the form has heard of it: the panel
+ * reports the choice once its closing has run.
+ */
+export async function choose(field: string, optionText: string): Promise<void> {
+  await pickOption(field, optionText);
+  await interactionsDone();
+}
+
+/**
+ * Waits until the slot field holds `label`: once slots are offered, the first is chosen by itself
+ * after the interactions under way (the field shows it before the form has it).
+ */
+export async function slotChosen(label: string): Promise<void> {
+  await interactionsDone();
+  expect(screen.getByRole('button', { name: 'Timing' })).toHaveTextContent(label);
+}
+
+/** Picks a date in the date field and lets what the form does with it run. */
 export async function pickDate(date: Date): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Date' }));
   fireEvent(screen.getByTestId('date-wheel'), 'valueChange', {}, date);
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-  await settle();
+  await interactionsDone();
 }
 
 export const alertTexts = () => alertQueue.all().map((alert) => alert.message);

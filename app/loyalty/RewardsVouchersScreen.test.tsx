@@ -170,11 +170,17 @@ describe('rewards screen', () => {
     expect(screen.getByText(DEMO.email)).toBeTruthy();
     expect(analyticsCalls).toContainEqual({ method: 'track', args: ['Rewards&Vouchers'] });
 
-    await waitFor(() => expect(screen.getByTestId('voucher-1')).toBeTruthy());
+    // The pictures come with the content service's reply, which may land after the vouchers.
+    const addresses = () =>
+      screen
+        .UNSAFE_getAllByType(require('react-native').Image)
+        .map((picture) => picture.props.source?.uri)
+        .filter(Boolean);
+    await waitFor(() =>
+      expect(addresses()).toEqual(['https://cdn.test/banner-101.png', 'https://cdn.test/any.png']),
+    );
+    expect(screen.getByTestId('voucher-1')).toBeTruthy();
     expect(screen.queryByTestId('voucher-2')).toBeNull();
-    const pictures = screen.UNSAFE_getAllByType(require('react-native').Image);
-    const addresses = pictures.map((picture) => picture.props.source?.uri).filter(Boolean);
-    expect(addresses).toEqual(['https://cdn.test/banner-101.png', 'https://cdn.test/any.png']);
     expect(screen.getByText('Expiry: 05 Mar 2099')).toBeTruthy();
     expect(screen.getByText('Expiry: 31 Dec 2099')).toBeTruthy();
     // The content service never receives the ordering server's key.

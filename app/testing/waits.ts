@@ -1,0 +1,57 @@
+import { act } from '@testing-library/react-native';
+
+import * as afterInteractions from '../foundation/afterInteractions';
+
+/** How long a test waits for what it asserts: long enough for a machine busy with other work. */
+export const WAIT_TIMEOUT_MS = 15000;
+
+/** How often `actUntil` looks again. */
+export const WAIT_POLL_MS = 10;
+
+const fakeTimersOn = () =>
+  jest.isMockFunction(setTimeout) || 'clock' in (setTimeout as unknown as object);
+
+/**
+ * Runs `start` inside act and stays inside until `done()` holds, so whatever the app did on the
+ * way (its replies' handlers, their state changes) is drawn when it returns. Under fake timers the
+ * polls move the clock. The polls are counted because tests may stub `Date.now`.
+ */
+export async function actUntil(done: () => boolean, start: () => void = () => undefined) {
+  await act(async () => {
+    start();
+    for (let waited = 0; !done(); waited += WAIT_POLL_MS) {
+      if (waited >= WAIT_TIMEOUT_MS) {
+        throw new Error(`Still waiting after ${WAIT_TIMEOUT_MS} ms`);
+      }
+      await (fakeTimersOn()
+        ? jest.advanceTimersByTimeAsync(WAIT_POLL_MS)
+        : new Promise((resolve) => setTimeout(resolve, WAIT_POLL_MS)));
+    }
+  });
+}
+
+const runAfterInteractions = afterInteractions.runAfterInteractions;
+/** Calls deferred until after the interactions that have neither run nor been cancelled. */
+const deferred = new Set<object>();
+let tracking: jest.SpyInstance | null = null;
+
+/** Counts the app's deferred calls from here on; the jest set-up calls it before each test. */
+export function trackAfterInteractions(): void {
+  tracking?.mockRestore();
+  deferred.clear();
+  tracking = jest.spyOn(afterInteractions, 'runAfterInteractions').mockImplementation((fn) => {
+    const call = {};
+    deferred.add(call);
+    const cancel = runAfterInteractions(() => {
+      deferred.delete(call);
+      fn();
+    });
+    return () => {
+      deferred.delete(call);
+      cancel();
+    };
+  });
+}
+
+/** Waits until every call the app deferred until after the interactions has run or been cancelled. */
+export const interactionsDone = () => actUntil(() => deferred.size === 0);
