@@ -18,6 +18,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A phone SDK is loaded with require() only once its native module is known to be there.
+    files: ['app/platform/*/device.native.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['app/**'],
     rules: { 'no-console': 'error' },
   },

@@ -6,14 +6,22 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      setupFiles: ['./jest.setup.ts'],
+      setupFiles: [
+        './jest.setup.ts',
+        // The Google Sign-In SDK's own mock of its native module.
+        './node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
       setupFilesAfterEnv: ['./jest.testingLibrary.ts'],
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
     },
     {
       displayName: 'sandbox',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/gateway/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/gateway/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
     },
   ],
 };

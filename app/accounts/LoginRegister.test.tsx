@@ -5,8 +5,12 @@ import { StyleSheet } from 'react-native';
 import { settings } from '../foundation/settings';
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { alertQueue } from '../platform/alert/sandbox';
+import { FacebookLoginError } from '../platform/facebookLogin';
 import { facebookConsent, facebookLogin } from '../platform/facebookLogin/sandbox';
+import { FACEBOOK_NOT_LINKED } from '../platform/facebookLogin/types';
+import { GoogleSignInError } from '../platform/googleSignIn';
 import { googleConsent, googleSignIn } from '../platform/googleSignIn/sandbox';
+import { GOOGLE_NOT_LINKED } from '../platform/googleSignIn/types';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import type { FetchStub } from '../testing/fetchStub';
 import { LoginRegister } from './LoginRegister';
@@ -94,9 +98,9 @@ describe('start', () => {
 
   it('configures Google Sign-In with the three client ids and scopes', () => {
     expect(googleSignIn.configuration()).toEqual({
-      androidClientId: 'sandbox-android.apps.vantori.test',
-      iosClientId: 'sandbox-ios.apps.vantori.test',
-      webClientId: 'sandbox-web.apps.vantori.test',
+      androidClientId: 'sandbox-android.apps.googleusercontent.com',
+      iosClientId: 'sandbox-ios.apps.googleusercontent.com',
+      webClientId: 'sandbox-web.apps.googleusercontent.com',
       scopes: [
         'https://www.googleapis.com/auth/userinfo.email',
         'https://www.googleapis.com/auth/userinfo.profile',
@@ -298,6 +302,36 @@ describe('Google', () => {
         'Google sign in error: GoogleSignInError: The sign-in was cancelled',
       ]),
     );
+  });
+});
+
+describe('a build without a sign-in SDK', () => {
+  it.each([
+    [
+      'Google',
+      () =>
+        jest
+          .spyOn(googleSignIn, 'hasPlayServices')
+          .mockRejectedValueOnce(new GoogleSignInError('NOT_LINKED', GOOGLE_NOT_LINKED)),
+      GOOGLE_NOT_LINKED,
+    ],
+    [
+      'Facebook',
+      () =>
+        jest
+          .spyOn(facebookLogin, 'logInWithReadPermissions')
+          .mockRejectedValueOnce(new FacebookLoginError(FACEBOOK_NOT_LINKED, 'NOT_LINKED')),
+      FACEBOOK_NOT_LINKED,
+    ],
+  ])('tells the customer that %s is not available, sending nothing', async (name, unlink, text) => {
+    const server = mockServer();
+    const spy = unlink();
+    await renderLanding();
+    fireEvent.press(screen.getByRole('button', { name }));
+    await waitFor(() => expect(alertMessages()).toEqual([`Alert: ${text}`]));
+    spy.mockRestore();
+    expect(text).toMatch(/ is not available in this app version$/);
+    expect(server.sent).toEqual([]);
   });
 });
 

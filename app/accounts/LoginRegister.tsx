@@ -21,11 +21,12 @@ import { showAlert } from '../platform/alert';
 import { deviceFacts } from '../platform/device';
 import {
   facebookLogin,
+  FacebookLoginError,
   FacebookLoginHost,
   type FacebookAccessToken,
   type FacebookProfile as GraphProfile,
 } from '../platform/facebookLogin';
-import { googleSignIn, GoogleSignInHost } from '../platform/googleSignIn';
+import { googleSignIn, GoogleSignInError, GoogleSignInHost } from '../platform/googleSignIn';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { lazyComponent } from '../shell/lazyComponent';
@@ -88,6 +89,16 @@ function headerColorsFor(activeSection: number | null): readonly string[] {
 }
 
 type LandingMethods = { updateLoadingCount?: LoadingCallback };
+
+/** A sign-in this build does not offer is told to the customer; other failures are only logged. */
+function tellIfUnavailable(error: unknown): void {
+  if (
+    (error instanceof GoogleSignInError || error instanceof FacebookLoginError) &&
+    error.code === 'NOT_LINKED'
+  ) {
+    showAlert('Alert', error.message);
+  }
+}
 
 /**
  * The landing: goes straight on with a stored token, else offers Google, Facebook, the e-mail
@@ -188,6 +199,7 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
       await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
     } catch (error) {
       logger.error(`Google play services error: ${describeError(error)}`);
+      tellIfUnavailable(error);
       return;
     }
     googleSignIn.signOut().then(
@@ -207,6 +219,7 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
       };
     } catch (error) {
       logger.error(`Google sign in error: ${describeError(error)}`);
+      tellIfUnavailable(error);
       return;
     }
     socialParams.current = profile;
@@ -257,6 +270,7 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
       token = await facebookLogin.getCurrentAccessToken();
     } catch (error) {
       logger.error(`Facebook sign in error: ${describeError(error)}`);
+      tellIfUnavailable(error);
       return;
     }
     if (token) {

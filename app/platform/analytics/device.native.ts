@@ -1,5 +1,18 @@
+import { NativeModules } from 'react-native';
+
+import { createWebEngageSdk } from './nativeSdk';
 import { createForwardingSdk } from './recorder';
 import type { AnalyticsSdk } from './types';
 
-// The phone SDK binding plugs in here; until a build links it, calls go nowhere.
-export const analyticsSdk: AnalyticsSdk = createForwardingSdk(() => undefined);
+// A build without the SDK's native module (Expo Go, a build made without its config plugin)
+// records nothing.
+function load(): AnalyticsSdk {
+  if (!NativeModules.webengageBridge) {
+    return createForwardingSdk(() => undefined);
+  }
+  const WebEngage: typeof import('react-native-webengage').default =
+    require('react-native-webengage').default;
+  return createWebEngageSdk(new WebEngage());
+}
+
+export const analyticsSdk = load();

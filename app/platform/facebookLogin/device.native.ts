@@ -1,16 +1,24 @@
-import { FacebookLoginError, type FacebookLogin } from './types';
+import { NativeModules } from 'react-native';
 
-// The phone's Facebook SDK binding plugs in here. Until a build links it, logging in fails with
-// an error the landing logs, and the other ways in keep working.
-const notLinked = () =>
-  Promise.reject(new FacebookLoginError('Facebook Login is not linked in this build'));
+import { settings } from '../../foundation/settings';
+import {
+  createNativeFacebookLogin,
+  createUnlinkedFacebookLogin,
+  type FacebookLoginSdk,
+} from './nativeProvider';
+import type { FacebookLogin } from './types';
 
-export const facebookLogin: FacebookLogin = {
-  logOut: () => undefined,
-  logInWithReadPermissions: notLinked,
-  getCurrentAccessToken: async () => null,
-  graphRequest: notLinked,
-};
+// A build without the SDK's native modules (Expo Go, a build made without the config plugin) has
+// no Facebook Login.
+function load(): FacebookLogin {
+  if (!NativeModules.FBLoginManager) {
+    return createUnlinkedFacebookLogin();
+  }
+  const sdk: FacebookLoginSdk = require('react-native-fbsdk-next');
+  return createNativeFacebookLogin(sdk, settings.FACEBOOK_APP_ID);
+}
+
+export const facebookLogin = load();
 
 /** The phone SDK draws its own login page. */
 export function FacebookLoginHost(): null {

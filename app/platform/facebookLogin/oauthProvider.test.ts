@@ -1,6 +1,7 @@
 import { installFetchStub, type FetchStub } from '../../testing/fetchStub';
 import type { OAuthOutcome, OAuthRequest } from '../oauth/types';
-import { createOAuthFacebookLogin, FACEBOOK_NOT_LINKED } from './oauthProvider';
+import { createOAuthFacebookLogin } from './oauthProvider';
+import { FACEBOOK_NOT_LINKED } from './types';
 
 const PERMISSIONS = ['public_profile', 'email'];
 
@@ -75,9 +76,10 @@ describe('Facebook Login on the web', () => {
 
   it('reports a build without an app id as not linked, without opening the dialog', async () => {
     const { facebook, requests } = setUp({ kind: 'cancelled' }, '');
-    await expect(facebook.logInWithReadPermissions(PERMISSIONS)).rejects.toThrow(
-      FACEBOOK_NOT_LINKED,
-    );
+    await expect(facebook.logInWithReadPermissions(PERMISSIONS)).rejects.toMatchObject({
+      code: 'NOT_LINKED',
+      message: FACEBOOK_NOT_LINKED,
+    });
     expect(requests).toEqual([]);
   });
 

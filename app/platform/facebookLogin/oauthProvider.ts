@@ -1,11 +1,10 @@
 import type { OAuthAuthorize } from '../oauth/types';
-import { FacebookLoginError, type FacebookLogin, type FacebookProfile } from './types';
+import { sharedProfile } from './graphProfile';
+import { FACEBOOK_NOT_LINKED, FacebookLoginError, type FacebookLogin } from './types';
 
 // Unversioned addresses use the app's own default Graph API version.
 const DIALOG_ENDPOINT = 'https://www.facebook.com/dialog/oauth';
 const GRAPH_BASE_URL = 'https://graph.facebook.com';
-
-export const FACEBOOK_NOT_LINKED = 'Facebook Login is not linked in this build';
 
 const scopeList = (text: string | undefined) =>
   text ? text.split(',').map((scope) => scope.trim()) : [];
@@ -26,7 +25,7 @@ export function createOAuthFacebookLogin(
     },
     async logInWithReadPermissions(permissions) {
       if (!appId) {
-        throw new FacebookLoginError(FACEBOOK_NOT_LINKED);
+        throw new FacebookLoginError(FACEBOOK_NOT_LINKED, 'NOT_LINKED');
       }
       const outcome = await authorize({
         authorizationEndpoint: DIALOG_ENDPOINT,
@@ -71,15 +70,7 @@ export function createOAuthFacebookLogin(
       if (!reply.ok || typeof record.id !== 'string') {
         throw new FacebookLoginError(`The Graph request was refused (HTTP ${reply.status})`);
       }
-      // Only what the user shared comes back; anything else is left out.
-      const shared = (name: keyof FacebookProfile) =>
-        typeof record[name] === 'string' ? { [name]: record[name] } : {};
-      return {
-        id: record.id,
-        ...shared('email'),
-        ...shared('first_name'),
-        ...shared('last_name'),
-      };
+      return sharedProfile({ ...record, id: record.id });
     },
   };
 }

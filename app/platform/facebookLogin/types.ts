@@ -18,8 +18,14 @@ export interface FacebookProfile {
   last_name?: string;
 }
 
+/** What a build without Facebook Login (no SDK, or no app id) tells the customer. */
+export const FACEBOOK_NOT_LINKED = 'Facebook Login is not available in this app version';
+
 export class FacebookLoginError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly code: 'FAILED' | 'NOT_LINKED' = 'FAILED',
+  ) {
     super(message);
     this.name = 'FacebookLoginError';
   }

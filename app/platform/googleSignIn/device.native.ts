@@ -1,16 +1,23 @@
-import { GoogleSignInError, type GoogleSignIn } from './types';
+import { TurboModuleRegistry } from 'react-native';
 
-// The phone's Google Sign-In SDK binding plugs in here. Until a build links it, every call
-// fails with an error the landing logs, and the other ways in keep working.
-const notLinked = () =>
-  Promise.reject(new GoogleSignInError('NOT_LINKED', 'Google Sign-In is not linked in this build'));
+import {
+  createNativeGoogleSignIn,
+  createUnlinkedGoogleSignIn,
+  type GoogleSignInSdk,
+} from './nativeProvider';
+import type { GoogleSignIn } from './types';
 
-export const googleSignIn: GoogleSignIn = {
-  configure: () => undefined,
-  hasPlayServices: notLinked,
-  signOut: notLinked,
-  signIn: notLinked,
-};
+// The SDK looks its native module up as it loads and throws when a build lacks it (Expo Go, a
+// build made without the config plugin), so it is loaded only when the module is there.
+function load(): GoogleSignIn {
+  if (!TurboModuleRegistry.get('RNGoogleSignin')) {
+    return createUnlinkedGoogleSignIn();
+  }
+  const sdk: GoogleSignInSdk = require('@react-native-google-signin/google-signin');
+  return createNativeGoogleSignIn(sdk);
+}
+
+export const googleSignIn = load();
 
 /** The phone SDK draws its own sign-in page. */
 export function GoogleSignInHost(): null {

@@ -1,6 +1,6 @@
 import type { OAuthAuthorize, OAuthOutcome, OAuthRequest } from '../oauth/types';
-import { createOAuthGoogleSignIn, GOOGLE_NOT_LINKED } from './oauthProvider';
-import type { GoogleSignInConfig } from './types';
+import { createOAuthGoogleSignIn } from './oauthProvider';
+import { GOOGLE_NOT_LINKED, type GoogleSignInConfig } from './types';
 
 const CONFIG: GoogleSignInConfig = {
   androidClientId: 'android-id',

@@ -1,9 +1,12 @@
 import type { OAuthAuthorize } from '../oauth/types';
-import { GoogleSignInError, type GoogleSignIn, type GoogleSignInConfig } from './types';
+import {
+  GOOGLE_NOT_LINKED,
+  GoogleSignInError,
+  type GoogleSignIn,
+  type GoogleSignInConfig,
+} from './types';
 
 const AUTHORIZATION_ENDPOINT = 'https://accounts.google.com/o/oauth2/v2/auth';
-
-export const GOOGLE_NOT_LINKED = 'Google Sign-In is not linked in this build';
 
 /** The ID token's claims the app reads; the ordering server checks the token itself. */
 export interface IdTokenClaims {

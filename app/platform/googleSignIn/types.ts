@@ -21,7 +21,10 @@ export interface GoogleSignInResult {
 }
 
 export type GoogleSignInErrorCode =
-  'SIGN_IN_CANCELLED' | 'SIGN_IN_FAILED' | 'NOT_CONFIGURED' | 'NOT_LINKED';
+  'SIGN_IN_CANCELLED' | 'SIGN_IN_FAILED' | 'IN_PROGRESS' | 'NOT_CONFIGURED' | 'NOT_LINKED';
+
+/** What a build without Google Sign-In (no SDK, or no client id) tells the customer. */
+export const GOOGLE_NOT_LINKED = 'Google Sign-In is not available in this app version';
 
 export class GoogleSignInError extends Error {
   constructor(
