@@ -10,6 +10,8 @@ const SOURCES = [
   'app',
   'index.ts',
   'app.json',
+  'app.config.ts',
+  'plugins',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

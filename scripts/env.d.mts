@@ -1,0 +1,3 @@
+export const root: string;
+export function settingsFile(): string;
+export function appEnv(): NodeJS.ProcessEnv;
