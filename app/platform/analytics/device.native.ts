@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { createWebEngageSdk } from './nativeSdk';
+import { createWebEngageSdk } from './nativeProvider';
 import { createForwardingSdk } from './recorder';
 import type { AnalyticsSdk } from './types';
 

@@ -7,7 +7,7 @@ import {
   AnalyticsScreens,
 } from '../../foundation/analytics/events';
 import { WebEngageClient } from '../../foundation/analytics/WebEngageClient';
-import { createWebEngageSdk } from './nativeSdk';
+import { createWebEngageSdk } from './nativeProvider';
 
 // The SDK's own JavaScript runs over a stand-in for its native bridge that records every call.
 const bridgeCalls: unknown[][] = [];
