@@ -4,7 +4,7 @@ import { FAULT_MODES, isFaultMode, type FaultBook } from './faults';
 import { bodyFields, json, toInteger, type Reply, type SandboxRequest } from './http';
 import type { RequestLog } from './requestLog';
 import { setOrderStatus } from './ordering/orderProgress';
-import { reseed } from './seed';
+import { enlargeMenu, reseed } from './seed';
 
 export const CONTROLS_PREFIX = '/__sandbox/';
 
@@ -70,6 +70,16 @@ function revokeTokens(req: SandboxRequest, state: ControlState): Reply {
   return json(200, { success: true, revoked: result.changes });
 }
 
+const MAX_EXTRA_PRODUCTS = 20_000;
+
+function largeMenu(req: SandboxRequest, state: ControlState): Reply {
+  const count = toInteger(bodyFields(req.body).products);
+  if (count === undefined || count < 1 || count > MAX_EXTRA_PRODUCTS)
+    return bad(`"products" must be a whole number from 1 to ${MAX_EXTRA_PRODUCTS}`);
+  enlargeMenu(state.db, count);
+  return json(200, { success: true, added: count });
+}
+
 /** Test controls under /__sandbox/ (development mode only). They need no API key and are not logged. */
 export function handleControls(req: SandboxRequest, state: ControlState): Reply {
   const name = req.path.slice(CONTROLS_PREFIX.length).replace(/\/$/, '');
@@ -86,6 +96,7 @@ export function handleControls(req: SandboxRequest, state: ControlState): Reply 
           'GET|POST /__sandbox/clock',
           'POST /__sandbox/revoke-tokens',
           'POST /__sandbox/order-status',
+          'POST /__sandbox/large-menu',
         ],
       });
     case 'POST reset':
@@ -116,6 +127,8 @@ export function handleControls(req: SandboxRequest, state: ControlState): Reply 
       return revokeTokens(req, state);
     case 'POST order-status':
       return setOrderStatus(req, state.db, state.clock.now());
+    case 'POST large-menu':
+      return largeMenu(req, state);
     default:
       return json(404, {
         success: false,

@@ -1,12 +1,13 @@
 // What `npm run bench` weighs the app's initial web JavaScript against: an Expo app of the same
 // packages, built the same way, that is only the app's frame — a root stack holding a side drawer
-// over a stack of two screens, inside the gesture and safe-area roots.
+// over a stack of two screens, inside the gesture and safe-area roots. "Next" pushes the second
+// screen, a plain list of as many rows as the bench's large menu, for the speed figures.
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { createElement as h } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,8 +15,41 @@ const Root = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
-const First = () => h(Text, null, 'First');
-const Second = () => h(Text, null, 'Second');
+const ROWS = Array.from({ length: 2000 }, (_, i) => `Row ${i + 1}`);
+const ROW_HEIGHT = 88;
+
+function First() {
+  const navigation = useNavigation<{ navigate(name: string): void }>();
+  return h(
+    Pressable,
+    { accessibilityRole: 'button', onPress: () => navigation.navigate('Second') },
+    h(Text, null, 'Next'),
+  );
+}
+
+const Row = ({ item }: { item: string }) =>
+  h(
+    View,
+    {
+      style: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+      testID: 'bare-row',
+    },
+    h(Text, { style: { flex: 1 } }, item),
+    h(Text, null, '+'),
+  );
+
+const Second = () =>
+  h(FlatList<string>, {
+    data: ROWS,
+    renderItem: Row,
+    keyExtractor: (item: string) => item,
+    getItemLayout: (_data: unknown, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: ROW_HEIGHT * index,
+      index,
+    }),
+    testID: 'bare-list',
+  });
 
 const Area = () =>
   h(Stack.Navigator, {

@@ -1,6 +1,6 @@
 // npm run bench: size of the web build's initial JavaScript (with the chunks fetched later, and
 // compared with a bare Expo drawer-and-stack shell of the same packages built the same way) and of
-// the map chunk, and time to the landing's first paint.
+// the map chunk, time to the landing's first paint, and the speed figures of speedBench.ts.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startSession } from '../e2e/harness.ts';
 import { printMenuFilterFigures } from './menuFilterBench.ts';
+import { printSpeedFigures } from './speedBench.ts';
 import { exportBareShell, largestLater, sum, webBundles, type WebBundles } from './webBundles.ts';
 
 const root = join(__dirname, '..');
@@ -51,21 +52,16 @@ function printBundles(label: string, bundles: WebBundles, shellBytes: number) {
   );
 }
 
-/** The bare shell and the production web app (no sandbox setting), built in a temporary folder. */
-async function comparisonBuilds() {
+/** The bare shell and the production web app (no sandbox setting), built into `out`. */
+async function comparisonBuilds(out: string) {
   const { exportWeb, webBuildEnv } = await import('./webBuild.mjs');
-  const out = mkdtempSync(join(tmpdir(), 'vantori-bench-'));
-  try {
-    console.log('Building the bare shell and the production web app...');
-    exportBareShell(join(out, 'shell'), webBuildEnv());
-    exportWeb(join(out, 'production'), webBuildEnv({ EXPO_PUBLIC_SANDBOX: '' }));
-    return {
-      shell: webBundles(join(out, 'shell')),
-      production: webBundles(join(out, 'production')),
-    };
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+  console.log('Building the bare shell and the production web app...');
+  exportBareShell(join(out, 'shell'), webBuildEnv());
+  exportWeb(join(out, 'production'), webBuildEnv({ EXPO_PUBLIC_SANDBOX: '' }));
+  return {
+    shell: webBundles(join(out, 'shell')),
+    production: webBundles(join(out, 'production')),
+  };
 }
 
 /** The store map's chunk, fetched when Locate Us first opens, and whether Leaflet left the first page. */
@@ -105,7 +101,16 @@ async function main() {
     `Initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped (${scripts.length} file(s))`,
   );
   printMapChunk(scripts);
-  const { shell, production } = await comparisonBuilds();
+  const out = mkdtempSync(join(tmpdir(), 'vantori-bench-'));
+  try {
+    await measure(out);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function measure(out: string) {
+  const { shell, production } = await comparisonBuilds(out);
   const shellBytes = sum(shell.initial, 'gzipped');
   console.log(`Bare Expo drawer-and-stack shell: ${kb(shellBytes)} gzipped`);
   printBundles('Sandbox build (dist/)', webBundles(join(root, 'dist')), shellBytes);
@@ -142,6 +147,7 @@ async function main() {
     console.log(
       `Navigation to the landing's controls, median of ${RUNS}: ${median(ready).toFixed(0)} ms`,
     );
+    await printSpeedFigures(session, join(out, 'shell'));
   } finally {
     await session.close();
   }

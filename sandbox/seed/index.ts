@@ -14,7 +14,7 @@ import { BANNERS, BRAND, CATEGORIES, FAVOURITES, PRODUCTS, TAGS } from './menu';
 import { seedOrders } from './orders';
 import { SOCIAL_ACCOUNTS } from './socialAccounts';
 import { STORES } from './stores';
-import type { SeedCategory } from './types';
+import type { SeedCategory, SeedProduct } from './types';
 
 /** Raise when the seed data changes; an older database is then reseeded on start. */
 export const SEED_VERSION = '7';
@@ -76,33 +76,7 @@ function seedCatalogue(db: SandboxDb, nowMs: number): void {
   const insertTag = db.prepare('INSERT INTO tags (id, name, image_id) VALUES (?, ?, ?)');
   for (const tag of TAGS) insertTag.run(tag.id, tag.name, tag.imageId);
 
-  const insertProduct = db.prepare(
-    `INSERT INTO products (id, name, description, price_cents, image_id, sort_index, delivery, take_away, dine_in, availabilities, modifier_groups)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertProductCategory = db.prepare(
-    'INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, ?)',
-  );
-  const insertProductTag = db.prepare(
-    'INSERT INTO product_tags (product_id, tag_id, position) VALUES (?, ?, ?)',
-  );
-  for (const p of PRODUCTS) {
-    insertProduct.run(
-      p.id,
-      p.name,
-      p.description,
-      cents(p.price),
-      p.imageId,
-      p.sortIndex,
-      flag(p.delivery),
-      flag(p.takeAway),
-      flag(p.dineIn),
-      JSON.stringify(p.availabilities),
-      JSON.stringify(p.modifierGroups),
-    );
-    p.categories.forEach((categoryId, i) => insertProductCategory.run(p.id, categoryId, i));
-    p.tags.forEach((tagId, i) => insertProductTag.run(p.id, tagId, i));
-  }
+  insertProducts(db, PRODUCTS);
 
   const insertBanner = db.prepare(
     'INSERT INTO banners (id, image_id, type, title, start_time, end_time, sort_index) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -124,6 +98,61 @@ function seedCatalogue(db: SandboxDb, nowMs: number): void {
   );
   for (const image of seedImages())
     insertImage.run(image.id, image.width, image.height, image.label);
+}
+
+/** Writes products of the brand menu with their categories and tags. */
+export function insertProducts(db: SandboxDb, products: readonly SeedProduct[]): void {
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, name, description, price_cents, image_id, sort_index, delivery, take_away, dine_in, availabilities, modifier_groups)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertProductCategory = db.prepare(
+    'INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, ?)',
+  );
+  const insertProductTag = db.prepare(
+    'INSERT INTO product_tags (product_id, tag_id, position) VALUES (?, ?, ?)',
+  );
+  for (const p of products) {
+    insertProduct.run(
+      p.id,
+      p.name,
+      p.description,
+      cents(p.price),
+      p.imageId,
+      p.sortIndex,
+      flag(p.delivery),
+      flag(p.takeAway),
+      flag(p.dineIn),
+      JSON.stringify(p.availabilities),
+      JSON.stringify(p.modifierGroups),
+    );
+    p.categories.forEach((categoryId, i) => insertProductCategory.run(p.id, categoryId, i));
+    p.tags.forEach((tagId, i) => insertProductTag.run(p.id, tagId, i));
+  }
+}
+
+/**
+ * Adds `count` simple products to Starters, sold by every store in every mode: a menu as large
+ * as a big brand's, for measuring the menu screens. Gone with the next reset.
+ */
+export function enlargeMenu(db: SandboxDb, count: number): void {
+  const first = (db.prepare('SELECT MAX(id) AS id FROM products').get() as { id: number }).id + 1;
+  const products = Array.from({ length: count }, (_, i): SeedProduct => ({
+    id: first + i,
+    name: `Starter No. ${i + 1}`,
+    description: 'A generated starter of the enlarged menu.',
+    price: 5 + (i % 20) / 2,
+    imageId: PRODUCTS[0].imageId,
+    sortIndex: 1000 + i,
+    categories: [1],
+    tags: i % 3 === 0 ? [1, 2] : [],
+    delivery: true,
+    takeAway: true,
+    dineIn: true,
+    availabilities: [],
+    modifierGroups: [],
+  }));
+  db.transaction(() => insertProducts(db, products))();
 }
 
 function seedStores(db: SandboxDb): void {

@@ -1,0 +1,287 @@
+// The speed figures of `npm run bench`, in Chromium at 4x CPU throttling (a mid-range phone), each
+// against the bare shell served the same way: sign-in to a usable Home and "Next" to usable
+// Categories against the shell's screen push; the product list of a 2,000-product menu, opened
+// and scrolled, against the shell's plain list; and Lighthouse's mobile score of both first pages.
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { fillSignIn, signInButton } from '../e2e/flows.ts';
+import { BASE_URL, sandbox, type Session } from '../e2e/harness.ts';
+import { startSandbox } from '../sandbox/server.ts';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const LARGE_MENU = 2000;
+/** How long a screen must stay usable before the moment it became so counts. */
+const SETTLE_MS = 1000;
+const SCROLL_MS = 4000;
+const SCROLL_PX_PER_S = 2000;
+const STORE = 'Vantori Changi Airport T3'; // open round the clock for take-away
+
+declare global {
+  interface Window {
+    __speed: { inflight: number; tapAt: number | null };
+  }
+}
+
+/** Counts the page's open fetches and notes the time of the last tap. */
+function installProbe() {
+  window.__speed = { inflight: 0, tapAt: null };
+  const original = window.fetch.bind(window);
+  window.fetch = ((input: URL | RequestInfo, init?: RequestInit) => {
+    window.__speed.inflight += 1;
+    const reply = original(input, init);
+    const done = () => {
+      window.__speed.inflight -= 1;
+    };
+    reply.then(done, done);
+    return reply;
+  }) as typeof fetch;
+  window.addEventListener('pointerdown', () => (window.__speed.tapAt = performance.now()), true);
+}
+
+/**
+ * Milliseconds from the last tap to the first frame at which `selector` is drawn, no busy overlay
+ * covers the page and no request is open, counted once that has held for `settleMs`.
+ */
+function untilUsable({
+  selector,
+  settleMs,
+}: {
+  selector: string;
+  settleMs: number;
+}): Promise<number> {
+  return new Promise((resolve) => {
+    let since: number | null = null;
+    const check = (now: number) => {
+      const target = document.querySelector(selector);
+      const usable =
+        target !== null &&
+        target.getClientRects().length > 0 &&
+        document.querySelector('[data-testid="busy-overlay"]') === null &&
+        window.__speed.inflight === 0;
+      if (!usable) {
+        since = null;
+      } else if (since === null) {
+        since = now;
+      } else if (now - since >= settleMs && window.__speed.tapAt !== null) {
+        resolve(since - window.__speed.tapAt);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** Frames a second while the list under `selector` scrolls at a steady speed for `ms`. */
+function scrollFps({
+  selector,
+  ms,
+  pxPerS,
+}: {
+  selector: string;
+  ms: number;
+  pxPerS: number;
+}): Promise<number> {
+  const marked = document.querySelector(selector);
+  const scrollable = (element: Element | null): Element | null => {
+    for (let at = element; at; at = at.parentElement) {
+      if (at.scrollHeight > at.clientHeight + 1) return at;
+    }
+    return null;
+  };
+  const list =
+    scrollable(marked) ??
+    [...(marked?.querySelectorAll('*') ?? [])].find((child) => scrollable(child) === child) ??
+    null;
+  if (!list) return Promise.reject(new Error(`Nothing scrolls under ${selector}`));
+  return new Promise((resolve) => {
+    let frames = 0;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const elapsed = now - start;
+      list.scrollTop = (elapsed * pxPerS) / 1000;
+      frames += 1;
+      if (elapsed < ms) requestAnimationFrame(step);
+      else resolve(((frames - 1) * 1000) / elapsed);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+async function throttledPage(session: Session): Promise<Page> {
+  const page = await session.newPage();
+  await page.addInitScript(installProbe);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Taps what `tap` clicks and gives the milliseconds until `selector` is usable. */
+async function timeTap(page: Page, selector: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => (window.__speed.tapAt = null));
+  const usable = page.evaluate(untilUsable, { selector, settleMs: SETTLE_MS });
+  await tap();
+  return usable;
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+const HOME = '[data-testid="home-screen"]';
+const CATEGORIES = '[data-testid="categories-list"] [role="button"]';
+const PRODUCTS = '[data-testid="product-list"] [data-testid^="product-row-"]';
+
+async function signIn(page: Page): Promise<number> {
+  await page.goto(BASE_URL);
+  await page.getByText('Skip >>').waitFor({ timeout: 60000 });
+  await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
+  return timeTap(page, HOME, () => signInButton(page).click());
+}
+
+async function takeAwayNext(page: Page): Promise<number> {
+  await button(page, 'Take Away').click();
+  const selects = page.locator('select').filter({ visible: true });
+  await selects.first().selectOption({ label: STORE });
+  const slot = selects.nth(1);
+  await slot.locator('option', { hasText: 'ASAP' }).waitFor({ state: 'attached' });
+  await slot.selectOption({ index: 1 });
+  return timeTap(page, CATEGORIES, () => button(page, 'Next').click());
+}
+
+interface Figures {
+  signIn: number[];
+  next: number[];
+  openList: number[];
+  fps: number[];
+}
+
+async function appFigures(session: Session): Promise<Figures> {
+  const figures: Figures = { signIn: [], next: [], openList: [], fps: [] };
+  await sandbox.reset();
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await throttledPage(session);
+    figures.signIn.push(await signIn(page));
+    figures.next.push(await takeAwayNext(page));
+    await page.context().close();
+  }
+  await fetch(`${BASE_URL}/__sandbox/large-menu`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ products: LARGE_MENU }),
+  });
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await throttledPage(session);
+    await signIn(page);
+    await takeAwayNext(page);
+    figures.openList.push(await timeTap(page, PRODUCTS, () => button(page, 'Starters').click()));
+    figures.fps.push(
+      await page.evaluate(scrollFps, {
+        selector: '[data-testid="product-list"]',
+        ms: SCROLL_MS,
+        pxPerS: SCROLL_PX_PER_S,
+      }),
+    );
+    await page.context().close();
+  }
+  await sandbox.reset();
+  return figures;
+}
+
+async function shellFigures(session: Session, url: string) {
+  const push: number[] = [];
+  const fps: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await throttledPage(session);
+    await page.goto(url);
+    await button(page, 'Next').waitFor({ timeout: 60000 });
+    push.push(await timeTap(page, '[data-testid="bare-row"]', () => button(page, 'Next').click()));
+    fps.push(
+      await page.evaluate(scrollFps, {
+        selector: '[data-testid="bare-list"]',
+        ms: SCROLL_MS,
+        pxPerS: SCROLL_PX_PER_S,
+      }),
+    );
+    await page.context().close();
+  }
+  return { push, fps };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+/** Lighthouse's mobile performance score (its default: a phone, slow 4G, 4x CPU), or null. */
+async function lighthouseScores(urls: string[]): Promise<(number | null)[] | null> {
+  if (!existsSync(CHROMIUM)) return null;
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run'],
+    userDataDir: join(tmpdir(), `vantori-lighthouse-${process.pid}`),
+  });
+  try {
+    const scores: (number | null)[] = [];
+    for (const url of urls) {
+      const runs: number[] = [];
+      for (let run = 0; run < 3; run += 1) {
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+        });
+        const score = result?.lhr.categories.performance?.score;
+        if (typeof score === 'number') runs.push(Math.round(score * 100));
+      }
+      scores.push(runs.length > 0 ? median(runs) : null);
+    }
+    return scores;
+  } finally {
+    chrome.kill();
+  }
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+/** Measures and prints the speed figures; `shellDist` is the bare shell's exported web app. */
+export async function printSpeedFigures(session: Session, shellDist: string): Promise<void> {
+  const shellServer = await startSandbox({ port: 0, dbPath: ':memory:', webRoot: shellDist });
+  try {
+    const shell = await shellFigures(session, shellServer.url);
+    const app = await appFigures(session);
+    const push = median(shell.push);
+    const line = (label: string, values: number[]) =>
+      console.log(
+        `${label}, median of ${RUNS}: ${seconds(median(values))} (${(median(values) / push).toFixed(2)} x the shell's push)`,
+      );
+    console.log(
+      `At ${CPU_SLOWDOWN}x CPU throttling; bare shell's screen push, median of ${RUNS}: ${seconds(push)}`,
+    );
+    line('Sign-in tap to Home usable', app.signIn);
+    line('"Next" to Categories usable', app.next);
+    line(`Product list of ${LARGE_MENU} products opened`, app.openList);
+    const fps = median(app.fps);
+    const shellFps = median(shell.fps);
+    console.log(
+      `Scrolling ${LARGE_MENU} products: ${fps.toFixed(1)} frames a second against the bare list's ${shellFps.toFixed(1)} (${(fps / shellFps).toFixed(2)} x)`,
+    );
+    const scores = await lighthouseScores([`${BASE_URL}/`, `${shellServer.url}/`]);
+    console.log(
+      scores
+        ? `Lighthouse mobile performance, median of 3: landing ${scores[0] ?? 'none'}, bare shell ${scores[1] ?? 'none'}`
+        : `Lighthouse: no Chromium at ${CHROMIUM} (set CHROME_PATH)`,
+    );
+  } finally {
+    await shellServer.close();
+  }
+}
