@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { encodeBody, joinVary } from './compression';
 import type { GatewaySettings } from './config';
 import { createGateway, TOKEN_HEADER, type GatewayDeps } from './gateway';
 import { answerTooLarge, readBodyWithin } from './requestBody';
@@ -61,8 +62,20 @@ export async function startGateway(
       body: body.toString('utf8'),
       client: clientAddress(req, settings.clientAddressHeader),
     });
-    res.writeHead(reply.status, { ...cors, ...reply.headers });
-    res.end(reply.body);
+    const encoded = encodeBody(
+      reply.body,
+      reply.headers['Content-Type'],
+      req.headers['accept-encoding'],
+    );
+    const headers: Record<string, string | number> = {
+      ...cors,
+      ...reply.headers,
+      ...encoded.headers,
+      'Content-Length': encoded.body.length,
+    };
+    if (encoded.headers.Vary) headers.Vary = joinVary(cors.Vary, encoded.headers.Vary);
+    res.writeHead(reply.status, headers);
+    res.end(encoded.body);
   }
 
   const server = createServer((req, res) => {

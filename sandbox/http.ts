@@ -2,6 +2,8 @@ import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import { TOKEN_HEADER } from '../gateway/gateway';
 
+import { encodeBody, joinVary } from '../gateway/compression';
+
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -171,15 +173,20 @@ export function corsHeaders(
   };
 }
 
+/** Writes the reply, compressed when the request's Accept-Encoding allows, as a real server does. */
 export function sendReply(
   res: ServerResponse,
   reply: Reply,
   extraHeaders: Record<string, string>,
   headOnly: boolean,
+  acceptEncoding?: string | string[],
 ): void {
-  const body = reply.body ?? '';
   const headers: Record<string, string | number> = { ...extraHeaders, ...reply.headers };
-  headers['Content-Length'] = Buffer.byteLength(body);
+  const encoded = encodeBody(reply.body ?? '', reply.headers?.['Content-Type'], acceptEncoding);
+  if (encoded.headers.Vary) headers.Vary = joinVary(extraHeaders.Vary, encoded.headers.Vary);
+  if (encoded.headers['Content-Encoding'])
+    headers['Content-Encoding'] = encoded.headers['Content-Encoding'];
+  headers['Content-Length'] = encoded.body.length;
   res.writeHead(reply.status, headers);
-  res.end(headOnly ? undefined : body);
+  res.end(headOnly ? undefined : encoded.body);
 }

@@ -172,6 +172,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (raw.method ?? 'GET').toUpperCase();
     const cors = corsHeaders(raw.headers.origin, raw.headers.host);
+    const accepted = raw.headers['accept-encoding'];
     // Only a path in origin form names a resource here ("//x" and "/\\x" would read as a host).
     const target = raw.url ?? '/';
     if (!/^\/(?![/\\])/.test(target)) {
@@ -207,7 +208,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         const reply = controlsOn
           ? handleControls(req, { db, clock, faults, log })
           : json(404, { success: false, message: 'Not found' });
-        sendReply(res, reply, cors, false);
+        sendReply(res, reply, cors, false, accepted);
         return;
       }
 
@@ -223,7 +224,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
             lostReply = faulted;
           } else if (faulted) {
             entry.status = faulted.status;
-            sendReply(res, faulted, cors, false);
+            sendReply(res, faulted, cors, false, accepted);
             return;
           }
         }
@@ -243,7 +244,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         setTimeout(() => res.socket?.destroy(), 20);
         return;
       }
-      sendReply(res, reply, cors, method === 'HEAD');
+      sendReply(res, reply, cors, method === 'HEAD', accepted);
     } catch (error) {
       const reply =
         error instanceof BadRequestError
@@ -251,7 +252,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
           : json(500, { success: false, message: 'The sandbox had an internal error.' });
       if (!(error instanceof BadRequestError)) console.error('Sandbox error:', error);
       if (entry) entry.status = reply.status;
-      if (!res.headersSent) sendReply(res, reply, cors, false);
+      if (!res.headersSent) sendReply(res, reply, cors, false, accepted);
       else res.end();
     }
   }
