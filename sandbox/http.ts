@@ -167,7 +167,8 @@ export function corsHeaders(
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': `Authorization, Content-Type, Accept, ${TOKEN_HEADER}`,
+    'Access-Control-Allow-Headers': `Authorization, Content-Type, Accept, If-None-Match, ${TOKEN_HEADER}`,
+    'Access-Control-Expose-Headers': 'ETag',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };

@@ -6,6 +6,7 @@ import type { CrmCoupon } from '../loyalty/crmTypes';
 import { CrmService } from '../loyalty/CrmService';
 import { alertQueue } from '../platform/alert/sandbox';
 import type { HeldCart } from '../shell/pricingDecision';
+import { MenuCache } from '../foundation/menuCache';
 import type { VantoriPassMethods } from '../shell/VantoriSession';
 import { DEVICE_TIME_MESSAGE } from './clockCheck';
 import { HomeScreen, LOYALTY_REFRESH_MS } from './HomeScreen';
@@ -63,6 +64,7 @@ function renderHome({
           });
         }),
     ),
+    loadBrandMenu: new MenuCache().loadBrand,
     updateBanners: jest.fn(),
     updateBatch: jest.fn(),
     updateCustomer: jest.fn(),

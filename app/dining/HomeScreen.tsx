@@ -15,8 +15,9 @@ import { runAfterInteractions } from '../foundation/afterInteractions';
 import { AppUtils } from '../foundation/AppUtils';
 import { GREY_TEXT } from '../foundation/theme';
 import type { Banner } from '../foundation/bannerHelpers';
-import { cloudinaryUrl } from '../foundation/displayHelpers';
+import { pictureUrl } from '../foundation/displayHelpers';
 import { ENDPOINTS } from '../foundation/endpoints';
+import type { CatalogueReply } from '../foundation/menuCatalogue';
 import type { ApiReply } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { Accordion } from '../forms/Accordion';
@@ -40,6 +41,8 @@ import { TakeAwayForm } from './TakeAwayForm';
 
 export const LOYALTY_REFRESH_MS = 8000;
 const DEFAULT_TIME_STEP = 15;
+/** The carousel's box: the window's width, above the dining forms' three tenths. */
+const BANNER_BOX = { height: (windowSize.height * 7) / 10, width: windowSize.width };
 
 const SECTION_TITLES = ['Delivery', 'Take Away', 'Dine In'] as const;
 const SECTION_TYPES = ['DELIVERY', 'TAKE_AWAY', 'DINE_IN'] as const;
@@ -59,11 +62,6 @@ const colorsFor = (active: number | null) =>
 /** Home's banners: the About page's own are never shown here. */
 export function homeBanners(banners: readonly Banner[] | null | undefined): Banner[] {
   return listOf<Banner>(banners).filter((banner) => banner.type !== 'ABOUT_BRAND');
-}
-
-interface BrandMenuReply extends ApiReply {
-  brand?: { availabilityTimeIncrement?: number | null } | null;
-  banners?: Banner[] | null;
 }
 
 interface StoresReply extends ApiReply {
@@ -157,19 +155,19 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
     this.props.passMethods.updateBatch();
   }
 
+  /** The brand menu, held by the session after its first download: the step and the banners. */
   private fetchMenu() {
-    sendApiRequest<BrandMenuReply>(
-      { url: ENDPOINTS.BRAND_MENU_URL, method: 'GET' },
-      { loading: this.props.passMethods.updateLoadingCount },
-    ).then((outcome) => {
-      if (!this.active || outcome.kind === 'no-reply') {
-        return;
-      }
-      this.fetchMenuCallback(outcome.reply);
-    });
+    this.props.passMethods
+      .loadBrandMenu(this.props.passMethods.updateLoadingCount)
+      .then((outcome) => {
+        if (!this.active || outcome.kind === 'no-reply') {
+          return;
+        }
+        this.fetchMenuCallback(outcome.reply);
+      });
   }
 
-  private fetchMenuCallback(reply: BrandMenuReply) {
+  private fetchMenuCallback(reply: CatalogueReply) {
     if (!reply.brand) {
       logger.error('Error in fetchMenu: the brand menu reply holds no brand');
       return;
@@ -298,7 +296,7 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
           {banners.map((banner, index) => (
             <Image
               key={`Banner-${index}`}
-              source={{ uri: cloudinaryUrl(banner.imageId) }}
+              source={{ uri: pictureUrl(banner.imageId, BANNER_BOX) }}
               resizeMode="stretch"
               style={[styles.banner, { width: carouselWidth }]}
               accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}

@@ -3,7 +3,13 @@ import dayjs from 'dayjs';
 import type { Cart } from '../cart/types';
 import { filterActiveBanners, type Banner } from './bannerHelpers';
 import { getSubtotal } from './cartHelpers';
-import { addressDisplay, cloudinaryUrl, renderDiningDetailsText } from './displayHelpers';
+import {
+  addressDisplay,
+  cloudinaryUrl,
+  picturePixels,
+  pictureUrl,
+  renderDiningDetailsText,
+} from './displayHelpers';
 import { settings } from './settings';
 
 beforeEach(() => {
@@ -81,6 +87,30 @@ describe('cloudinaryUrl', () => {
     [[null], ''],
   ])('%j', (args, expected) => {
     expect(cloudinaryUrl(...args)).toBe(expected);
+  });
+});
+
+describe('picture sizes', () => {
+  it.each([
+    // points, density, pixels asked for
+    [16, 2, 50],
+    [16, 3, 50],
+    [28, 2, 100],
+    [168.8, 2, 350],
+    [390, 2, 800],
+    [390, 3, 1200],
+    [844, 3, 2550],
+    [1334, 3, 3000],
+    [0, 2, 50],
+  ])('%d points at %dx ask for %d pixels', (points, scale, pixels) => {
+    expect(picturePixels(points, scale)).toBe(pixels);
+  });
+
+  it('addresses the picture at the size of its box', () => {
+    expect(pictureUrl('tag-spicy', { height: 16, width: 16 })).toBe(
+      cloudinaryUrl('tag-spicy', picturePixels(16), picturePixels(16)),
+    );
+    expect(pictureUrl(null, { height: 16, width: 16 })).toBe('');
   });
 });
 

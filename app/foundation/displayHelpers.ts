@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { PixelRatio } from 'react-native';
 
 import type { Cart } from '../cart/types';
 import { settings } from './settings';
@@ -72,4 +73,26 @@ export function cloudinaryUrl(
     return '';
   }
   return `${settings.IMAGE_CDN_BASE_URL}/harrowlane/image/upload/c_fit,h_${height},w_${width}/${imageId}`;
+}
+
+/** Sizes are asked for in steps, so boxes of about one size share one picture in the caches. */
+const PICTURE_STEP_PX = 50;
+/** The largest side asked for: a full screen on the densest phones. */
+const MAX_PICTURE_PX = 3000;
+
+/** The pixels a picture side shown at `points` is asked for: at the screen's density, stepped up. */
+export function picturePixels(points: number, scale: number = PixelRatio.get()): number {
+  const pixels = Math.ceil((Math.max(points, 1) * scale) / PICTURE_STEP_PX) * PICTURE_STEP_PX;
+  return Math.min(pixels, MAX_PICTURE_PX);
+}
+
+/**
+ * The one way the screens address a CDN picture: sized for the box it is shown in (in points),
+ * so a 16-point tag icon is not fetched and decoded at 800 by 800.
+ */
+export function pictureUrl(
+  imageId: string | null | undefined,
+  shown: { height: number; width: number },
+): string {
+  return cloudinaryUrl(imageId, picturePixels(shown.height), picturePixels(shown.width));
 }

@@ -1,13 +1,9 @@
 import type { FulfilmentType } from '../cart/types';
-import { installFetchStub } from '../testing/fetchStub';
 import { menuProduct } from '../testing/menuProduct';
-import { ENDPOINTS } from './endpoints';
 import {
   buildMenu,
   checkMenuAvailabilities,
-  fetchMenu,
   flattenCategories,
-  menuUrl,
   type AvailabilityWindow,
   type CatalogueReply,
   type RawProduct,
@@ -209,20 +205,5 @@ describe('buildMenu', () => {
 
   it('flattenCategories goes depth first', () => {
     expect(flattenCategories(catalogue.categories![0]).map((c) => c.id)).toEqual([10, 11, 12, 13]);
-  });
-});
-
-describe('fetchMenu', () => {
-  it('posts showAll to the store menu, the store id kept inside the path', async () => {
-    const fetchStub = installFetchStub().reply('', { success: true });
-    const outcome = await fetchMenu({ store: 4 });
-    expect(outcome.kind).toBe('ok');
-    const [{ url, body }] = fetchStub.calls;
-    expect(url).toBe(`${ENDPOINTS.BRAND_MENU_URL}/4`);
-    expect(body).toBe('showAll=true');
-    expect(menuUrl({})).toBe(ENDPOINTS.BRAND_MENU_URL);
-    expect(menuUrl({ store: '../customer/x?y' })).toBe(
-      `${ENDPOINTS.BRAND_MENU_URL}/..%2Fcustomer%2Fx%3Fy`,
-    );
   });
 });

@@ -1,8 +1,6 @@
 import type { Cart, FulfilmentType, Id, ModifierGroup } from '../cart/types';
 import type { Banner } from './bannerHelpers';
 import { ENDPOINTS } from './endpoints';
-import { formRequest, type LoadingCallback } from './request';
-import { sendApiRequest, type RequestOutcome } from './requestOutcome';
 import { timeOfDayMs, weekdayNumber } from './timeHelpers';
 
 /** A weekday window; both ends belong to it. Times of day "HH:mm:ss.SSS", later parts optional. */
@@ -231,14 +229,4 @@ export function menuUrl(cart: MenuCart): string {
   return store === undefined || store === null || store === ''
     ? ENDPOINTS.BRAND_MENU_URL
     : `${ENDPOINTS.BRAND_MENU_URL}/${encodeURIComponent(String(store))}`;
-}
-
-/** Loads the catalogue for the cart's store. */
-export function fetchMenu(
-  cart: MenuCart,
-  loading?: LoadingCallback,
-): Promise<RequestOutcome<CatalogueReply>> {
-  return sendApiRequest<CatalogueReply>(formRequest(menuUrl(cart), { showAll: true }), {
-    loading,
-  });
 }

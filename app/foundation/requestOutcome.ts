@@ -60,7 +60,7 @@ export function parseJsonReply(text: string): unknown {
 
 /** What one fetch ended in, before its body is read as JSON. */
 export type FetchedText =
-  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'reply'; status: number; text: string; etag: string | null }
   | { kind: 'failed'; reason: 'timeout' | 'offline'; failure: unknown };
 
 /**
@@ -82,7 +82,8 @@ export async function fetchText(
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
-    return { kind: 'reply', status: response.status, text };
+    const etag = response.headers?.get('etag') ?? null;
+    return { kind: 'reply', status: response.status, text, etag };
   } catch (failure) {
     return timedOut
       ? { kind: 'failed', reason: 'timeout', failure: new RequestTimeoutError(ms) }
@@ -100,7 +101,10 @@ export async function fetchRawOutcome(
   url: string,
   init: Omit<RequestInit, 'signal'>,
 ): Promise<RawOutcome> {
-  const fetched = await fetchText(url, init);
+  return readFetched(await fetchText(url, init));
+}
+
+function readFetched(fetched: FetchedText): RawOutcome {
   if (fetched.kind === 'failed') {
     return { kind: 'no-reply', reason: fetched.reason, status: null };
   }
@@ -245,23 +249,49 @@ export async function sendApiRequest<T extends object = ApiReply>(
   request: ApiRequest,
   options: SendOptions = {},
 ): Promise<RequestOutcome<T>> {
+  const sent = await sendConditionalApiRequest<T>(request, null, options);
+  // Without an entity tag of ours a 304 is never the answer: `sent` holds the outcome.
+  return sent.kind === 'sent'
+    ? sent.outcome
+    : { kind: 'no-reply', reason: 'not-json', status: 304 };
+}
+
+/** An outcome of a request sent with the entity tag of the copy held: unchanged, or a new copy. */
+export type ConditionalOutcome<T> =
+  { kind: 'not-modified' } | { kind: 'sent'; outcome: RequestOutcome<T>; etag: string | null };
+
+/**
+ * `sendApiRequest` revalidating a copy the app holds: with `etag` it asks the server to answer 304
+ * (`not-modified`) when its version is still that one. The reply's own entity tag comes back.
+ */
+export async function sendConditionalApiRequest<T extends object = ApiReply>(
+  request: ApiRequest,
+  etag: string | null,
+  options: SendOptions = {},
+): Promise<ConditionalOutcome<T>> {
   options.loading?.(true);
   const sentFor = currentCustomerToken();
   try {
-    const outcome = readApiOutcome<T>(
-      await fetchRawOutcome(request.url, {
-        method: request.method,
-        headers: apiHeaders(request, options.authorization ?? true),
-        body: request.body,
-      }),
-    );
+    const headers = apiHeaders(request, options.authorization ?? true);
+    if (etag !== null) {
+      headers['If-None-Match'] = etag;
+    }
+    const fetched = await fetchText(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+    });
+    if (fetched.kind === 'reply' && fetched.status === 304 && etag !== null) {
+      return { kind: 'not-modified' };
+    }
+    const outcome = readApiOutcome<T>(readFetched(fetched));
     if (outcome.kind === 'no-reply') {
       const status = outcome.status === null ? '' : ` (${outcome.status})`;
       logger.error(`Request ended without a reply: ${outcome.reason}${status}`);
     } else if (outcome.kind === 'refused' && outcome.code === INVALID_CUSTOMER_CODE) {
       noticeInvalidCustomer(sentFor);
     }
-    return outcome;
+    return { kind: 'sent', outcome, etag: fetched.kind === 'reply' ? fetched.etag : null };
   } finally {
     options.loading?.(false);
   }

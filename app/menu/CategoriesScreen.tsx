@@ -12,13 +12,12 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { buildMenu, fetchMenu, type MenuCategory } from '../foundation/menuCatalogue';
+import { buildMenu, type MenuCategory } from '../foundation/menuCatalogue';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { useShown } from '../foundation/useShown';
 import { LoadFailure } from '../forms/LoadFailure';
-import { windowSize } from '../forms/windowSize';
-import { CategoryPicture } from './CategoryPicture';
+import { CATEGORY_PICTURE_HEIGHT, CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
 import { updateFavouritesCategory } from './favouritesCategory';
 import type { MenuScreenProps } from './menuProps';
@@ -33,7 +32,7 @@ interface LoadedMenu {
   favouritesImageId: string | null;
 }
 
-const ROW_HEIGHT = windowSize.height / 5;
+const ROW_HEIGHT = CATEGORY_PICTURE_HEIGHT;
 
 export const MENU_FAILED_MESSAGE = 'We could not load the menu.';
 
@@ -59,7 +58,13 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
   const shown = useShown();
   // The cart the screen opened with chooses the store and filters the menu.
   const openingCart = useRef(cart);
-  const { updateLoadingCount, updateMenu, updateBanners, updateFavourites } = passMethods;
+  const {
+    loadMenu: loadCatalogue,
+    updateLoadingCount,
+    updateMenu,
+    updateBanners,
+    updateFavourites,
+  } = passMethods;
 
   const fetchMenuCallback = useCallback(
     (loaded: ReturnType<typeof buildMenu>) => {
@@ -74,14 +79,15 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
   );
 
   const loadMenu = useCallback(async () => {
-    const outcome = await fetchMenu(openingCart.current, updateLoadingCount);
-    // A failed or refused menu is said so, with a way to load it again.
+    const outcome = await loadCatalogue(openingCart.current, updateLoadingCount);
+    // A failed or refused menu is said so, with a way to load it again. A held menu is filtered
+    // again now: its categories' windows may have opened or closed since.
     if (shown.current && outcome.kind === 'ok' && outcome.reply.success) {
       fetchMenuCallback(buildMenu(outcome.reply, openingCart.current));
     } else if (shown.current) {
       setMenuFailed(true);
     }
-  }, [fetchMenuCallback, updateLoadingCount, shown]);
+  }, [fetchMenuCallback, loadCatalogue, updateLoadingCount, shown]);
 
   const fetchFavourites = useCallback(async () => {
     if (authToken === null) {

@@ -9,6 +9,12 @@ import {
 } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
+import { pictureUrl } from '../foundation/displayHelpers';
+import { windowSize } from '../forms/windowSize';
+
+/** Category pictures are one fifth of the window tall, the window's width wide. */
+export const CATEGORY_PICTURE_HEIGHT = windowSize.height / 5;
+const PICTURE_BOX = { height: CATEGORY_PICTURE_HEIGHT, width: windowSize.width };
 
 interface CategoryPictureProps {
   imageId: string | null | undefined;
@@ -23,7 +29,7 @@ interface CategoryPictureProps {
 export function CategoryPicture({ imageId, name, style, children }: CategoryPictureProps) {
   return (
     <ImageBackground
-      source={{ uri: AppUtils.cloudinaryUrl(imageId) }}
+      source={{ uri: pictureUrl(imageId, PICTURE_BOX) }}
       style={style}
       resizeMode="cover"
     >

@@ -12,6 +12,7 @@ import type { Id } from '../cart/types';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
+import { pictureUrl } from '../foundation/displayHelpers';
 import { favouriteProduct } from '../foundation/favourites';
 import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
@@ -19,6 +20,7 @@ import { INVALID_CUSTOMER_CODE, NO_REPLY_MESSAGE } from '../foundation/requestOu
 import { useShown } from '../foundation/useShown';
 import { Button } from '../forms/Button';
 import { Separator } from '../forms/Separator';
+import { windowSize } from '../forms/windowSize';
 import { showAlert } from '../platform/alert';
 import { DiningDetailsBar } from './DiningDetailsBar';
 import { categoryAfterFavouriteChange, isFavouritesCategory } from './favouritesCategory';
@@ -30,6 +32,8 @@ const heartFilled: ImageSourcePropType = require('../resources/images/heart_fill
 const heartOutline: ImageSourcePropType = require('../resources/images/heart_outline.png');
 
 const EMPTY: Id[] = [];
+/** The picture fills the window's width and about half its height. */
+const PICTURE_BOX = { height: windowSize.height / 2, width: windowSize.width };
 
 /** A product's picture, price and description, the favourite heart and "Add to Cart". */
 export function ProductInfoScreen(props: MenuScreenProps) {
@@ -138,7 +142,7 @@ function ProductInfo({
   };
 
   const picture = product.imageId
-    ? { uri: AppUtils.cloudinaryUrl(product.imageId) }
+    ? { uri: pictureUrl(product.imageId, PICTURE_BOX) }
     : defaultPicture;
   return (
     <View style={styles.screen}>

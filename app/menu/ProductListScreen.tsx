@@ -16,18 +16,18 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsKeys, AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
 import { deepCopy } from '../foundation/deepCopy';
+import { pictureUrl } from '../foundation/displayHelpers';
 import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { GREY_TEXT } from '../foundation/theme';
 import { windowSize } from '../forms/windowSize';
 import { updateQuantities } from './addProduct';
-import { CategoryPicture } from './CategoryPicture';
+import { CATEGORY_PICTURE_HEIGHT, CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
 import { isFavouritesCategory, NO_FAVOURITES_TEXT } from './favouritesCategory';
 import type { MenuScreenProps } from './menuProps';
 import { useAddProduct } from './useAddProduct';
 
-const plusPicture: ImageSourcePropType = require('../resources/images/plus.png');
 const tooltipPicture: ImageSourcePropType = require('../resources/images/product_info_tooltip.png');
 
 export const TOOLTIP_HOLD_MS = 3000;
@@ -35,6 +35,7 @@ export const TOOLTIP_FADE_MS = 500;
 const ROW_HEIGHT = 88;
 const UNIT = windowSize.width / 13;
 const PLUS_HIT_SLOP = { top: 10, left: 10, right: 10, bottom: 10 };
+const TAG_BOX = { height: 16, width: 16 };
 
 const EMPTY_CATEGORY: MenuCategory = {
   id: -1,
@@ -74,7 +75,7 @@ const ProductRow = memo(function ProductRow({ product, quantity, onAdd, onOpen }
           {(product.tags ?? []).map((tag) => (
             <Image
               key={String(tag.id)}
-              source={{ uri: AppUtils.cloudinaryUrl(tag.imageId) }}
+              source={{ uri: pictureUrl(tag.imageId, TAG_BOX) }}
               style={styles.tag}
               resizeMode="contain"
               accessibilityIgnoresInvertColors
@@ -93,7 +94,11 @@ const ProductRow = memo(function ProductRow({ product, quantity, onAdd, onOpen }
           accessibilityRole="button"
           accessibilityLabel={`Add ${product.name}`}
         >
-          <Image source={plusPicture} style={styles.plus} />
+          {/* Drawn, not a picture: a list of thousands of rows decodes nothing for it. */}
+          <View style={styles.plus}>
+            <View style={styles.plusBar} />
+            <View style={[styles.plusBar, styles.plusBarUpright]} />
+          </View>
         </TouchableOpacity>
       </View>
     </View>
@@ -221,7 +226,7 @@ export function ProductListScreen({ passProps, passMethods }: MenuScreenProps) {
 const font = AppUtils.getStyleFontFamily('FONT1');
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  header: { height: windowSize.height / 5, width: '100%' },
+  header: { height: CATEGORY_PICTURE_HEIGHT, width: '100%' },
   headerDescription: { color: 'white', fontSize: 14, fontFamily: font, textAlign: 'center' },
   emptyFavourites: {
     margin: 20,
@@ -253,7 +258,22 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   price: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 8 },
-  plus: { width: 28, height: 28 },
+  plus: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: AppUtils.getStyleColor('COLOR1'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusBar: {
+    position: 'absolute',
+    width: 14,
+    height: 3,
+    borderRadius: 1,
+    backgroundColor: 'white',
+  },
+  plusBarUpright: { width: 3, height: 14 },
   tooltip: { position: 'absolute', left: UNIT, width: 185, height: 35 },
   tooltipPicture: { width: 185, height: 35 },
 });

@@ -1,6 +1,7 @@
 import type { CartItem, Id } from '../cart/types';
 import type { Banner } from '../foundation/bannerHelpers';
 import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import type { LoadMenu } from '../foundation/menuCache';
 import type { LoadingCallback } from '../foundation/request';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { HeldCart } from '../shell/pricingDecision';
@@ -24,6 +25,8 @@ export interface MenuPassProps {
 /** The area's operations the menu screens use; a guest area leaves the cart's out. */
 export interface MenuPassMethods {
   updateLoadingCount?: LoadingCallback;
+  /** the area's held catalogues */
+  loadMenu: LoadMenu;
   /** `completion` runs once the cart is stored; resolves whether it was */
   updateCart?: (cart: HeldCart, completion?: () => void) => Promise<boolean>;
   getNewItemId?: () => number;

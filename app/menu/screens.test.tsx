@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { CartItem, Id, ModifierGroup } from '../cart/types';
+import { MenuCache } from '../foundation/menuCache';
 import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
 import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
@@ -69,6 +70,7 @@ function methods(extra: Partial<MenuPassMethods> = {}) {
       return nextId;
     },
     updateLoadingCount: jest.fn(),
+    loadMenu: new MenuCache().load,
     updateFavourites: jest.fn(),
     updateProductInfoTooltip: jest.fn(),
     ...extra,
@@ -401,6 +403,33 @@ describe('CategoriesScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Starters' })).toBeTruthy());
     expect(screen.queryByText('We could not load the menu.')).toBeNull();
     expect(fetchStub.callsTo(path).filter((call) => call.url.endsWith(path))).toHaveLength(2);
+  });
+
+  it("opened again, reuses the area's menu and works its windows out for the new time", async () => {
+    const lunchOnly = [{ dayOfWeek: 1, startTime: '11:00:00.000', endTime: '14:00:00.000' }];
+    const timed = {
+      ...menuReply,
+      categories: [
+        ...menuReply.categories,
+        { id: 3, name: 'Set Lunch', imageId: 'c-3', sortIndex: 3, availabilities: lunchOnly },
+      ],
+      products: [...menuReply.products, menuProduct(9, { categories: [3] })],
+    };
+    fetchStub.reply('/menu/VNTLIVE/1', timed);
+    fetchStub.replyAlways('/customer/favourites', { success: true, products: [] });
+    const passMethods = methods();
+    // Monday 2 March 2026, local time: lunch, then the evening.
+    const at = (hour: number) => ({
+      ...CART,
+      fulfillmentTime: new Date(2026, 2, 2, hour).getTime(),
+    });
+    const lunch = renderScreen(CategoriesScreen, { authToken: 't', cart: at(12) }, passMethods);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Set Lunch' })).toBeTruthy());
+    lunch.unmount();
+    renderScreen(CategoriesScreen, { authToken: 't', cart: at(19) }, passMethods);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Starters' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Set Lunch' })).toBeNull();
+    expect(fetchStub.callsTo('/menu/')).toHaveLength(1);
   });
 
   it('drops a menu reply that arrives after the screen has gone', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents } from '../foundation/analytics/events';
@@ -25,26 +25,27 @@ export interface AddProductOptions {
 
 /**
  * The add button of a simple product or the way to its configurator. One add at a time: the
- * next tap counts only once the cart of the previous one is stored or refused.
+ * next tap counts only once the cart of the previous one is stored or refused. `add` stays the
+ * same function while the cart changes, so a list's rows need not be drawn again for each add.
  */
-export function useAddProduct({
-  authToken,
-  cart,
-  categoryName,
-  passMethods,
-  configureVerb,
-  onStored,
-}: AddProductOptions) {
+export function useAddProduct(options: AddProductOptions) {
   const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
   const shown = useShown();
-  const { navigate, rootNavigate, getNewItemId, updateCart } = passMethods;
+  // What a tap acts on: the options of the latest drawing, set before anything can be tapped.
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
 
   const add = useCallback(
     (product: MenuProduct) => {
       if (addingRef.current) {
         return;
       }
+      const { authToken, cart, categoryName, passMethods, configureVerb, onStored } =
+        latest.current;
+      const { navigate, rootNavigate, getNewItemId, updateCart } = passMethods;
       const decision = addProduct({
         authToken,
         cart,
@@ -88,18 +89,7 @@ export function useAddProduct({
         }
       }
     },
-    [
-      authToken,
-      cart,
-      categoryName,
-      getNewItemId,
-      updateCart,
-      navigate,
-      rootNavigate,
-      configureVerb,
-      onStored,
-      shown,
-    ],
+    [shown],
   );
 
   return { add, adding };

@@ -1,6 +1,7 @@
 import type { Id } from '../cart/types';
 import { filterActiveBanners, type Banner } from '../foundation/bannerHelpers';
 import { deepCopy } from '../foundation/deepCopy';
+import { MenuCache, type LoadMenu } from '../foundation/menuCache';
 import { updateCartQuantity } from './cartCount';
 import type { UpdateLoadingCount } from './loadingCount';
 import { newCart } from './newCart';
@@ -18,6 +19,8 @@ export interface SkipPassProps {
 /** The guest area's few operations: no cart, menu, favourites or customer to change. */
 export interface SkipPassMethods {
   updateLoadingCount: UpdateLoadingCount;
+  /** The brand's catalogue, downloaded once a stay and revalidated after a while. */
+  loadMenu: LoadMenu;
   /** Keeps the active banners, only while none are held. */
   updateBanners(list: Banner[]): void;
   updateProductInfoTooltip(flag: boolean): void;
@@ -32,11 +35,13 @@ export class SkipSession {
   private showProductInfoTooltip = true;
   private passProps: SkipPassProps | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly menus = new MenuCache();
   readonly passMethods: SkipPassMethods;
 
   constructor(updateLoadingCount: UpdateLoadingCount) {
     this.passMethods = {
       updateLoadingCount,
+      loadMenu: this.menus.load,
       updateBanners: (list) => {
         if (this.banners.length === 0) {
           this.banners = filterActiveBanners(list);

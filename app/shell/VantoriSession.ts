@@ -5,7 +5,8 @@ import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
 import { deepCopy } from '../foundation/deepCopy';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { jsonRequest } from '../foundation/request';
+import { MenuCache, type CatalogueOutcome, type LoadMenu } from '../foundation/menuCache';
+import { jsonRequest, type LoadingCallback } from '../foundation/request';
 import {
   failureMessage,
   INVALID_CUSTOMER_CODE,
@@ -57,6 +58,10 @@ export interface VantoriPassMethods {
   updateCart(cart: HeldCart, completion?: () => void): Promise<boolean>;
   initCart(): void;
   getCart(): HeldCart;
+  /** The store's catalogue, downloaded once a stay and revalidated after a while. */
+  loadMenu: LoadMenu;
+  /** The brand menu Home reads its banners and time-slot step from, held like the store's. */
+  loadBrandMenu(loading?: LoadingCallback): Promise<CatalogueOutcome>;
   /** The menu catalogue's category list; its record type belongs to the catalogue. */
   updateMenu(list: unknown[]): void;
   getMenu(): unknown[];
@@ -102,6 +107,7 @@ export class VantoriSession {
   private active = true;
   /** kept with the cart, not with a Checkout screen: see `HeldPlacement` */
   private placement: HeldPlacement | null = null;
+  private readonly menus = new MenuCache();
   private passProps: VantoriPassProps | null = null;
   private readonly listeners = new Set<() => void>();
   readonly passMethods: Omit<VantoriPassMethods, 'rootNavigation'>;
@@ -128,6 +134,8 @@ export class VantoriSession {
       updateCart: (cart, completion) => this.updateCart(cart, completion),
       initCart: () => this.initCart(),
       getCart: () => deepCopy(this.state.cart),
+      loadMenu: this.menus.load,
+      loadBrandMenu: this.menus.loadBrand,
       updateMenu: (list) => this.update({ menu: list }),
       getMenu: () => [...this.state.menu],
       updateLoadingCount,

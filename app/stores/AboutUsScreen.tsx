@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Banner } from '../foundation/bannerHelpers';
-import { cloudinaryUrl } from '../foundation/displayHelpers';
+import { pictureUrl } from '../foundation/displayHelpers';
 import type { LoadingCallback } from '../foundation/request';
 import { PageDots } from '../forms/PageDots';
 import { windowSize } from '../forms/windowSize';
@@ -25,10 +25,6 @@ interface AboutUsProps {
 interface AboutUsMethods {
   updateLoadingCount?: LoadingCallback;
 }
-
-// Twice the window, so the picture stays sharp when stretched to the page.
-const PICTURE_HEIGHT = Math.round(windowSize.height * 2);
-const PICTURE_WIDTH = Math.round(windowSize.width * 2);
 
 /** The brand's About pictures, one page each, with page dots. */
 export function AboutUsScreen({
@@ -79,7 +75,7 @@ export function AboutUsScreen({
           return (
             <Image
               key={key}
-              source={{ uri: cloudinaryUrl(banner.imageId, PICTURE_HEIGHT, PICTURE_WIDTH) }}
+              source={{ uri: pictureUrl(banner.imageId, windowSize) }}
               resizeMode="stretch"
               style={[styles.picture, { width: pageWidth }]}
               onLoadStart={() => pictureLoads.start(key)}

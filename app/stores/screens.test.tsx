@@ -163,11 +163,11 @@ describe('AboutUsScreen', () => {
     banner('home-3', 'HOME'),
   ];
 
-  it('shows a page per About banner in the router order, each picture twice the window', () => {
+  it('shows a page per About banner in the router order, each picture the window on its density', () => {
     renderAboutUs(ROUTER);
     expect(pages()).toEqual(['about-banner-about-2', 'about-banner-about-1']);
     expect(screen.getByTestId('about-banner-about-2').props.source).toEqual({
-      uri: 'http://localhost:4010/harrowlane/image/upload/c_fit,h_2668,w_1500/about-2',
+      uri: 'http://localhost:4010/harrowlane/image/upload/c_fit,h_2700,w_1500/about-2',
     });
   });
 

@@ -26,14 +26,16 @@ export interface StubCall {
 }
 
 export interface PendingCall extends StubCall {
-  /** answers with this body (a string as it is, anything else as JSON) and status */
-  reply(body: unknown, status?: number): void;
+  /** answers with this body (a string as it is, anything else as JSON), status and headers */
+  reply(body: unknown, status?: number, headers?: Record<string, string>): void;
   /** ends the call as a dropped connection, or with the given error */
   fail(error?: Error): void;
 }
 
 type Answer =
-  { kind: 'reply'; body: unknown; status: number } | { kind: 'drop' } | { kind: 'hang' };
+  | { kind: 'reply'; body: unknown; status: number; headers?: Record<string, string> }
+  | { kind: 'drop' }
+  | { kind: 'hang' };
 
 interface QueuedAnswer {
   match: CallMatch;
@@ -48,7 +50,12 @@ export interface FetchStub {
   /** calls still waiting for an answer */
   readonly pending: PendingCall[];
   /** the next call matching gets this reply */
-  reply(match: CallMatch, body: unknown, status?: number): FetchStub;
+  reply(
+    match: CallMatch,
+    body: unknown,
+    status?: number,
+    headers?: Record<string, string>,
+  ): FetchStub;
   /** every call matching gets this reply, after the queued ones */
   replyAlways(match: CallMatch, body: unknown, status?: number): FetchStub;
   /** the next `times` calls matching end as a dropped connection */
@@ -86,11 +93,19 @@ function matches(match: CallMatch, call: StubCall): boolean {
  * A reply with only what the app reads. A plain object rather than a real Response, whose body
  * stream would stall under fake timers.
  */
-export function stubResponse(body: unknown, status = 200): Response {
+export function stubResponse(
+  body: unknown,
+  status = 200,
+  headers: Record<string, string> = {},
+): Response {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const byName = new Map(
+    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
   return {
     status,
     ok: status >= 200 && status < 300,
+    headers: { get: (name: string) => byName.get(name.toLowerCase()) ?? null },
     text: async () => text,
     json: async () => JSON.parse(text),
   } as Response;
@@ -152,9 +167,9 @@ export function installFetchStub(): FetchStub {
       };
       const call: PendingCall = {
         ...describeCall(input, init),
-        reply: (body, status = 200) => {
+        reply: (body, status = 200, headers) => {
           if (settle()) {
-            resolve(stubResponse(body, status));
+            resolve(stubResponse(body, status, headers));
           }
         },
         fail: (error = droppedConnection()) => {
@@ -167,7 +182,7 @@ export function installFetchStub(): FetchStub {
       calls.push(call);
       const answer = takeAnswer(call);
       if (answer?.kind === 'reply') {
-        call.reply(answer.body, answer.status);
+        call.reply(answer.body, answer.status, answer.headers);
       } else if (answer?.kind === 'drop') {
         call.fail();
       } else if (init?.signal?.aborted) {
@@ -182,8 +197,8 @@ export function installFetchStub(): FetchStub {
   const stub: FetchStub = {
     calls,
     pending,
-    reply(match, body, status = 200) {
-      queue.push({ match, answer: { kind: 'reply', body, status }, always: false });
+    reply(match, body, status = 200, headers) {
+      queue.push({ match, answer: { kind: 'reply', body, status, headers }, always: false });
       return stub;
     },
     replyAlways(match, body, status = 200) {

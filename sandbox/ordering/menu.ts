@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { SandboxContext } from '../context';
 import { bool, parseJsonColumn, type SandboxDb } from '../db';
 import { json, toInteger, type Reply, type SandboxRequest } from '../http';
@@ -153,15 +155,38 @@ export function buildCatalogue(db: SandboxDb, storeId: number | null): Record<st
   };
 }
 
+/** Whether an If-None-Match header names this entity tag (weak comparison, as for a GET). */
+export function matchesEntityTag(header: string | string[] | undefined, etag: string): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return text.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
+}
+
+/**
+ * A catalogue reply with its entity tag; 304 without a body when the client holds that version
+ * already. The app posts its menu requests, so a POST is revalidated the same way as a GET.
+ */
+function catalogueReply(req: SandboxRequest, value: Record<string, unknown>): Reply {
+  const reply = json(200, value, { 'Cache-Control': 'no-cache' });
+  const etag = `"${createHash('sha256')
+    .update(reply.body ?? '')
+    .digest('base64url')
+    .slice(0, 27)}"`;
+  if (matchesEntityTag(req.headers['if-none-match'], etag)) {
+    return { status: 304, headers: { ETag: etag, 'Cache-Control': 'no-cache' } };
+  }
+  return { ...reply, headers: { ...reply.headers, ETag: etag } };
+}
+
 /** BRAND_MENU_URL, optionally followed by "/<store id>"; GET or POST (the app posts `showAll`). */
-export function handleMenu(_req: SandboxRequest, params: string[], ctx: SandboxContext): Reply {
+export function handleMenu(req: SandboxRequest, params: string[], ctx: SandboxContext): Reply {
   const storeParam = params[0];
   if (!storeParam)
-    return json(200, { success: true, store: null, ...buildCatalogue(ctx.db, null) });
+    return catalogueReply(req, { success: true, store: null, ...buildCatalogue(ctx.db, null) });
   const storeId = toInteger(storeParam);
   const store = storeId === undefined ? undefined : findStore(ctx.db, storeId);
   if (!store) return json(404, { success: false, message: 'Sorry, we could not find this store.' });
-  return json(200, {
+  return catalogueReply(req, {
     success: true,
     store: { id: store.id, name: store.name },
     ...buildCatalogue(ctx.db, store.id),
