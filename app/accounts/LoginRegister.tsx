@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { runAfterInteractions } from '../foundation/afterInteractions';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type LoadingCallback } from '../foundation/request';
@@ -32,6 +33,7 @@ import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { lazyComponent } from '../shell/lazyComponent';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { PassProps } from '../shell/navigation';
+import { preloadHome } from '../shell/routes';
 import {
   authStep,
   socialLoginStep,
@@ -156,6 +158,9 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
       shown = false;
     };
   }, []);
+
+  // Home comes next whichever way the customer signs in: its code is fetched while they type.
+  useEffect(() => (loggedIn ? undefined : runAfterInteractions(preloadHome)), [loggedIn]);
 
   const openSection = (next: number | null) => {
     setActiveSection(next);

@@ -52,6 +52,7 @@ function renderHome({
 }: { cart?: HeldCart; heldCart?: HeldCart; banners?: Banner[]; customer?: object } = {}) {
   /** Each submission's completion; calling it stores the cart as the session would. */
   const completions: (() => void)[] = [];
+  const menus = new MenuCache();
   const passMethods = {
     getCart: jest.fn(() => heldCart),
     initCart: jest.fn(),
@@ -64,7 +65,8 @@ function renderHome({
           });
         }),
     ),
-    loadBrandMenu: new MenuCache().loadBrand,
+    loadBrandMenu: menus.loadBrand,
+    loadMenu: menus.load,
     updateBanners: jest.fn(),
     updateBatch: jest.fn(),
     updateCustomer: jest.fn(),
@@ -214,7 +216,7 @@ describe('HomeScreen submissions', () => {
 });
 
 describe('HomeScreen lifetime', () => {
-  it('refreshes the loyalty figures every 8 seconds and stops when the screen goes', async () => {
+  it('refreshes the loyalty figures every 8 seconds, draws only a change, and stops when the screen goes', async () => {
     mockApi({ [PATHS.stores]: storesReply() });
     const intervals = jest.spyOn(global, 'setInterval');
     const clears = jest.spyOn(global, 'clearInterval');
@@ -223,10 +225,20 @@ describe('HomeScreen lifetime', () => {
     expect(call).toBeDefined();
     expect(passMethods.updateBatch).toHaveBeenCalledTimes(1);
     const timer = intervals.mock.results[intervals.mock.calls.indexOf(call!)].value;
+    // A refresh that brings nothing new draws nothing; a changed balance is drawn.
+    const refresh = call![0] as () => void;
+    act(() => refresh());
+    expect(passMethods.updateBatch).toHaveBeenCalledTimes(1);
+    act(() => {
+      CrmService.crm_points = 1300;
+      refresh();
+    });
+    expect(passMethods.updateBatch).toHaveBeenCalledTimes(2);
     unmount();
     expect(clears).toHaveBeenCalledWith(timer);
-    (call![0] as () => void)();
-    expect(passMethods.updateBatch).toHaveBeenCalledTimes(1);
+    CrmService.crm_points = 1400;
+    refresh();
+    expect(passMethods.updateBatch).toHaveBeenCalledTimes(2);
     intervals.mockRestore();
     clears.mockRestore();
   });

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -25,6 +26,7 @@ import { Button } from '../forms/Button';
 import { PageDots } from '../forms/PageDots';
 import { windowSize } from '../forms/windowSize';
 import { CrmService } from '../loyalty/CrmService';
+import { loyaltyStore, type LoyaltyState } from '../loyalty/loyaltyStore';
 import { showAlert } from '../platform/alert';
 import { logger } from '../platform/logger';
 import { ModalLayer } from '../platform/modalLayer';
@@ -82,6 +84,8 @@ interface HomeState {
   carouselWidth: number;
   /** raised after each loyalty load, so the greeting is drawn again */
   loyaltyLoads: number;
+  /** until the store list has come: shown in place, the rest of Home stays usable */
+  storesLoading: boolean;
 }
 
 /** The first signed-in screen: banners, the loyalty greeting and the three dining forms. */
@@ -90,6 +94,8 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
   private active = true;
   private loyaltyTimer: ReturnType<typeof setInterval> | null = null;
   private readonly cancels: (() => void)[] = [];
+  /** The loyalty state last drawn; the store makes a new one only when something changed. */
+  private drawnLoyalty: LoyaltyState | null = null;
   /** The latest cart handed in by a form, kept until stored or replaced. */
   private newCart: HeldCart | null = null;
   /** Set while the session stores or prices a submission: a second tap must not store again. */
@@ -108,6 +114,7 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
       page: 0,
       carouselWidth: windowSize.width,
       loyaltyLoads: 0,
+      storesLoading: true,
     };
     this.onSubmit = this.onSubmit.bind(this);
     this.onSectionChange = this.onSectionChange.bind(this);
@@ -147,24 +154,28 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
     this.cancels.forEach((cancel) => cancel());
   }
 
+  /** After each loyalty load; a refresh that changed nothing draws nothing. */
   private loyaltyLoaded() {
-    if (!this.active) {
+    const loyalty = loyaltyStore.getState();
+    if (!this.active || loyalty === this.drawnLoyalty) {
       return;
     }
+    this.drawnLoyalty = loyalty;
     this.setState((state) => ({ loyaltyLoads: state.loyaltyLoads + 1 }));
     this.props.passMethods.updateBatch();
   }
 
-  /** The brand menu, held by the session after its first download: the step and the banners. */
+  /**
+   * The brand menu, held by the session after its first download: the step and the banners. A
+   * load in the background: no busy overlay, the banners appear when it comes.
+   */
   private fetchMenu() {
-    this.props.passMethods
-      .loadBrandMenu(this.props.passMethods.updateLoadingCount)
-      .then((outcome) => {
-        if (!this.active || outcome.kind === 'no-reply') {
-          return;
-        }
-        this.fetchMenuCallback(outcome.reply);
-      });
+    this.props.passMethods.loadBrandMenu().then((outcome) => {
+      if (!this.active || outcome.kind === 'no-reply') {
+        return;
+      }
+      this.fetchMenuCallback(outcome.reply);
+    });
   }
 
   private fetchMenuCallback(reply: CatalogueReply) {
@@ -179,15 +190,16 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
     this.props.passMethods.updateBanners(listOf<Banner>(reply.banners));
   }
 
+  /** The stores, loaded in the background and shown as loading in place, not under the overlay. */
   private fetchStores() {
-    sendApiRequest<StoresReply>(
-      { url: ENDPOINTS.STORES_URL, method: 'GET' },
-      { loading: this.props.passMethods.updateLoadingCount },
-    ).then((outcome) => {
-      if (!this.active || outcome.kind !== 'ok' || outcome.reply.success !== true) {
+    sendApiRequest<StoresReply>({ url: ENDPOINTS.STORES_URL, method: 'GET' }).then((outcome) => {
+      if (!this.active) {
         return;
       }
-      this.fetchStoresCallback(outcome.reply);
+      this.setState({ storesLoading: false });
+      if (outcome.kind === 'ok' && outcome.reply.success === true) {
+        this.fetchStoresCallback(outcome.reply);
+      }
     });
   }
 
@@ -226,6 +238,8 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
       return;
     }
     this.submitting = true;
+    // The store's menu comes while the cart is priced: Categories, opened next, finds it held.
+    void this.props.passMethods.loadMenu(cart);
     let completed = false;
     const release = () => {
       this.submitting = false;
@@ -382,6 +396,14 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
             />
           </ScrollView>
         </View>
+        {this.state.storesLoading ? (
+          <ActivityIndicator
+            style={styles.storesLoading}
+            color="white"
+            accessibilityLabel="Loading stores"
+            testID="home-stores-loading"
+          />
+        ) : null}
         {this.renderConfirmation()}
       </View>
     );
@@ -415,6 +437,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   accordion: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
+  storesLoading: { position: 'absolute', right: 12, bottom: (windowSize.height * 3) / 10 + 12 },
   backdrop: {
     flex: 1,
     justifyContent: 'center',

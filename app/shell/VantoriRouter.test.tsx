@@ -215,6 +215,8 @@ describe('drawer', () => {
 
   it('signs out: loyalty, analytics, token, then the logout request, a new cart and the landing', async () => {
     await renderArea();
+    // The area's own loads at opening (the brand menu) are not the sign-out's.
+    const sentBefore = fetchStub.calls.length;
     act(() => updateCartQuantity({ items: [{ quantity: 2 }] }));
     const steps: string[] = [];
     jest.spyOn(CrmService, 'clearCrmData').mockImplementation(() => steps.push('loyalty cleared'));
@@ -222,7 +224,7 @@ describe('drawer', () => {
     jest.spyOn(tokenStore, 'removeItem').mockImplementation(async (key) => {
       steps.push(`analytics ${analyticsCalls.map((call) => call.method).join(',')}`);
       await removeItem(key);
-      steps.push(`token deleted, ${fetchStub.calls.length} requests sent`);
+      steps.push(`token deleted, ${fetchStub.calls.length - sentBefore} requests sent`);
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
@@ -233,7 +235,7 @@ describe('drawer', () => {
       'analytics user.logout',
       'token deleted, 0 requests sent',
     ]);
-    expect(fetchStub.calls.map((call) => `${call.url} ${call.body}`)).toEqual([
+    expect(fetchStub.calls.slice(sentBefore).map((call) => `${call.url} ${call.body}`)).toEqual([
       `${LOGOUT_URL} authToken=token-1`,
     ]);
     expect(tokenStore.values.has('authToken')).toBe(false);
@@ -253,12 +255,13 @@ describe('drawer', () => {
 
   it('stays signed in when the token cannot be deleted', async () => {
     await renderArea();
+    const sentBefore = fetchStub.calls.length;
     tokenStore.failNext(new Error('keychain locked'));
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     await waitFor(() =>
       expect(logLines).toContain('Error in deleting auth token: Error: keychain locked'),
     );
-    expect(fetchStub.calls).toEqual([]);
+    expect(fetchStub.calls.slice(sentBefore)).toEqual([]);
     expect(screen.queryByText('LoginRegister')).toBeNull();
   });
 });

@@ -52,6 +52,8 @@ export function VantoriRouter({
   );
   useEffect(() => {
     CrmService.getCustomerDetails(() => session.passMethods.updateBatch());
+    // Home's brand menu, asked for at once rather than after Home's code and first drawing.
+    void session.passMethods.loadBrandMenu();
   }, [session]);
 
   return (

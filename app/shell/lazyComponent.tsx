@@ -8,6 +8,11 @@ import { describeError, logger } from '../platform/logger';
 
 export const RETRY_LABEL = 'Try Again';
 
+/** A component fetched when first drawn; `preload` fetches it earlier, quietly. */
+export type LazyComponent<Props extends object> = ComponentType<Props> & {
+  preload(): void;
+};
+
 /**
  * A component whose code is fetched the first time it is drawn: `load` is
  * `async () => (await import('./X')).X`, which the web build turns into a chunk of its own, kept
@@ -16,7 +21,7 @@ export const RETRY_LABEL = 'Try Again';
  */
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+): LazyComponent<Props> {
   let loaded: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
 
@@ -71,7 +76,11 @@ export function lazyComponent<Props extends object>(
       </View>
     ) : null;
   }
-  return LazyComponent;
+  // A failed preload is tried again, and told about, when the component is drawn.
+  const preload = () => {
+    fetchComponent().catch(() => undefined);
+  };
+  return Object.assign(LazyComponent, { preload });
 }
 
 const styles = StyleSheet.create({ retry: { flex: 1, justifyContent: 'center' } });

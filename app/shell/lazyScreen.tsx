@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent, type LazyComponent } from './lazyComponent';
 import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
 
 type ScreenOf<P extends object, M extends object> = Parameters<
@@ -14,6 +12,6 @@ type ScreenOf<P extends object, M extends object> = Parameters<
  */
 export function lazyScreen<P extends object, M extends object>(
   load: () => Promise<ScreenOf<P, M>>,
-): ComponentType<WrappedScreenInput> {
+): LazyComponent<WrappedScreenInput> {
   return lazyComponent(async () => mergeNavigationProps(await load()));
 }

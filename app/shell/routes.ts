@@ -18,13 +18,15 @@ export interface VantoriRoute {
 
 export const VANTORI_INITIAL_ROUTE = 'Home';
 
+const HomeRouteScreen = lazyScreen(async () => (await import('./chunks/diningScreens')).HomeScreen);
+
+/** Fetches Home's code ahead, while the landing waits for the customer: Home comes next. */
+export const preloadHome = (): void => HomeRouteScreen.preload();
+
 /** The stack's routes in order; those off the first path are fetched when first shown. */
 export const VANTORI_ROUTES: readonly VantoriRoute[] = [
   { name: 'Categories', cartButton: true, screen: mergeNavigationProps(CategoriesScreen) },
-  {
-    name: 'Home',
-    screen: lazyScreen(async () => (await import('./chunks/diningScreens')).HomeScreen),
-  },
+  { name: 'Home', screen: HomeRouteScreen },
   {
     name: 'ProductList',
     cartButton: true,

@@ -1,4 +1,4 @@
-import { demoToken, MENU, startTestSandbox, type TestSandbox } from './helpers';
+import { demoToken, FORM, MENU, startTestSandbox, type TestSandbox } from './helpers';
 
 const LIST = '/api/1.1/customer/favourites';
 const FAVOURITE = '/api/1.1/customer/favourite';
@@ -56,5 +56,41 @@ describe('menu windows and products', () => {
     const byId = new Map(reply.products.map((p) => [p.id, p]));
     expect([1401, 1402, 1403].map((id) => byId.get(id)!.price)).toEqual([0, 12.5, 13]);
     expect(byId.get(1403)).toMatchObject({ description: null, categories: [15, 4] });
+  });
+});
+
+describe('menu revalidation', () => {
+  const STORE_MENU = `${MENU}/1`;
+  const post = (etag?: string) =>
+    sbx.api(STORE_MENU, {
+      method: 'POST',
+      headers: { 'Content-type': FORM, ...(etag ? { 'If-None-Match': etag } : {}) },
+      body: 'showAll=true',
+    });
+
+  it('answers 304 without a body to the entity tag of the menu it would send, GET or POST', async () => {
+    const first = await post();
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^".+"$/);
+    const again = await post(etag!);
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    const get = await sbx.api(STORE_MENU, { headers: { 'If-None-Match': `W/${etag}` } });
+    expect(get.status).toBe(304);
+    expect((await post('"other"')).status).toBe(200);
+  });
+
+  it('sends the menu again once it changed: the large menu adds products to Starters', async () => {
+    const etag = (await post()).headers.get('etag')!;
+    expect(await sbx.control('large-menu', 'POST', { products: 2000 })).toEqual({
+      success: true,
+      added: 2000,
+    });
+    const changed = await post(etag);
+    expect(changed.status).toBe(200);
+    const menu = (await changed.json()) as { products: { categories: number[] }[] };
+    expect(menu.products.filter((p) => p.categories.includes(1)).length).toBeGreaterThan(2000);
+    expect((await sbx.control('large-menu', 'POST', { products: 0 })).success).toBe(false);
+    await sbx.control('reset', 'POST');
   });
 });
