@@ -116,6 +116,8 @@ function scrollFps({
 
 async function throttledPage(session: Session): Promise<Page> {
   const page = await session.newPage();
+  // tsx keeps function names with a helper the page does not have; the functions sent there use it.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
   await page.addInitScript(installProbe);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
