@@ -137,6 +137,15 @@ describe('HomeScreen sections', () => {
     expect(api.to(PATHS.stores)).toHaveLength(1);
   });
 
+  it('shows the stores loading in place while the rest of Home is usable', async () => {
+    const api = mockApi();
+    renderHome();
+    const stores = await api.take(PATHS.stores);
+    expect(screen.getByLabelText('Loading stores')).toBeTruthy();
+    await stores.respond(storesReply());
+    expect(screen.queryByLabelText('Loading stores')).toBeNull();
+  });
+
   it('asks no brand menu while banners are held', async () => {
     const api = mockApi({ [PATHS.stores]: storesReply() });
     renderHome({ cart: { initTime: 'x' } });

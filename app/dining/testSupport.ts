@@ -18,19 +18,36 @@ const pathOf = (url: string) => new URL(url).pathname;
 
 let current: { fetchStub: FetchStub; taken: Set<PendingCall> } | null = null;
 
-/** How many request outcomes the screens have been handed. */
+/** How many request outcomes the screens have been handed and have acted on. */
 let outcomesRead = 0;
 
+/** The screens' loading callback: the busy overlay is the root's, nothing these tests count. */
+export const updateLoadingCount = (): void => undefined;
+
 /**
- * The screens' loading callback. Its `false` comes once a request's outcome is known, just
- * before the screen's own handler, so a test that waits for it past a poll may assert what the
- * reply did, or did not, change.
+ * Counts an outcome once the app has read it: a reply's body, or the failure. The count comes in
+ * a timer of its own, after the promise callbacks the app chained on it (its handler, its state
+ * changes), whether or not the request shows the overlay.
  */
-export const updateLoadingCount = (open: boolean) => {
-  if (!open) {
-    outcomesRead += 1;
-  }
-};
+function countOutcomes(): void {
+  const stubbed = global.fetch;
+  const counted = () => setTimeout(() => (outcomesRead += 1), 0);
+  global.fetch = ((input: string | URL | Request, init?: RequestInit) =>
+    stubbed(input, init).then(
+      (response) => ({
+        ...response,
+        text: async () => {
+          const text = await response.text();
+          counted();
+          return text;
+        },
+      }),
+      (error: unknown) => {
+        counted();
+        throw error;
+      },
+    )) as typeof fetch;
+}
 
 /** Ends requests and waits until the screens have read `count` more outcomes and drawn them. */
 function endAndRead(count: number, end: () => void): Promise<void> {
@@ -67,6 +84,7 @@ function sentRequest(fetchStub: FetchStub, call: PendingCall): SentRequest {
  */
 export function mockApi(answers: Record<string, object> = {}) {
   const fetchStub = installFetchStub();
+  countOutcomes();
   for (const [prefix, reply] of Object.entries(answers)) {
     fetchStub.replyAlways((call) => pathOf(call.url).startsWith(prefix), reply);
   }
