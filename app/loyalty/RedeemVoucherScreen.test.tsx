@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { alertQueue } from '../platform/alert/sandbox';
 import { openedLinks } from '../platform/links/sandbox';
 import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import type { CrmCoupon } from './crmTypes';
 import { CrmService } from './CrmService';
 import { RedeemVoucherScreen } from './RedeemVoucherScreen';
@@ -55,13 +56,6 @@ const redeemed = { response: { status: { success: 'true' } } };
 
 let fetchStub: FetchStub;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-
 beforeEach(() => {
   setLogSink(() => undefined);
   fetchStub = installFetchStub();
@@ -73,10 +67,8 @@ beforeEach(() => {
   openedLinks.length = 0;
 });
 afterEach(async () => {
-  await settle();
   // Requests left unanswered would hold their time-out timers past the test.
-  fetchStub.answerPending({});
-  await settle();
+  await appIdle(() => fetchStub.answerPending({}));
 });
 
 async function renderRedeem(meta: VoucherMeta | null = META) {
@@ -89,7 +81,7 @@ async function renderRedeem(meta: VoucherMeta | null = META) {
     />,
   );
   await waitFor(() => expect(fetchStub.callsTo('/stores/')).toHaveLength(1));
-  await settle();
+  await appIdle();
   return view;
 }
 
@@ -99,7 +91,7 @@ const enterCode = (typed: string) =>
   fireEvent.changeText(screen.getByLabelText('Store code'), typed);
 const redeem = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'REDEEM' }));
-  await settle();
+  await appIdle();
 };
 const redeemCalls = () => fetchStub.callsTo(REDEEM);
 const sentCode = (index: number) =>
@@ -110,7 +102,7 @@ async function chooseStore(name: string) {
   const index = ['Select a store', 'Vantori Orchard', 'Vantori Tampines'].indexOf(name);
   fireEvent(screen.getByTestId('picker-wheel'), 'valueChange', index, index);
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-  await settle();
+  await appIdle();
 }
 
 function entryTexts(code: string) {
@@ -162,7 +154,7 @@ describe('voucher redemption screen', () => {
     await redeem();
     expect(sentCode(0)).toBe('VNT5-A');
     expect(screen.queryByTestId('redeem-panel')).toBeNull();
-    await act(async () => fetchStub.next(REDEEM).reply(redeemed));
+    await appIdle(() => fetchStub.next(REDEEM).reply(redeemed));
     const today = new Date();
     const date = [today.getDate(), today.getMonth() + 1, today.getFullYear() % 100]
       .map((n) => String(n).padStart(2, '0'))
@@ -208,7 +200,7 @@ describe('voucher redemption screen', () => {
     use('VNT5-A');
     enterCode('1234');
     await redeem();
-    await act(async () => fetchStub.next(REDEEM).reply(redeemed));
+    await appIdle(() => fetchStub.next(REDEEM).reply(redeemed));
     use('VNT5-B');
     await redeem();
     expect(alertQueue.current()?.message).toBe('Select valid Store');
@@ -225,7 +217,7 @@ describe('voucher redemption screen', () => {
     expect(screen.queryByTestId('redeem-panel')).toBeNull();
     use('VNT5-B');
     expect(screen.getByTestId('redeem-panel')).toBeTruthy();
-    await act(async () => fetchStub.next(REDEEM).reply(redeemed));
+    await appIdle(() => fetchStub.next(REDEEM).reply(redeemed));
     expect(redeemCalls()).toHaveLength(1);
     expect(entryTexts('VNT5-A')[1]).toBe('REDEEM');
     expect(entryTexts('VNT5-B')[1]).toBe('USE');
@@ -254,7 +246,7 @@ describe('voucher redemption screen', () => {
     use('VNT5-A');
     enterCode('1234');
     await redeem();
-    await act(async () => answer(fetchStub));
+    await appIdle(() => answer(fetchStub));
     expect(alertQueue.current()).toMatchObject({ title: 'Alert', message });
     expect(entryTexts('VNT5-A')[1]).toBe('USE');
     use('VNT5-A');
@@ -281,8 +273,7 @@ describe('voucher redemption screen', () => {
     await redeem();
     // Not counted yet when read again: the customer is told, and the voucher stays.
     fetchStub.reply('/customer/coupons', couponsWith(0));
-    await act(async () => fetchStub.next(REDEEM).fail());
-    await settle();
+    await appIdle(() => fetchStub.next(REDEEM).fail());
     expect(alertQueue.current()).toMatchObject({ message: NO_REPLY_MESSAGE });
     expect(entryTexts('VNT5-A')[1]).toBe('USE');
     alertQueue.clear();

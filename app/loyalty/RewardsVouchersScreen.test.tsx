@@ -7,6 +7,7 @@ import { analyticsCalls } from '../platform/analytics/sandbox';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 import { CrmService } from './CrmService';
 import { REWARDS_FAILED_MESSAGE, RewardsVouchersScreen } from './RewardsVouchersScreen';
@@ -95,19 +96,10 @@ function serveLoyalty(codes: string, answerLookups = true) {
     .replyAlways(META_URL, META);
 }
 
-/** Lets the loads under way end inside act. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-
 afterEach(async () => {
-  await settle();
   // Requests left unanswered would hold their time-out timers past the test.
   fetchStub.answerPending({});
-  await settle();
+  await appIdle();
 });
 
 beforeEach(() => {
@@ -141,9 +133,10 @@ function renderRewards(customer: Partial<Customer> = DEMO) {
 }
 
 const claimButton = () => screen.getByRole('button', { name: 'Claim' });
+/** Presses Claim and lets what it starts (a check, a reload, the claim sent) run. */
 const claim = async () => {
   fireEvent.press(claimButton());
-  await settle();
+  await appIdle();
 };
 const claimReady = () => waitFor(() => expect(claimButton()).toBeEnabled());
 const typeCode = (code: string) =>
@@ -227,7 +220,8 @@ describe('rewards screen', () => {
     serveLoyalty('X1', false);
     renderRewards();
     await waitFor(() => expect(fetchStub.callsTo(CUSTOM_FIELDS)).toHaveLength(1));
-    await act(async () => undefined);
+    // The promo-code table has been read; the claimed codes never are.
+    await appIdle();
     typeCode('C3');
     await claim();
     expect(claimButton()).toBeDisabled();
@@ -245,7 +239,6 @@ describe('rewards screen', () => {
       typeCode(typed);
       await claim();
       expect(screen.getByText(message)).toBeTruthy();
-      await settle();
     }
     act(() => {
       CrmService.crm_promo_codes = ['X1'];
@@ -253,7 +246,6 @@ describe('rewards screen', () => {
     typeCode('old');
     await claim();
     expect(screen.getByText('Promo Code has been expired')).toBeTruthy();
-    await settle();
     expect(claimCalls()).toHaveLength(0);
   });
 
@@ -324,7 +316,8 @@ describe('rewards screen', () => {
     await claim();
     expect(sentCodes(1)).toBe('X1,C3,C4');
     second.view.unmount();
-    await act(async () => fetchStub.next(CLAIM).fail());
+    fetchStub.next(CLAIM).fail();
+    await appIdle();
     expect(alertQueue.all()).toHaveLength(0);
   });
 

@@ -55,3 +55,18 @@ export function trackAfterInteractions(): void {
 
 /** Waits until every call the app deferred until after the interactions has run or been cancelled. */
 export const interactionsDone = () => actUntil(() => deferred.size === 0);
+
+/**
+ * Runs `start` (a reply, a tap) inside act, then waits until the app has nothing left to do:
+ * every call it deferred until after the interactions has run or been cancelled, and the handlers
+ * of the replies given so far have run (promise callbacks all run before the next timer, so one
+ * poll past the deferred calls covers them). For asserting what was, or was not, done.
+ */
+export async function appIdle(start?: () => void): Promise<void> {
+  let polled = false;
+  await actUntil(() => {
+    const idle = polled && deferred.size === 0;
+    polled = true;
+    return idle;
+  }, start);
+}
