@@ -6,14 +6,9 @@ import { analyticsCalls } from '../platform/analytics/sandbox';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 import { CrmService } from './CrmService';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-};
 
 const CRM = settings.CRM_BASE_URL;
 const TOKEN = 'token-of-ana';
@@ -181,7 +176,7 @@ describe('CRM request forms', () => {
       jest.useRealTimers();
       jest.restoreAllMocks();
     }
-    await settle();
+    await appIdle();
     expect(fetchStub.calls).toHaveLength(1);
     const [{ url, method: sentMethod, headers, body: sentBody }] = fetchStub.calls;
     expect(url).toBe(CRM + path);
@@ -215,7 +210,7 @@ describe('CRM request forms', () => {
       },
       fail,
     );
-    await settle();
+    await appIdle();
     expect(replies).toEqual([refusal]);
     expect(failures).toHaveLength(3);
     expect(failures).toEqual(
@@ -241,7 +236,7 @@ const answer = (piece: string, body: unknown, status?: number) =>
 describe('getCustomerDetails', () => {
   async function load(callback = jest.fn()) {
     CrmService.getCustomerDetails(callback);
-    await settle();
+    await appIdle();
     return callback;
   }
 
@@ -260,13 +255,13 @@ describe('getCustomerDetails', () => {
     expect(sent.body).toBe('authToken=tok-1');
 
     answer('/customer/details', { success: true, customer: ANA });
-    await settle();
+    await appIdle();
     expect(CrmService.quenn_customer_details).toEqual(ANA);
     expect(fetchStub.calls[1].url).toBe(
       `${CRM}/v1.1/customer/get?email=ana%40vantori.sg&format=json&expiry_schedule=true`,
     );
     answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 1234)));
-    await settle();
+    await appIdle();
 
     expect(first).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1234 }));
     expect(CrmService.crm_points).toBe(1234);
@@ -277,7 +272,7 @@ describe('getCustomerDetails', () => {
     );
     const welcome = coupon('W', 'NA_NA_NA_NA_NA_NA_NA_%_10_Welcome_x');
     answer('/customer/coupons', couponsReply([welcome]));
-    await settle();
+    await appIdle();
     expect(CrmService.crm_filtered_coupons).toEqual([welcome]);
     expect(analyticsCalls).toEqual([
       { method: 'user.setEmail', args: ['ana@vantori.sg'] },
@@ -302,12 +297,12 @@ describe('getCustomerDetails', () => {
     const redeemed = coupon('C', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x', 1);
     answer('/customer/coupons', couponsReply([listed, twelve, redeemed]));
     answer('/customer/details', { success: true, customer: { email: 'ben@vantori.sg' } });
-    await settle();
+    await appIdle();
     expect(CrmService.crm_filtered_coupons).toEqual([listed]);
     expect(CrmService.crm_coupons).toBe(CrmService.crm_filtered_coupons);
     expect(fetchStub.calls[5].url).toContain('/v1.1/customer/get?email=ben%40vantori.sg');
     answer('/customer/get', customerReply(crmCustomer('ben@vantori.sg', 5)));
-    await settle();
+    await appIdle();
     expect(CrmService.crm_points).toBe(5);
   });
 
@@ -342,7 +337,7 @@ describe('getCustomerDetails', () => {
         customer: { email: 'ana@vantori.sg' },
       });
       const callback = await load();
-      await settle();
+      await appIdle();
       expect(callback.mock.calls).toEqual([[false]]);
       expect(CrmService.crm_points).toBe(50);
       expect(CrmService.crm_promo_codes).toEqual(['OLD']);
@@ -356,9 +351,9 @@ describe('getCustomerDetails', () => {
       success: true,
       customer: { email: 'ana@vantori.sg', phone: '', dateOfBirth: null },
     });
-    await settle();
+    await appIdle();
     answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 0)));
-    await settle();
+    await appIdle();
     expect(analyticsCalls).toEqual([{ method: 'user.setEmail', args: ['ana@vantori.sg'] }]);
     expect(CrmService.crm_points).toBe(0);
   });
@@ -369,21 +364,21 @@ describe('getCustomerDetails', () => {
     const second = jest.fn();
     CrmService.getCustomerDetails(first);
     CrmService.getCustomerDetails(second);
-    await settle();
+    await appIdle();
     expect(fetchStub.calls.map((call) => call.url)).toEqual([ENDPOINTS.CUSTOMER_DETAILS_URL]);
     answer('/customer/details', { success: true, customer: ANA });
-    await settle();
+    await appIdle();
     answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 1234)));
-    await settle();
+    await appIdle();
     expect(first).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1234 }));
     expect(second).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1234 }));
 
     // A load that ended without a reply lets the next one go out.
     CrmService.getCustomerDetails();
-    await settle();
+    await appIdle();
     fetchStub.next('/customer/details').fail();
     fetchStub.next('/customer/coupons').reply(couponsReply([]));
-    await settle();
+    await appIdle();
     await load();
     expect(
       fetchStub.calls.filter((call) => call.url === ENDPOINTS.CUSTOMER_DETAILS_URL),
@@ -397,7 +392,7 @@ describe('getCustomerDetails', () => {
     CrmService.crm_coupons = held;
     fetchStub.drop('/customer/details').reply('/customer/coupons', '<html>', 502);
     const callback = await load();
-    await settle();
+    await appIdle();
     expect(CrmService.quenn_customer_details).toEqual(ANA);
     expect(CrmService.crm_coupons).toBe(held);
     expect(fetchStub.calls).toHaveLength(2);
@@ -416,7 +411,7 @@ describe('getCustomerDetails', () => {
         couponsReply([coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')]),
       );
       const callback = await load();
-      await settle();
+      await appIdle();
       expect(signOut).toHaveBeenCalledTimes(1);
       expect(CrmService.quenn_customer_details).toBeUndefined();
       expect(CrmService.crm_coupons).toEqual([]);
@@ -432,7 +427,7 @@ describe('getCustomerDetails', () => {
     fetchStub.reply('/customer/details', { success: false, message: 'Try later' });
     fetchStub.reply('/customer/coupons', couponsReply([]));
     const callback = await load();
-    await settle();
+    await appIdle();
     expect(CrmService.quenn_customer_details).toBeUndefined();
     expect(fetchStub.calls).toHaveLength(2);
     expect(callback.mock.calls).toEqual([[false]]);
@@ -499,11 +494,11 @@ describe('clearCrmData', () => {
     CrmService.quenn_customer_details = ANA;
     const callback = jest.fn();
     CrmService.getCustomerDetails(callback);
-    await settle();
+    await appIdle();
     CrmService.clearCrmData();
     answer('/customer/coupons', couponsReply([coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')]));
     answer('/customer/details', { success: true, customer: { email: 'ana@vantori.sg' } });
-    await settle();
+    await appIdle();
     expect(fetchStub.calls).toHaveLength(2);
     expect(CrmService.quenn_customer_details).toBeUndefined();
     expect(CrmService.crm_filtered_coupons).toEqual([]);

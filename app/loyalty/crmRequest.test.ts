@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { settings } from '../foundation/settings';
 import { setLogSink } from '../platform/logger';
 import { AUTH_TOKEN_KEY } from '../platform/tokenStore';
@@ -78,9 +80,7 @@ describe('requestCrm', () => {
       fetchStub.hang('/crm/');
       const pending = lookup();
       // The token is read before sending; the time-out starts with the fetch.
-      for (let i = 0; i < 20 && fetchStub.calls.length === 0; i += 1) {
-        await Promise.resolve();
-      }
+      await waitFor(() => expect(fetchStub.calls).toHaveLength(1));
       jest.advanceTimersByTime(settings.REQUEST_TIMEOUT_MS);
       expect(await pending).toEqual({ kind: 'no-reply', reason: 'timeout', status: null });
     } finally {

@@ -84,20 +84,20 @@ function renderStatus(order: PlacedOrder | null = ORDER, withHistory = true) {
   return { ...view, updateOrder, passMethods };
 }
 
-/** Lets replies and their handlers run. */
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) {
-      await Promise.resolve();
-    }
-  });
-
+/**
+ * Moves the fake clock. Its asynchronous steps start on the real event loop, so the replies'
+ * promise callbacks run between its timers, and the closing zero step lets those of the last
+ * timer run too.
+ */
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
+    await jest.advanceTimersByTimeAsync(0);
   });
-  await flush();
 }
+
+/** Lets the replies given by hand and their handlers run, without moving the clock. */
+const flush = () => advance(0);
 
 /** Past the opening animation: the poll's beat starts now. */
 const opened = () => advance(50);

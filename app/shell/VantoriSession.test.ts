@@ -5,6 +5,7 @@ import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import { getCartQuantity } from './cartCount';
 import type { HeldCart } from './pricingDecision';
 import { tokenStore } from '../platform/tokenStore/sandbox';
@@ -32,11 +33,9 @@ beforeEach(() => {
 // Requests left without a reply would keep their time-out timers running.
 afterEach(async () => {
   fetchStub.answerPending({ success: false });
-  await settle();
+  await appIdle();
   setLogSink(null);
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const item = (itemId: number, quantity: number, total: number): CartItem => ({
   itemId,
@@ -78,7 +77,7 @@ async function sessionWithChosenCart() {
   };
   session.passMethods.updateCart(chosen);
   sent()[0].reply(pricedReply(0, 0));
-  await settle();
+  await appIdle();
   markSent();
   return { session, loading };
 }
@@ -124,7 +123,7 @@ describe('VantoriSession cart', () => {
         etaTime: '2026-03-03T10:45:30.000+08:00',
       }),
     );
-    await settle();
+    await appIdle();
 
     const props = session.getPassProps();
     expect(props.cart).toMatchObject({ subtotal: 14.5, total: 0 });
@@ -166,9 +165,9 @@ describe('VantoriSession cart', () => {
     expect(sent()).toHaveLength(2);
 
     sent()[1].reply(pricedReply(10, 10));
-    await settle();
+    await appIdle();
     sent()[0].reply(pricedReply(6, 6));
-    await settle();
+    await appIdle();
 
     expect(session.getPassProps().cart).toMatchObject({ subtotal: 10, total: 10 });
     expect(session.getPassProps().cart.items).toHaveLength(2);
@@ -185,7 +184,7 @@ describe('VantoriSession cart', () => {
     );
     session.passMethods.initCart();
     sent()[0].reply(pricedReply(12, 12));
-    await settle();
+    await appIdle();
 
     expect(session.getPassProps().cart).toMatchObject({ items: [], subtotal: 0, total: 0 });
     expect(session.getPassProps().cart.type).toBeUndefined();
@@ -243,7 +242,7 @@ describe('VantoriSession cart', () => {
     const cart = session.passMethods.getCart();
     session.passMethods.updateCart({ ...cart, items: [item(1, 4, 6)] });
     sent()[0].reply(pricedReply(24, 24));
-    await settle();
+    await appIdle();
     expect(getCartQuantity()).toBe(4);
 
     const completion = jest.fn();
@@ -251,7 +250,7 @@ describe('VantoriSession cart', () => {
     close();
     expect(getCartQuantity()).toBe(0);
     sent()[1].reply(pricedReply(30, 30));
-    await settle();
+    await appIdle();
     expect(completion).not.toHaveBeenCalled();
     expect(getCartQuantity()).toBe(0);
   });
@@ -428,18 +427,18 @@ describe('VantoriSession placement', () => {
 
   it('keeps an unconfirmed placement through a reload, for the same sign-in only', async () => {
     const before = new VantoriSession('token-1', () => undefined);
-    await settle();
+    await appIdle();
     before.passMethods.updatePlacement(unconfirmed);
-    await settle();
+    await appIdle();
     const reloaded = new VantoriSession('token-1', () => undefined);
     const other = new VantoriSession('token-2', () => undefined);
-    await settle();
+    await appIdle();
     expect(reloaded.passMethods.getPlacement()).toEqual(unconfirmed);
     expect(other.passMethods.getPlacement()).toBeNull();
 
     // Once settled it is gone from the device too.
     reloaded.passMethods.updatePlacement(null);
-    await settle();
+    await appIdle();
     expect(tokenStore.values.has(HELD_PLACEMENT_KEY)).toBe(false);
   });
 });

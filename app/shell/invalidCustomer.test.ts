@@ -6,6 +6,7 @@ import { alertQueue } from '../platform/alert/sandbox';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import { installInvalidCustomerSignOut, LOGIN_AGAIN_MESSAGE } from './invalidCustomer';
 
 const REFUSED = { success: false, code: -666 };
@@ -29,12 +30,6 @@ afterEach(() => {
   setLogSink(null);
 });
 
-const afterFrames = async () => {
-  for (let i = 0; i < 5; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
-
 describe('a refused customer token while the signed-in area is open', () => {
   it('from any caller, in a burst, shows one alert whose "Ok" signs out once', async () => {
     const rootNavigate = jest.fn();
@@ -48,7 +43,7 @@ describe('a refused customer token while the signed-in area is open', () => {
     void sendApiRequest(
       formRequest('http://localhost:4010/api/1.1/customer/favourites', { authToken: 't' }),
     );
-    await afterFrames();
+    await appIdle();
     expect(fetchStub.callsTo(DETAILS)).toHaveLength(2);
     expect(alertQueue.all()).toEqual([
       {
@@ -60,13 +55,13 @@ describe('a refused customer token while the signed-in area is open', () => {
     expect(rootNavigate).not.toHaveBeenCalled();
 
     alertQueue.press('Ok');
-    await afterFrames();
+    await appIdle();
     expect(tokenStore.values.has('authToken')).toBe(false);
     expect(rootNavigate.mock.calls).toEqual([['resetTo', 'LoginRegister']]);
 
     // A late refusal after the sign-out started changes nothing more.
     await sendApiRequest(customerDetailsRequest('revoked-token'));
-    await afterFrames();
+    await appIdle();
     expect(alertQueue.all()).toEqual([]);
     expect(rootNavigate).toHaveBeenCalledTimes(1);
   });
@@ -76,7 +71,7 @@ describe('a refused customer token while the signed-in area is open', () => {
     uninstall = installInvalidCustomerSignOut(rootNavigate, 'revoked-token');
     fetchStub.reply(DETAILS, { success: false, code: 1, message: 'Busy' });
     await sendApiRequest(customerDetailsRequest('t'));
-    await afterFrames();
+    await appIdle();
     expect(alertQueue.all()).toEqual([]);
 
     // Closing between the reply and the alert drops the alert too.
@@ -85,7 +80,7 @@ describe('a refused customer token while the signed-in area is open', () => {
     uninstall();
     fetchStub.reply(DETAILS, REFUSED);
     await sendApiRequest(customerDetailsRequest('t'));
-    await afterFrames();
+    await appIdle();
     expect(alertQueue.all()).toEqual([]);
     expect(rootNavigate).not.toHaveBeenCalled();
   });
@@ -97,12 +92,12 @@ describe('a refused customer token while the signed-in area is open', () => {
     fetchStub.replyAlways('/v1.1/customer/update', GATEWAY_REFUSAL, 401);
     CrmService.crmClaimPromoCode('ana@example.sg', 'A', claimed, claimed);
     CrmService.crmClaimPromoCode('ana@example.sg', 'A', claimed, claimed);
-    await afterFrames();
+    await appIdle();
     // The screen's own alert would be a second one.
     expect(claimed).not.toHaveBeenCalled();
     expect(alertQueue.all().map((alert) => alert.message)).toEqual([LOGIN_AGAIN_MESSAGE]);
     alertQueue.press('Ok');
-    await afterFrames();
+    await appIdle();
     expect(tokenStore.values.has('authToken')).toBe(false);
     expect(rootNavigate.mock.calls).toEqual([['resetTo', 'LoginRegister']]);
   });
@@ -112,7 +107,7 @@ describe('a refused customer token while the signed-in area is open', () => {
     fetchStub.hang(DETAILS).hang('/v1.1/customer/get');
     const late = sendApiRequest(customerDetailsRequest('revoked-token'));
     CrmService.crmGetCustomer('ana@example.sg', jest.fn(), jest.fn());
-    await afterFrames();
+    await appIdle();
     uninstall();
     tokenStore.values.set('authToken', 'next-token');
     const rootNavigate = jest.fn();
@@ -120,7 +115,7 @@ describe('a refused customer token while the signed-in area is open', () => {
     fetchStub.next(DETAILS).reply(REFUSED);
     fetchStub.next('/v1.1/customer/get').reply(GATEWAY_REFUSAL, 401);
     await late;
-    await afterFrames();
+    await appIdle();
     expect(alertQueue.all()).toEqual([]);
     expect(rootNavigate).not.toHaveBeenCalled();
     expect(tokenStore.values.get('authToken')).toBe('next-token');

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { appIdle } from '../../testing/waits';
 import { PaymentPanel } from './PaymentPanel';
 import { createPaymentQueue } from './paymentQueue';
 import { createSandboxCardPayment, sandboxPayload } from './sandboxProvider';
@@ -25,8 +26,6 @@ function setUp(openSession = (c: PaymentSessionConfig) => Promise.resolve(`s-${c
   return { queue, payment, results, unsubscribe };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('the sandbox card form', () => {
   it('authorises, refuses or cancels, answering with the reference of its payment', async () => {
     const { queue, payment, results } = setUp();
@@ -37,10 +36,10 @@ describe('the sandbox card form', () => {
       ['Cancel', 'C'],
     ]) {
       payment.showCheckout(config(reference));
-      await settle();
+      await appIdle();
       expect(screen.getByText('SGD 19.90')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: label }));
-      await settle();
+      await appIdle();
     }
     expect(results).toEqual([
       { reference: 'A', adyenResult: 'Authorised', adyenPayload: sandboxPayload('s-A') },
@@ -55,13 +54,13 @@ describe('the sandbox card form', () => {
       c.reference === 'BAD' ? Promise.reject(new Error('refused')) : Promise.resolve('s'),
     );
     payment.showCheckout(config('FIRST'));
-    await settle();
+    await appIdle();
     payment.showCheckout(config('SECOND'));
-    await settle();
+    await appIdle();
     expect(queue.current()?.reference).toBe('SECOND');
     queue.answer('authorise');
     payment.showCheckout(config('BAD'));
-    await settle();
+    await appIdle();
     expect(results.map((event) => [event.reference, event.adyenResult])).toEqual([
       ['FIRST', 'Cancelled'],
       ['SECOND', 'Authorised'],
@@ -69,9 +68,9 @@ describe('the sandbox card form', () => {
     ]);
     unsubscribe();
     payment.showCheckout(config('LATE'));
-    await settle();
+    await appIdle();
     queue.answer('authorise');
-    await settle();
+    await appIdle();
     expect(results).toHaveLength(3);
   });
 
@@ -80,7 +79,7 @@ describe('the sandbox card form', () => {
     const results: CheckoutDoneEvent[] = [];
     payment.addListener('onCheckoutDone', (event) => results.push(event));
     payment.showCheckout(config('R'));
-    await settle();
+    await appIdle();
     expect(results).toEqual([{ reference: 'R', adyenResult: UNAVAILABLE, adyenPayload: '' }]);
   });
 });
