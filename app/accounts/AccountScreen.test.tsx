@@ -4,6 +4,7 @@ import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import { AccountScreen, type AccountPassProps } from './AccountScreen';
 import { DEMO_CUSTOMER, resetDoubles } from './testSupport';
 
@@ -50,7 +51,6 @@ async function renderLoaded(customer: object = DEMO_CUSTOMER, passProps: Account
 const header = (title: 'Details' | 'Saved address') => screen.getByRole('button', { name: title });
 const updateAccount = () => fireEvent.press(screen.getByRole('button', { name: 'Update Account' }));
 const alerts = () => alertQueue.all().map((alert) => `${alert.title}: ${alert.message}`);
-const afterInteractions = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('AccountScreen sections', () => {
   it('opens on "Details" with its header red and the other teal', () => {
@@ -113,7 +113,7 @@ describe('AccountScreen loading', () => {
   it('sends nothing when closed before the opening has finished', async () => {
     const { view } = renderAccount();
     view.unmount();
-    await afterInteractions();
+    await appIdle();
     expect(fetchStub.callsTo(DETAILS)).toHaveLength(0);
   });
 
@@ -136,7 +136,7 @@ describe('AccountScreen loading', () => {
       fetchStub.reply(DETAILS, reply);
       const { updateCustomer } = renderAccount();
       await waitFor(() => expect(fetchStub.callsTo(DETAILS)).toHaveLength(1));
-      await afterInteractions();
+      await appIdle();
       updateAccount();
       expect(screen.getByText('Please enter your first name')).toBeTruthy();
       expect(alerts()).toEqual([]);

@@ -13,6 +13,7 @@ import { googleConsent, googleSignIn } from '../platform/googleSignIn/sandbox';
 import { GOOGLE_NOT_LINKED } from '../platform/googleSignIn/types';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import type { FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import { LoginRegister } from './LoginRegister';
 import {
   alertMessages,
@@ -82,13 +83,13 @@ describe('start', () => {
     }
     mockServer().reply({ success: true, authToken: 'tok-once' });
     render(<Root />);
-    await act(async () => undefined);
+    await appIdle();
     fireEvent.press(header('Sign In'));
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@vantori.sg');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'vantori1');
     fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[1]);
     await waitFor(() => expect(navigate).toHaveBeenCalled());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await appIdle();
     expect(navigate.mock.calls).toEqual([
       ['resetTo', 'VantoriRouter', { passProps: { authToken: 'tok-once' } }],
     ]);

@@ -6,6 +6,7 @@ import { setLogSink } from '../platform/logger';
 import type { ConsentChoice, ConsentQueue } from '../platform/socialSandbox/consentQueue';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import { LoginRegister } from './LoginRegister';
 
 /** The demo customer's saved address as the server writes it. */
@@ -103,7 +104,8 @@ export async function renderLanding() {
       rootNavigation={undefined}
     />,
   );
-  await act(async () => undefined);
+  // The landing reads the stored token first.
+  await appIdle();
   return { navigate, updateLoadingCount };
 }
 

@@ -5,6 +5,7 @@ import type { CrmCoupon } from '../loyalty/crmTypes';
 import { alertQueue } from '../platform/alert/sandbox';
 import type { HeldCart } from '../shell/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
+import { appIdle } from '../testing/waits';
 import { CartScreen } from './CartScreen';
 import {
   MULTIPLES_MESSAGE,
@@ -110,7 +111,8 @@ async function chooseVoucher(index: number) {
   fireEvent.press(screen.getByRole('button', { name: 'Voucher' }));
   fireEvent(screen.getByTestId('picker-wheel'), 'valueChange', index, index);
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-  await waitFor(() => expect(alertQueue.all().length + 1).toBeGreaterThan(0));
+  // The picker reports once its closing has run; what the cart does with the choice runs too.
+  await appIdle();
 }
 
 beforeEach(() => {
@@ -214,7 +216,6 @@ describe('voucher choices', () => {
     const { handIn, lastCart } = renderCart(small);
     // Only "Select a voucher" is offered: the wheel has nothing at the second place.
     await chooseVoucher(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(CrmService.selectedVoucher).toBeNull();
 
     handIn(cartOf({ items: [line(2, 2, 11)], subtotal: 22, total: 22 }));

@@ -271,8 +271,10 @@ describe('ProductListScreen', () => {
           layoutMeasurement: { width: 400, height: 800 },
         },
       });
-      // The list renders the new window in a later batch.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // The list renders the new window, with the row scrolled to, in a later batch.
+      await waitFor(() =>
+        expect(screen.queryByTestId(`product-row-${Math.floor(y / 88)}`)).toBeTruthy(),
+      );
       counts.push(mountedRows());
     }
     // Far fewer than 500 at every point, and the rows near the end are there.

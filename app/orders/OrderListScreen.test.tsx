@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
 import { analyticsCalls } from '../platform/analytics/sandbox';
@@ -65,13 +65,8 @@ afterEach(() => {
   fetchStub.answerPending({ success: false });
 });
 
-/** Waits for the rows, and for the list's own timer that draws the later ones. */
-async function rowsShown() {
-  await screen.findByText('$13');
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-}
+/** Waits for the rows down to the oldest order: the list may draw the later ones in a batch of its own. */
+const rowsShown = () => waitFor(() => expect(row(90002)).toBeTruthy());
 
 function renderList() {
   const passMethods = {

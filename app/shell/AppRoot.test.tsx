@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from './mergeNavigationProps';
+import { appIdle } from '../testing/waits';
 
 // The root's own behaviour is under test: its areas are replaced by probes that keep their inputs.
 type ProbeProps = ScreenProps<Record<string, unknown>, Record<string, unknown>>;
@@ -34,7 +35,7 @@ const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
 
 async function renderRoot() {
   render(<AppRoot />);
-  await act(async () => undefined);
+  await appIdle();
   return mockSeen.LoginRegister;
 }
 

@@ -15,6 +15,7 @@ import { Text } from 'react-native';
 import { addressOf, BusyContext, refusesRemoval } from './browserHistory';
 import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
 import type { NavigationMethods } from './navigation';
+import { appIdle } from '../testing/waits';
 
 type State = PartialState<NavigationState>;
 
@@ -139,7 +140,7 @@ describe('screens under a reset of their stack', () => {
         </NavigationContainer>
       </BusyContext>,
     );
-    await act(async () => undefined);
+    await appIdle();
     const step = async (run: () => unknown) => {
       await act(async () => {
         run();
