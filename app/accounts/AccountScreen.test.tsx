@@ -253,7 +253,7 @@ describe('"Update Account"', () => {
     updateAccount();
     updateAccount();
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
-    await act(async () => fetchStub.next(UPDATE).reply({ success: true }));
+    await appIdle(() => fetchStub.next(UPDATE).reply({ success: true }));
     expect(fetchStub.callsTo(UPDATE)).toHaveLength(1);
     expect(alerts()).toEqual(['Alert: Account details updated!']);
   });

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { alertQueue } from '../platform/alert/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import type { EditedAddress } from './addressEditor';
 import { AddressEditScreen } from './AddressEditScreen';
 import { ORCHARD_ADDRESS, resetDoubles } from './testSupport';
@@ -122,7 +123,7 @@ describe('AddressEditScreen', () => {
     press('Save');
     press('Save');
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
-    await act(async () => fetchStub.next(UPDATE).reply({ success: true }));
+    await appIdle(() => fetchStub.next(UPDATE).reply({ success: true }));
     expect(fetchStub.callsTo(UPDATE)).toHaveLength(1);
     expect(navigate).toHaveBeenCalledTimes(1);
   });
@@ -132,7 +133,7 @@ describe('AddressEditScreen', () => {
     press('Delete');
     press('Delete');
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
-    await act(async () => fetchStub.next(DELETE).reply({ success: true }));
+    await appIdle(() => fetchStub.next(DELETE).reply({ success: true }));
     expect(fetchStub.callsTo(DELETE).map((call) => call.form())).toEqual([
       { authToken: 'tok', id: '12' },
     ]);
@@ -162,7 +163,7 @@ describe('AddressEditScreen', () => {
     press('Delete');
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
     view.unmount();
-    await act(async () => fetchStub.next(DELETE).reply({ success: true }));
+    await appIdle(() => fetchStub.next(DELETE).reply({ success: true }));
     expect(navigate).not.toHaveBeenCalled();
   });
 

@@ -445,7 +445,7 @@ describe('a tap that ends without a usable reply', () => {
     server.fetchStub.hang(LOGIN_URL);
     submitSignIn();
     screen.unmount();
-    await act(async () => server.fetchStub.next(LOGIN_URL).reply({ success: false, message: 'x' }));
+    await appIdle(() => server.fetchStub.next(LOGIN_URL).reply({ success: false, message: 'x' }));
     expect(alertMessages()).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
   });

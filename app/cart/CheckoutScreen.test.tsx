@@ -7,6 +7,7 @@ import { paymentQueue } from '../platform/cardPayment/sandbox';
 import type { HeldCart } from '../shell/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { installFetchStub, type FetchStub, type StubCall } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import { CheckoutScreen } from './CheckoutScreen';
 import { ORDER_CONFIRMED_MESSAGE, ORDER_NOT_PLACED_MESSAGE, type HeldPlacement } from './placement';
 
@@ -380,7 +381,7 @@ describe('card payment', () => {
     press('Credit Card');
     await waitFor(() => expect(paymentQueue.current()).toBeDefined());
     const question = paymentQueue.current()!;
-    await act(async () => paymentQueue.answer('authorise'));
+    await appIdle(() => paymentQueue.answer('authorise'));
     return question;
   }
 
@@ -444,7 +445,7 @@ describe('card payment', () => {
     press('Credit Card');
     await waitFor(() => expect(paymentQueue.current()).toBeDefined());
     unmount();
-    await act(async () => paymentQueue.answer('authorise'));
+    await appIdle(() => paymentQueue.answer('authorise'));
     expect(placements()).toHaveLength(0);
   });
 });

@@ -307,7 +307,7 @@ describe('rewards screen', () => {
     typeCode('C3');
     await claim();
     first.view.unmount();
-    await act(async () => fetchStub.next(CLAIM).reply(crmReply({})));
+    await appIdle(() => fetchStub.next(CLAIM).reply(crmReply({})));
 
     // The CRM still reports X1 alone; the next visit's claim keeps C3 all the same.
     const second = renderRewards();

@@ -7,6 +7,7 @@ import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
 import type { HeldCart } from '../shell/pricingDecision';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import { menuProduct } from '../testing/menuProduct';
 import { CategoriesScreen } from './CategoriesScreen';
 import type { MenuPassMethods, MenuPassProps } from './menuProps';
@@ -302,7 +303,7 @@ describe('ProductInfoScreen heart', () => {
     fireEvent.press(heart);
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
     expect(fetchStub.pending[0].url).toMatch(/\/customer\/favourite$/);
-    await act(async () => fetchStub.next().reply({ success: true }));
+    await appIdle(() => fetchStub.next().reply({ success: true }));
     expect(passMethods.updateFavourites).toHaveBeenCalledWith([3, 7]);
     fireEvent.press(heart);
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
@@ -443,7 +444,7 @@ describe('CategoriesScreen', () => {
     );
     await waitFor(() => expect(fetchStub.callsTo('/menu/VNTLIVE/1')).toHaveLength(1));
     view.unmount();
-    await act(async () => fetchStub.next('/menu/').reply(menuReply));
+    await appIdle(() => fetchStub.next('/menu/').reply(menuReply));
     expect(updateMenu).not.toHaveBeenCalled();
   });
 

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Banner } from '../foundation/bannerHelpers';
 import { alertQueue } from '../platform/alert/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { appIdle } from '../testing/waits';
 import { AboutUsScreen } from './AboutUsScreen';
 import { LocateUsScreen } from './LocateUsScreen';
 
@@ -121,7 +122,7 @@ describe('LocateUsScreen', () => {
     const view = renderLocateUs();
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
     view.unmount();
-    await act(async () => fetchStub.next(STORES_URL).reply(STORES_REPLY));
+    await appIdle(() => fetchStub.next(STORES_URL).reply(STORES_REPLY));
     expect(view.updateLoadingCount.mock.calls).toEqual([[true], [false]]);
   });
 });
