@@ -14,7 +14,8 @@ function host(type: 'select' | 'input') {
 }
 
 describe('web pickers', () => {
-  it('report the option value chosen in the browser select at once', () => {
+  // The caller keeps its value whatever is chosen, as a form does with a choice it refuses.
+  function renderStorePicker(selectedOption: string) {
     const onDone = jest.fn();
     render(
       <Picker
@@ -22,11 +23,16 @@ describe('web pickers', () => {
           { value: '', text: 'Choose a store' },
           { value: '7', text: 'Tampines' },
         ]}
-        selectedOption=""
+        selectedOption={selectedOption}
         onDone={onDone}
         accessibilityLabel="Store"
       />,
     );
+    return onDone;
+  }
+
+  it('report the option value chosen in the browser select at once', () => {
+    const onDone = renderStorePicker('');
     expect(host('select').props['aria-label']).toBe('Store');
     act(() => host('select').props.onChange({ target: { value: '1' } }));
     expect(host('select').props.value).toBe('1');
@@ -35,18 +41,7 @@ describe('web pickers', () => {
   });
 
   it('return to the value the caller kept when it refuses the choice', () => {
-    const onDone = jest.fn();
-    render(
-      <Picker
-        options={[
-          { value: '', text: 'Choose a store' },
-          { value: '7', text: 'Tampines' },
-        ]}
-        selectedOption="7"
-        onDone={onDone}
-        accessibilityLabel="Store"
-      />,
-    );
+    const onDone = renderStorePicker('7');
     act(() => host('select').props.onChange({ target: { value: '0' } }));
     act(() => jest.runAllTimers());
     expect(onDone).toHaveBeenCalledWith('');
