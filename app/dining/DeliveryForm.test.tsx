@@ -58,7 +58,7 @@ const CUSTOMER = {
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2026, 2, day, hour, minute).getTime();
 
-function renderForm(cart: HeldCart = {}, sectionActive = true) {
+function renderForm(cart: HeldCart = {}, sectionActive = true, loading = updateLoadingCount) {
   const onSubmit = jest.fn();
   const rootNavigate = jest.fn();
   const updateCustomer = jest.fn();
@@ -68,7 +68,7 @@ function renderForm(cart: HeldCart = {}, sectionActive = true) {
       getCart: () => cart,
       updateCustomer,
       rootNavigate,
-      updateLoadingCount,
+      updateLoadingCount: loading,
     },
     onSubmit,
     sectionActive,
@@ -156,6 +156,21 @@ describe('DeliveryForm address lookups', () => {
     });
     expect(cart).not.toHaveProperty('fulfillmentTime');
     expect(cart).not.toHaveProperty('savedAddress');
+  });
+
+  it('loads what it opens with in the background, and what the customer types under the overlay', async () => {
+    mockApi({
+      [PATHS.customer]: { success: true, customer: CUSTOMER },
+      [PATHS.postalCode]: { success: true, address: { line1: '2 Orchard Turn', line2: '' } },
+      [PATHS.closestStores]: { success: true, stores: [ORCHARD] },
+    });
+    const loading = jest.fn();
+    const { updateCustomer } = renderForm({}, true, loading);
+    await customerLoaded(updateCustomer);
+    expect(loading).not.toHaveBeenCalled();
+    typeCode('238801');
+    await slotChosen('ASAP');
+    expect(loading.mock.calls).toEqual([[true], [false], [true], [false]]);
   });
 
   it('fills a saved address and asks only for its stores; the empty option clears the address', async () => {

@@ -127,10 +127,12 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     this.cancels.forEach((cancel) => cancel());
   }
 
+  /** The busy overlay, for what the customer asked for; the form's own opening loads go without. */
   private get loading() {
     return this.props.passMethods.updateLoadingCount;
   }
 
+  /** The form's opening loads, in the background: the position's address and the customer. */
   private start() {
     const isDeliveryCart = this.props.passMethods.getCart().type === 'DELIVERY';
     if (!isDeliveryCart) {
@@ -150,7 +152,7 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
   private fetchAddressFromGps(position: Position, ticket: number) {
     sendApiRequest<AddressReply>(
       formRequest(ENDPOINTS.ADDRESS_FROM_GPS_URL, { lat: position.lat, lng: position.lng }),
-      { loading: this.loading },
+      {},
     ).then((outcome) => {
       if (this.positionReplies.isCurrent(ticket) && outcome.kind !== 'no-reply') {
         this.fetchAddressFromGpsCallback(outcome.reply);
@@ -187,7 +189,7 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     }
     this.setState({ value, slotChoices, stores, store }, () => {
       if (lookup) {
-        this.fetchClosestStores(`Singapore ${postalCode}`);
+        this.fetchClosestStores(`Singapore ${postalCode}`, 'quiet');
       }
     });
   }
@@ -196,7 +198,7 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     const ticket = this.customerReplies.next();
     sendApiRequest<CustomerDetailsReply>(
       customerDetailsRequest(this.props.passProps.authToken ?? null),
-      { loading: this.loading },
+      {},
     ).then((outcome) => {
       if (!this.customerReplies.isCurrent(ticket)) {
         return;
@@ -235,7 +237,7 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     const postalCode = postalOf(value);
     this.setState({ customer, addressChoices, value, ...this.clearedStores(value) }, () => {
       if (postalCode !== '') {
-        this.fetchClosestStores(`Singapore ${postalCode}`);
+        this.fetchClosestStores(`Singapore ${postalCode}`, 'quiet');
       }
     });
   }
@@ -266,11 +268,11 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
     });
   }
 
-  private fetchClosestStores(line: string) {
+  private fetchClosestStores(line: string, shown: 'overlay' | 'quiet' = 'overlay') {
     const ticket = this.closestStoresReplies.next();
     sendApiRequest<ClosestStoresReply>(
       formRequest(ENDPOINTS.CLOSEST_STORES_URL, { line, showEta: true }),
-      { loading: this.loading },
+      { loading: shown === 'overlay' ? this.loading : undefined },
     ).then((outcome) => {
       if (!this.closestStoresReplies.isCurrent(ticket)) {
         return;
