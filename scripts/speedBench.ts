@@ -128,6 +128,9 @@ async function throttledPage(session: Session): Promise<Page> {
 async function timeTap(page: Page, selector: string, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(() => (window.__speed.tapAt = null));
   const usable = page.evaluate(untilUsable, { selector, settleMs: SETTLE_MS });
+  // Awaited below; a failed tap must not leave it rejecting unheard, which ends the process
+  // before the sandbox is stopped.
+  usable.catch(() => undefined);
   await tap();
   return usable;
 }
