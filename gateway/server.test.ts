@@ -58,6 +58,9 @@ describe('gateway server', () => {
         return Response.json({ success: false });
       },
       log: () => undefined,
+      // A still clock: the lookup allowance refills with time, and a busy machine takes a while
+      // over eleven requests.
+      now: () => Date.UTC(2026, 2, 4, 6),
     });
   });
   afterAll(() => running.close());

@@ -124,14 +124,17 @@ it('logs requests with passwords, tokens and the Authorization header masked', a
 
 it('moves the sandbox clock, which serverTime follows, and back', async () => {
   const target = Date.UTC(2030, 0, 15, 4, 0, 0);
+  const setting = Date.now();
   await sbx.control('clock', 'POST', { now: target });
   const moved = (await (await sbx.api(STORES)).json()).serverTime;
+  // It runs on from the target, by no more than the requests took, however slow they were.
   expect(moved).toBeGreaterThanOrEqual(target);
-  expect(moved).toBeLessThan(target + 5000);
+  expect(moved).toBeLessThanOrEqual(target + (Date.now() - setting));
   await sbx.control('clock', 'POST', { now: null });
-  expect(Math.abs((await (await sbx.api(STORES)).json()).serverTime - Date.now())).toBeLessThan(
-    5000,
-  );
+  const asking = Date.now();
+  const back = (await (await sbx.api(STORES)).json()).serverTime;
+  expect(back).toBeGreaterThanOrEqual(asking);
+  expect(back).toBeLessThanOrEqual(Date.now());
 });
 
 it('revokes the tokens of one customer, or of everyone', async () => {
