@@ -212,6 +212,19 @@ describe('Facebook', () => {
     });
   });
 
+  it('logs a granted login that brought no access token and sends nothing', async () => {
+    const lines = captureLog();
+    const server = mockServer();
+    const spy = jest.spyOn(facebookLogin, 'getCurrentAccessToken').mockResolvedValueOnce(null);
+    const graphRequestsBefore = facebookLogin.graphRequests().length;
+    await renderLanding();
+    await facebookWith('known-facebook');
+    await waitFor(() => expect(lines).toEqual(['Facebook sign in error: no access token']));
+    spy.mockRestore();
+    expect(server.sent).toEqual([]);
+    expect(facebookLogin.graphRequests()).toHaveLength(graphRequestsBefore);
+  });
+
   it('logs a cancelled login and shows nothing', async () => {
     const lines = captureLog();
     await renderLanding();

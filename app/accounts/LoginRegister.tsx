@@ -280,6 +280,9 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
     }
     if (token) {
       await facebookGraphCallback(token);
+    } else {
+      // A login the SDK granted without a token (an iOS "limited" login) cannot be used.
+      logger.error('Facebook sign in error: no access token');
     }
   };
 
