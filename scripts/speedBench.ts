@@ -232,7 +232,7 @@ async function lighthouseScores(urls: string[]): Promise<(number | null)[] | nul
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run'],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
     userDataDir: join(tmpdir(), `vantori-lighthouse-${process.pid}`),
   });
   try {
