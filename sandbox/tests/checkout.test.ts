@@ -1,10 +1,16 @@
-import { demoToken, ORDER, startTestSandbox, type TestSandbox } from './helpers';
+import {
+  demoToken,
+  NOON,
+  ORDER,
+  orderLine,
+  startTestSandbox,
+  takeAwayOrder,
+  type TestSandbox,
+} from './helpers';
 
 const ORDERS = '/api/1.1/orders/VNTLIVE';
 const SESSION = '/api/1.1/adyen/paymentSession/VNTLIVE';
 const WALLET = '/api/1.1/wirecard/precheckoutRequest/VNTLIVE';
-/** Wednesday 23 December 2026, 12:00 in Singapore: Orchard takes every mode. */
-const NOON = Date.parse('2026-12-23T04:00:00Z');
 
 let sbx: TestSandbox;
 let token: string;
@@ -21,28 +27,7 @@ beforeEach(async () => {
   token = await demoToken(sbx);
 });
 
-const line = (product: number, quantity = 1) => ({
-  itemId: product,
-  product,
-  productName: `Product ${product}`,
-  quantity,
-  total: 1,
-  baseprice: 1,
-  modifiers: [],
-});
-
-/** Take away from Orchard: Caesar Salad 13.90 and an Americano 4.50 = 18.40. */
-const order = (extra: Record<string, unknown> = {}) => ({
-  type: 'TAKE_AWAY',
-  store: 1,
-  storeName: 'Vantori Orchard',
-  authToken: token,
-  items: [line(601), line(1001)],
-  payments: [],
-  subtotal: 18.4,
-  total: 18.4,
-  ...extra,
-});
+const order = (extra: Record<string, unknown> = {}) => takeAwayOrder(token, extra);
 
 /** The demo customer's orders placed here; the seeded history sits below the first number. */
 const ordersOfDemo = async (): Promise<Record<string, unknown>[]> =>
@@ -56,7 +41,10 @@ describe('the checkout check', () => {
     const check = { test: true, testStoreAvailable: true, testItemsAvailable: true };
     expect(await sbx.postJson(ORDER, order(check))).toMatchObject({ success: true });
 
-    const soldOut = await sbx.postJson(ORDER, order({ ...check, items: [line(607), line(1001)] }));
+    const soldOut = await sbx.postJson(
+      ORDER,
+      order({ ...check, items: [orderLine(607), orderLine(1001)] }),
+    );
     expect(soldOut).toEqual({
       success: false,
       message: 'Sorry, we cannot take this order right now.',

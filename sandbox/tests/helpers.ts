@@ -104,3 +104,30 @@ export async function demoToken(sbx: TestSandbox): Promise<string> {
   const reply = await sbx.form(LOGIN, { email: 'demo@vantori.sg', password: 'vantori1' });
   return reply.authToken as string;
 }
+
+/** Wednesday 23 December 2026, 12:00 in Singapore: Orchard takes every mode. */
+export const NOON = Date.parse('2026-12-23T04:00:00Z');
+
+/** A cart line of a menu product; the client's prices are wrong on purpose, the server's count. */
+export const orderLine = (product: number, quantity = 1) => ({
+  itemId: product,
+  product,
+  productName: `Product ${product}`,
+  quantity,
+  total: 1,
+  baseprice: 1,
+  modifiers: [],
+});
+
+/** Take away from Orchard: Caesar Salad 13.90 and an Americano 4.50 = 18.40. */
+export const takeAwayOrder = (authToken: string, extra: Record<string, unknown> = {}) => ({
+  type: 'TAKE_AWAY',
+  store: 1,
+  storeName: 'Vantori Orchard',
+  authToken,
+  items: [orderLine(601), orderLine(1001)],
+  payments: [],
+  subtotal: 18.4,
+  total: 18.4,
+  ...extra,
+});

@@ -2,10 +2,17 @@
 // spent, and no price or promo code is the client's to name.
 import { request, type IncomingHttpHeaders } from 'node:http';
 
-import { demoToken, ORDER, REGISTER, startTestSandbox, type TestSandbox } from './helpers';
+import {
+  demoToken,
+  NOON,
+  ORDER,
+  orderLine,
+  REGISTER,
+  startTestSandbox,
+  takeAwayOrder,
+  type TestSandbox,
+} from './helpers';
 
-/** Wednesday 23 December 2026, 12:00 in Singapore: Orchard takes every mode. */
-const NOON = Date.parse('2026-12-23T04:00:00Z');
 const UPDATE = '/v1.1/customer/update?format=json';
 const REDEEM = '/v1.1/coupon/redeem?format=json';
 const DEMO_RECORD = '/v1.1/customer/get?email=demo%40vantori.sg&format=json';
@@ -96,6 +103,17 @@ describe('one customer, one identifier', () => {
     expect(await register(fields)).toEqual({ success: false, message: expect.any(String) });
   });
 
+  it.each([
+    ["another customer's number with its country code", { phone: '+6598765432' }],
+    ["another customer's e-mail in other letter case", { email: 'WeiLing.Ong@Example.SG' }],
+  ])('refuses a profile change to %s', async (_, fields) => {
+    const reply = await sbx.form('/api/1.1/customer/update/VNTLIVE', {
+      authToken: token,
+      ...fields,
+    });
+    expect(reply).toEqual({ success: false, message: expect.any(String) });
+  });
+
   it('takes "+98765432" and a Kelvin-sign e-mail as the new identifiers they are', async () => {
     expect(await register({ phone: '+98765432' })).toMatchObject({ success: true });
     expect(await register({ email: '\u212Aate@example.sg' })).toMatchObject({ success: true });
@@ -161,16 +179,19 @@ describe('the gateway over HTTP', () => {
 
   it('limits the ordering-server lookups a flood of made-up tokens causes', async () => {
     await sbx.control('requests', 'DELETE');
+    const started = Date.now();
     const replies = await Promise.all(
       Array.from({ length: 60 }, (_, i) => throughGateway(DEMO_RECORD, `made-up-${i}`)),
     );
+    // 10 at once, then 5 a second: however long the flood took, no more got through.
+    const allowed = 10 + Math.ceil((5 * (Date.now() - started)) / 1000);
     const statuses = replies.map((reply) => reply.status);
-    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(40);
     expect(statuses.every((status) => status === 401 || status === 429)).toBe(true);
+    expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(allowed);
     const { requests } = (await sbx.control('requests?path=/api/1.1/customer/details')) as {
       requests: unknown[];
     };
-    expect(requests.length).toBeLessThan(20);
+    expect(requests.length).toBeLessThanOrEqual(allowed);
   });
 
   it.each([
@@ -212,26 +233,7 @@ describe('the gateway over HTTP', () => {
 });
 
 describe('the ordering server prices vouchers itself', () => {
-  const line = (product: number, quantity = 1) => ({
-    itemId: product,
-    product,
-    productName: `Product ${product}`,
-    quantity,
-    total: 1,
-    baseprice: 1,
-    modifiers: [],
-  });
-  /** Take away from Orchard: Caesar Salad 13.90 and an Americano 4.50 = 18.40. */
-  const order = (extra: Record<string, unknown> = {}) => ({
-    type: 'TAKE_AWAY',
-    store: 1,
-    authToken: token,
-    items: [line(601), line(1001)],
-    payments: [],
-    subtotal: 18.4,
-    total: 18.4,
-    ...extra,
-  });
+  const order = (extra: Record<string, unknown> = {}) => takeAwayOrder(token, extra);
 
   it.each([
     [
@@ -286,7 +288,7 @@ describe('the ordering server prices vouchers itself', () => {
   it('values a percentage voucher on the server subtotal, and a product-bound one on its product', async () => {
     // Truffle Carbonara (303) and Crab Linguine (305): the last listed product present counts, once.
     const pasta = order({
-      items: [line(303, 2), line(305)],
+      items: [orderLine(303, 2), orderLine(305)],
       voucher: 'PASTA50-7HJ2',
       voucherValue: 1,
     });
@@ -294,7 +296,7 @@ describe('the ordering server prices vouchers itself', () => {
       discounts: { amount: number }[];
     };
     const linguine = (
-      (await sbx.postJson(ORDER, { ...order({ items: [line(305)] }), test: true })).order as {
+      (await sbx.postJson(ORDER, { ...order({ items: [orderLine(305)] }), test: true })).order as {
         subTotal: number;
       }
     ).subTotal;
@@ -304,7 +306,7 @@ describe('the ordering server prices vouchers itself', () => {
   it('neither applies nor spends a voucher worth nothing for the order', async () => {
     // Two Americanos, 9.00, paid in full with 90 points: nothing is left for the voucher.
     const body = order({
-      items: [line(1001, 2)],
+      items: [orderLine(1001, 2)],
       rewardPoints: 90,
       voucher: 'VNT5-8K2M1',
       voucherValue: 5,
@@ -324,7 +326,7 @@ describe('the ordering server prices vouchers itself', () => {
       // 20% off dinner (17:00 to 22:00) from 30 dollars at Orchard (1) and Tampines (3).
       const dinner = order({
         store,
-        items: [line(601, 3)],
+        items: [orderLine(601, 3)],
         fulfillmentTime: NOON + 6 * 60 * 60 * 1000,
         voucher: 'DINNER20-13',
         voucherValue: 8.34,
