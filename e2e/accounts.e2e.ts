@@ -109,7 +109,7 @@ describe('accounts in the browser', () => {
     assert.equal(await field(page, 'Password').count(), 0);
     await screenshot(page, 'google-prefilled-registration');
 
-    await field(page, 'Phone').fill('+6598765432');
+    await field(page, 'Phone').fill('+6582345678');
     await page.getByRole('switch').filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Create Account' }).click();
     await menuButton(page).waitFor();
