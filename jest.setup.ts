@@ -1,10 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 import { join } from 'path';
 
-import { readEnvFile } from './scripts/envFile.cjs';
+import { onOrigin, readEnvFile } from './scripts/envFile.cjs';
 
-// Tests always run against the sandbox settings, whatever a developer's .env holds.
-Object.assign(process.env, readEnvFile(join(__dirname, '.env.example')));
+// Tests always run against the sandbox settings, whatever a developer's .env holds, with their
+// addresses as a page served by the sandbox on its default port reads them.
+Object.assign(
+  process.env,
+  onOrigin(readEnvFile(join(__dirname, '.env.example')), 'http://localhost:4010'),
+);
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

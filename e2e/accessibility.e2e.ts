@@ -1,9 +1,8 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { expect, test, type Locator, type Page } from './fixtures.ts';
 
-import { accessibilityWalk, clearAxeTable, formatAxeTable, readAxeTable } from './axe.ts';
+import { accessibilityWalk } from './axe.ts';
 import {
+  atRest,
   chooseTakeAway,
   field,
   fillSignIn,
@@ -12,7 +11,7 @@ import {
   signInAsDemo,
   signInButton,
 } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
@@ -25,7 +24,7 @@ function walk(page: Page) {
   const axe = accessibilityWalk(page);
   return {
     async check(screenName: string): Promise<void> {
-      await page.waitForTimeout(500);
+      await atRest(page);
       await axe.check(screenName);
       await screenshot(page, `a11y-${screenName.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`);
     },
@@ -55,7 +54,7 @@ async function openDrawerItem(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'visible' });
   await page.getByTestId(testId).click();
   // The drawer slides away.
-  await page.waitForTimeout(500);
+  await atRest(page);
 }
 
 async function pressAlert(page: Page, text: string): Promise<void> {
@@ -63,22 +62,8 @@ async function pressAlert(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').waitFor({ state: 'detached' });
 }
 
-describe('accessibility of every screen', () => {
-  const session = useSession();
-  before(clearAxeTable);
-  after(() => {
-    const table = readAxeTable();
-    const brand = Object.entries(table).flatMap(([screen, result]) =>
-      result.brandContrast.map(
-        (item) =>
-          `${screen}: "${item.text}" ${item.foreground} on ${item.background} ${item.ratio}:1`,
-      ),
-    );
-    console.log(`\n${formatAxeTable(table)}\n\nBrand-colour contrast:\n${brand.join('\n')}\n`);
-  });
-
-  it('the landing, its two forms, the social sign-in panels and an alert', async () => {
-    const page = await session().newPage();
+test.describe('accessibility of every screen', () => {
+  test('the landing, its two forms, the social sign-in panels and an alert', async ({ page }) => {
     const axe = walk(page);
     await openLanding(page);
     await axe.check('Landing');
@@ -108,9 +93,11 @@ describe('accessibility of every screen', () => {
     axe.assertAllAccessible();
   });
 
-  it('Home with each form, the drawer, the menu, cart, checkout and its panels, the order', async () => {
+  test('Home with each form, the drawer, the menu, cart, checkout and its panels, the order', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.setClock(LUNCHTIME);
-    const page = await session().newPage();
     await page.clock.install({ time: LUNCHTIME });
     const axe = walk(page);
     await signInAsDemo(page);
@@ -129,7 +116,7 @@ describe('accessibility of every screen', () => {
     await page.getByTestId('drawer-SignOut').waitFor({ state: 'visible' });
     await axe.check('Drawer');
     await page.getByTestId('drawer-Home').click();
-    await page.waitForTimeout(500);
+    await atRest(page);
 
     await chooseTakeAway(page, 'Vantori Orchard');
     await button(page, 'Sides & Sauces').waitFor();
@@ -167,7 +154,7 @@ describe('accessibility of every screen', () => {
 
     await openDrawerItem(page, 'drawer-Categories');
     await page.getByTestId('header-cart').filter({ visible: true }).click();
-    await page.getByText('Left swipe on item to edit').waitFor();
+    await page.getByText('Tap the pencil to edit an item, the minus to remove one').waitFor();
     await axe.check('Cart');
     await button(page, 'Check Out').click();
     await page.getByText('Customer Details').waitFor();
@@ -199,8 +186,7 @@ describe('accessibility of every screen', () => {
     axe.assertAllAccessible();
   });
 
-  it('My Rewards, Redeem Voucher and its panel', async () => {
-    const page = await session().newPage();
+  test('My Rewards, Redeem Voucher and its panel', async ({ page }) => {
     const axe = walk(page);
     await signInAsDemo(page);
     await openDrawerItem(page, 'drawer-RewardsVouchers');
@@ -215,8 +201,7 @@ describe('accessibility of every screen', () => {
     axe.assertAllAccessible();
   });
 
-  it('Account, its saved addresses and Edit Address', async () => {
-    const page = await session().newPage();
+  test('Account, its saved addresses and Edit Address', async ({ page }) => {
     const axe = walk(page);
     await signInAsDemo(page);
     await openDrawerItem(page, 'drawer-Account');
@@ -232,8 +217,7 @@ describe('accessibility of every screen', () => {
     axe.assertAllAccessible();
   });
 
-  it('Locate Us and About Us', async () => {
-    const page = await session().newPage();
+  test('Locate Us and About Us', async ({ page }) => {
     const axe = walk(page);
     await signInAsDemo(page);
     await openDrawerItem(page, 'drawer-LocateUs');
@@ -245,8 +229,7 @@ describe('accessibility of every screen', () => {
     axe.assertAllAccessible();
   });
 
-  it('the guest area and its alert', async () => {
-    const page = await session().newPage();
+  test('the guest area and its alert', async ({ page }) => {
     const axe = walk(page);
     await openLanding(page);
     await page.getByText('Skip >>').click();
@@ -277,28 +260,35 @@ describe('accessibility of every screen', () => {
     axe.assertAllAccessible();
   });
 
-  it('hides a closed drawer from screen readers and the keyboard; an open one takes the focus', async () => {
-    const page = await session().newPage();
+  test('hides a closed drawer from screen readers and the keyboard; an open one takes the focus', async ({
+    page,
+  }) => {
     await signInAsDemo(page);
     // Home arrives after the header and opens with its loads under the busy overlay, which takes
     // the focus while it shows: focus the menu button once Home has settled.
     await page.getByRole('button', { name: 'Take Away' }).first().waitFor();
     await page.getByTestId('busy-overlay').waitFor({ state: 'hidden' });
     const signOut = page.getByRole('button', { name: 'Sign Out' });
-    assert.equal(await signOut.count(), 0, 'a closed drawer offers nothing to a screen reader');
-    assert.equal(await page.getByTestId('drawer-SignOut').isVisible(), false);
+    await expect(signOut, 'a closed drawer offers nothing to a screen reader').toHaveCount(0);
+    await expect(page.getByTestId('drawer-SignOut')).not.toBeVisible();
 
     const menu = menuButton(page);
     await menu.focus();
     await page.keyboard.press('Enter');
     await signOut.waitFor();
-    assert.ok(await hasFocus(page.getByTestId('drawer-Home')), 'the first item takes the focus');
-    assert.equal(await menu.count(), 0, 'the screen behind an open drawer is hidden');
-    await page.waitForTimeout(500);
+    expect(
+      await hasFocus(page.getByTestId('drawer-Home')),
+      'the first item takes the focus',
+    ).toBeTruthy();
+    await expect(menu, 'the screen behind an open drawer is hidden').toHaveCount(0);
+    await atRest(page);
     await screenshot(page, 'a11y-drawer-focus');
 
     await page.keyboard.press('Tab');
-    assert.ok(await hasFocus(page.getByTestId('drawer-Categories')), 'Tab walks the drawer');
+    expect(
+      await hasFocus(page.getByTestId('drawer-Categories')),
+      'Tab walks the drawer',
+    ).toBeTruthy();
     // A tap beside the drawer closes it; the focus goes back to the menu button.
     await page.mouse.click(380, 400);
     await signOut.waitFor({ state: 'detached' });
@@ -307,8 +297,7 @@ describe('accessibility of every screen', () => {
     );
   });
 
-  it('alerts and panels take the focus and give it back', async () => {
-    const page = await session().newPage();
+  test('alerts and panels take the focus and give it back', async ({ page }) => {
     await openLanding(page);
 
     // A sandbox sign-in panel, opened and cancelled from the keyboard.
@@ -335,6 +324,9 @@ describe('accessibility of every screen', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Sign In',
     );
-    assert.ok(await hasFocus(signInButton(page)), 'the focus is back on the form’s Sign In');
+    expect(
+      await hasFocus(signInButton(page)),
+      'the focus is back on the form’s Sign In',
+    ).toBeTruthy();
   });
 });

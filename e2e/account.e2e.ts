@@ -1,14 +1,19 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-
-import { loadSettings } from '../sandbox/config.ts';
-import { field, fillSignIn, menuButton, openLanding, signInAsDemo, signInButton } from './flows.ts';
-import { BASE_URL, sandbox, screenshot as takeScreenshot, useSession } from './harness.ts';
+import { expect, test, type Page, type Sandbox } from './fixtures.ts';
+import {
+  atRest,
+  field,
+  fillSignIn,
+  menuButton,
+  openLanding,
+  signInAsDemo,
+  signInButton,
+  storedToken,
+} from './flows.ts';
+import { screenshot as takeScreenshot } from './harness.ts';
 
 /** A screenshot once the drawer and the stack's slide have come to rest. */
 async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(700);
+  await atRest(page);
   await takeScreenshot(page, name);
 }
 
@@ -23,18 +28,11 @@ interface CustomerRecord {
 }
 
 /** The record the sandbox holds for the signed-in customer, read as the server sends it. */
-async function customerInSandbox(page: Page): Promise<CustomerRecord> {
-  const authToken = await page.evaluate(() => window.localStorage.getItem('authToken'));
-  assert.ok(authToken, 'a customer is signed in');
-  const reply = await fetch(`${BASE_URL}/api/1.1/customer/details/VNTLIVE`, {
-    method: 'POST',
-    headers: {
-      Authorization: loadSettings().apiKey,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({ authToken }).toString(),
-  });
-  const body = (await reply.json()) as { customer: CustomerRecord };
+async function customerInSandbox(page: Page, sandbox: Sandbox): Promise<CustomerRecord> {
+  const body = await sandbox.ordering<{ customer: CustomerRecord }>(
+    '/api/1.1/customer/details/VNTLIVE',
+    { authToken: await storedToken(page) },
+  );
   return body.customer;
 }
 
@@ -62,19 +60,19 @@ async function closeAlert(page: Page, message: string) {
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-describe('account in the browser', () => {
-  const session = useSession();
-
-  it('changes the last name and phone, keeps them across a new sign-in, and leaves every other field as it was', async () => {
-    const page = await session().newPage();
+test.describe('account in the browser', () => {
+  test('changes the last name and phone, keeps them across a new sign-in, and leaves every other field as it was', async ({
+    page,
+    sandbox,
+  }) => {
     await signInAsDemo(page);
-    const before = await customerInSandbox(page);
+    const before = await customerInSandbox(page, sandbox);
     await openAccount(page);
     await page.waitForFunction(
       () => (document.querySelector('input[placeholder="Last Name"]') as HTMLInputElement)?.value,
     );
-    assert.equal(await field(page, 'Last Name').inputValue(), 'Tan');
-    assert.equal(await field(page, 'Email').isEditable(), false);
+    await expect(field(page, 'Last Name')).toHaveValue('Tan');
+    await expect(field(page, 'Email')).not.toBeEditable();
     await page.getByText('Date of Birth: 14 August, 1991').waitFor();
     await screenshot(page, 'account-details');
 
@@ -87,7 +85,7 @@ describe('account in the browser', () => {
     );
     await screenshot(page, 'account-refused');
     await closeRefusal();
-    assert.deepEqual(await customerInSandbox(page), before);
+    expect(await customerInSandbox(page, sandbox)).toEqual(before);
 
     await sandbox.clearRequests();
     await field(page, 'Last Name').fill('Lim');
@@ -98,9 +96,9 @@ describe('account in the browser', () => {
     await closeUpdated();
 
     const [update] = (await sandbox.requests()).filter((request) => request.path === UPDATE_PATH);
-    assert.ok(update, 'the update reached the server');
-    assert.equal('password' in (update.fields ?? {}), false, 'no password without a new one');
-    assert.equal(update.fields?.dateOfBirth, String(before.dateOfBirth));
+    expect(update, 'the update reached the server').toBeTruthy();
+    expect('password' in (update.fields ?? {}), 'no password without a new one').toBe(false);
+    expect(update.fields?.dateOfBirth).toBe(String(before.dateOfBirth));
 
     await signOut(page);
     await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
@@ -112,20 +110,22 @@ describe('account in the browser', () => {
         (document.querySelector('input[placeholder="Last Name"]') as HTMLInputElement)?.value ===
         'Lim',
     );
-    assert.equal(await field(page, 'Phone').inputValue(), '81112222');
-    assert.equal(await field(page, 'First Name').inputValue(), 'Rachel');
+    await expect(field(page, 'Phone')).toHaveValue('81112222');
+    await expect(field(page, 'First Name')).toHaveValue('Rachel');
     await screenshot(page, 'account-after-sign-in');
-    assert.deepEqual(await customerInSandbox(page), {
+    expect(await customerInSandbox(page, sandbox)).toEqual({
       ...before,
       lastName: 'Lim',
       phone: '81112222',
     });
   });
 
-  it('adds an address, edits it and deletes it, each time back on the saved addresses', async () => {
-    const page = await session().newPage();
+  test('adds an address, edits it and deletes it, each time back on the saved addresses', async ({
+    page,
+    sandbox,
+  }) => {
     await signInAsDemo(page);
-    const before = await customerInSandbox(page);
+    const before = await customerInSandbox(page, sandbox);
     await openAccount(page);
     await page.getByRole('button', { name: 'Saved address' }).click();
     for (const address of before.addresses) {
@@ -135,7 +135,7 @@ describe('account in the browser', () => {
 
     await visibleButton(page, 'Add new address').click();
     await field(page, 'Street name').waitFor();
-    assert.equal(await visibleButton(page, 'Delete').count(), 0);
+    await expect(visibleButton(page, 'Delete')).toHaveCount(0);
     await field(page, 'Street name').fill('5 Straits View');
     await field(page, 'Unit Number').fill('#18-07 Marina One');
     await field(page, 'Postal code').fill('018935');
@@ -147,32 +147,33 @@ describe('account in the browser', () => {
     // The editor is gone from the stack: the header offers the menu, not a way back.
     await menuButton(page).waitFor();
     // "Saved address" is the open section; "Details" is closed.
-    assert.equal(await page.getByPlaceholder('Last Name').isVisible(), false);
+    await expect(page.getByPlaceholder('Last Name')).not.toBeVisible();
     await screenshot(page, 'account-address-added');
 
     await visibleButton(page, `Edit address ${added}`).click();
-    assert.equal(await field(page, 'Postal code').inputValue(), '018935');
+    await expect(field(page, 'Postal code')).toHaveValue('018935');
     await visibleButton(page, 'Delete').waitFor();
     await field(page, 'Unit Number').fill('#18-08 Marina One');
     await visibleButton(page, 'Save').click();
     const edited = '5 Straits View, #18-08 Marina One, Singapore 018935';
     await page.getByText(edited).waitFor();
-    assert.equal(await page.getByText(added).count(), 0);
+    await expect(page.getByText(added)).toHaveCount(0);
     await screenshot(page, 'account-address-edited');
 
-    const withEdited = await customerInSandbox(page);
-    assert.equal(withEdited.addresses.length, before.addresses.length + 1);
+    const withEdited = await customerInSandbox(page, sandbox);
+    expect(withEdited.addresses.length).toBe(before.addresses.length + 1);
 
     await visibleButton(page, `Edit address ${edited}`).click();
     await visibleButton(page, 'Delete').click();
     await page.getByText(before.addresses[0].string).waitFor();
-    assert.equal(await page.getByText(edited).count(), 0);
+    await expect(page.getByText(edited)).toHaveCount(0);
     await screenshot(page, 'account-address-deleted');
-    assert.deepEqual(await customerInSandbox(page), before);
+    expect(await customerInSandbox(page, sandbox)).toEqual(before);
   });
 
-  it('shows a record written with an ISO date, a numeric postal code and a null unit line', async () => {
-    const page = await session().newPage();
+  test('shows a record written with an ISO date, a numeric postal code and a null unit line', async ({
+    page,
+  }) => {
     await openLanding(page);
     await fillSignIn(page, 'arjun.pillai@example.sg', 'vantori3');
     await signInButton(page).click();
@@ -181,7 +182,7 @@ describe('account in the browser', () => {
     await page.getByText('Date of Birth: 30 November, 1985').waitFor();
     await page.getByRole('button', { name: 'Saved address' }).click();
     await visibleButton(page, 'Edit address 33 Sengkang West Avenue, Singapore 797653').click();
-    assert.equal(await field(page, 'Unit Number').inputValue(), '');
+    await expect(field(page, 'Unit Number')).toHaveValue('');
     await visibleButton(page, 'Save').click();
     await page.getByText('Please enter your address').waitFor();
     await screenshot(page, 'account-address-null-unit');
@@ -193,16 +194,18 @@ describe('account in the browser', () => {
       page,
       'Edit address 1 Raffles Place, #20-61 One Raffles Place, Singapore 048616',
     ).click();
-    assert.equal(await field(page, 'Postal code').inputValue(), '048616');
+    await expect(field(page, 'Postal code')).toHaveValue('048616');
   });
 
-  it('sends no date of birth, gender or nationality for a customer who has chosen none', async () => {
-    const page = await session().newPage();
+  test('sends no date of birth, gender or nationality for a customer who has chosen none', async ({
+    page,
+    sandbox,
+  }) => {
     await openLanding(page);
     await fillSignIn(page, 'siti.rahim@example.sg', 'vantori4');
     await signInButton(page).click();
     await menuButton(page).waitFor();
-    const before = await customerInSandbox(page);
+    const before = await customerInSandbox(page, sandbox);
     await openAccount(page);
     await page.getByText('Select your date of birth').waitFor();
     await page.waitForFunction(
@@ -216,13 +219,13 @@ describe('account in the browser', () => {
     await screenshot(page, 'account-no-optional-fields');
     await closeUpdated();
     const [update] = (await sandbox.requests()).filter((request) => request.path === UPDATE_PATH);
-    assert.deepEqual(Object.keys(update?.fields ?? {}), [
+    expect(Object.keys(update?.fields ?? {})).toEqual([
       'authToken',
       'firstName',
       'lastName',
       'email',
       'phone',
     ]);
-    assert.deepEqual(await customerInSandbox(page), before);
+    expect(await customerInSandbox(page, sandbox)).toEqual(before);
   });
 });

@@ -1,20 +1,18 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type Page } from './fixtures.ts';
 
 import { field, fillSignIn, menuButton, openLanding, signInButton } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 
 async function signInByEmail(page: Page, email: string, password: string) {
   await fillSignIn(page, email, password);
   await signInButton(page).click();
 }
 
-describe('accounts in the browser', () => {
-  const session = useSession();
-
-  it('registers a new customer, and a reload goes straight in without showing the landing', async () => {
-    const page = await session().newPage();
+test.describe('accounts in the browser', () => {
+  test('registers a new customer, and a reload goes straight in without showing the landing', async ({
+    page,
+    sandbox,
+  }) => {
     await openLanding(page);
     await page.getByRole('button', { name: 'Register' }).click();
     await field(page, 'First Name').fill('Nora');
@@ -31,8 +29,8 @@ describe('accounts in the browser', () => {
     const register = (await sandbox.requests()).find((request) =>
       request.path.includes('/customer/register/'),
     );
-    assert.equal(register?.fields?.password, '***');
-    assert.equal(register?.fields?.email, 'nora.sim@example.sg');
+    expect(register?.fields?.password).toBe('***');
+    expect(register?.fields?.email).toBe('nora.sim@example.sg');
 
     // A reload with the token stored never draws the landing's controls.
     await page.addInitScript(() => {
@@ -46,28 +44,28 @@ describe('accounts in the browser', () => {
     });
     await page.reload();
     await menuButton(page).waitFor();
-    assert.equal(
+    expect(
       await page.evaluate(
         () => (window as unknown as { __landingSeen: { skip: boolean } }).__landingSeen.skip,
       ),
-      false,
-    );
+    ).toBe(false);
   });
 
-  it('signs the demo customer in, and shows the server message for a wrong password', async () => {
-    const page = await session().newPage();
+  test('signs the demo customer in, and shows the server message for a wrong password', async ({
+    page,
+  }) => {
     await openLanding(page);
     await signInByEmail(page, 'demo@vantori.sg', 'wrong-password1');
     const alert = page.getByRole('alert', { name: 'Alert' });
     await alert.waitFor();
     await screenshot(page, 'sign-in-refused');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    assert.equal(await field(page, 'Email').inputValue(), 'demo@vantori.sg');
+    await expect(field(page, 'Email')).toHaveValue('demo@vantori.sg');
 
     await field(page, 'Password').fill('vantori1');
     await signInButton(page).click();
     await menuButton(page).waitFor();
-    assert.ok(await page.evaluate(() => window.localStorage.getItem('authToken')));
+    expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).toBeTruthy();
 
     // The browser build records analytics calls where tests can read them.
     const calls = await page.evaluate(
@@ -80,33 +78,33 @@ describe('accounts in the browser', () => {
       { method: 'track', args: ['LoginScreen'] },
       { method: 'user.login', args: ['demo@vantori.sg'] },
     ]) {
-      assert.ok(
+      expect(
         calls.some((recorded) => JSON.stringify(recorded) === JSON.stringify(call)),
         `analytics call ${JSON.stringify(call)}`,
-      );
+      ).toBeTruthy();
     }
   });
 
-  it('lets a guest skip to the guest area', async () => {
-    const page = await session().newPage();
+  test('lets a guest skip to the guest area', async ({ page }) => {
     await openLanding(page);
     await page.getByText('Skip >>').click();
     await page.getByTestId('categories-list').filter({ visible: true }).waitFor();
     await screenshot(page, 'guest-area');
   });
 
-  it('opens the prefilled registration for a Google account the server does not know', async () => {
-    const page = await session().newPage();
+  test('opens the prefilled registration for a Google account the server does not know', async ({
+    page,
+  }) => {
     await openLanding(page);
     await page.getByRole('button', { name: 'Google' }).click();
     await screenshot(page, 'google-consent');
     await page.getByRole('button', { name: 'Marcus Lee (not registered yet)' }).click();
     await field(page, 'First Name').waitFor();
-    assert.equal(await field(page, 'First Name').inputValue(), 'Marcus');
-    assert.equal(await field(page, 'Last Name').inputValue(), 'Lee');
-    assert.equal(await field(page, 'Email').inputValue(), 'marcus.lee.sandbox@gmail.com');
-    assert.equal(await field(page, 'Email').isEditable(), false);
-    assert.equal(await field(page, 'Password').count(), 0);
+    await expect(field(page, 'First Name')).toHaveValue('Marcus');
+    await expect(field(page, 'Last Name')).toHaveValue('Lee');
+    await expect(field(page, 'Email')).toHaveValue('marcus.lee.sandbox@gmail.com');
+    await expect(field(page, 'Email')).not.toBeEditable();
+    await expect(field(page, 'Password')).toHaveCount(0);
     await screenshot(page, 'google-prefilled-registration');
 
     await field(page, 'Phone').fill('+6582345678');
@@ -115,8 +113,10 @@ describe('accounts in the browser', () => {
     await menuButton(page).waitFor();
   });
 
-  it('stops a Facebook sign-in without the e-mail, and signs a known Facebook account in', async () => {
-    const page = await session().newPage();
+  test('stops a Facebook sign-in without the e-mail, and signs a known Facebook account in', async ({
+    page,
+    sandbox,
+  }) => {
     await openLanding(page);
     const alert = page.getByRole('alert', { name: 'Alert' });
 
@@ -134,7 +134,7 @@ describe('accounts in the browser', () => {
     const logins = (await sandbox.requests()).filter((request) =>
       request.path.includes('/customer/login/'),
     );
-    assert.equal(logins.length, 0);
+    expect(logins.length).toBe(0);
 
     await page.getByRole('button', { name: 'Facebook' }).click();
     await page.getByRole('button', { name: 'Wei Ling Ong (registered)' }).click();

@@ -1,12 +1,10 @@
 // Accessibility checks of the browser tests: axe-core run in the page, results kept for the table.
-import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
+
+import { readEntries, writeEntry } from './reports.ts';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
-export const AXE_RESULTS = join(__dirname, 'artifacts', 'axe-results.json');
 
 /**
  * The brand's palette. White on the teal and red, and the palette's colours as text on white, are
@@ -117,20 +115,9 @@ async function summarise(page: Page, violations: Result[]): Promise<ScreenResult
   return result;
 }
 
-export function readAxeTable(): AxeTable {
-  return existsSync(AXE_RESULTS) ? (JSON.parse(readFileSync(AXE_RESULTS, 'utf8')) as AxeTable) : {};
-}
-
-export function clearAxeTable(): void {
-  rmSync(AXE_RESULTS, { force: true });
-}
-
-function record(screenName: string, result: ScreenResult): void {
-  mkdirSync(dirname(AXE_RESULTS), { recursive: true });
-  writeFileSync(
-    AXE_RESULTS,
-    `${JSON.stringify({ ...readAxeTable(), [screenName]: result }, null, 2)}\n`,
-  );
+/** The screens audited in the run (its output folder), by name. */
+export function readAxeTable(outputDir: string): AxeTable {
+  return Object.fromEntries(readEntries<ScreenResult>(outputDir, 'axe'));
 }
 
 /** Runs axe-core on the page as it is drawn now and records the result under the screen's name. */
@@ -143,7 +130,7 @@ export async function auditScreen(page: Page, screenName: string): Promise<Scree
     return (await axe.run()).violations;
   });
   const result = await summarise(page, violations);
-  record(screenName, result);
+  writeEntry('axe', screenName, result);
   return result;
 }
 
@@ -167,7 +154,7 @@ export function blockingProblems(screenName: string, result: ScreenResult): stri
 export async function expectAccessible(page: Page, screenName: string): Promise<ScreenResult> {
   const result = await auditScreen(page, screenName);
   const problems = blockingProblems(screenName, result);
-  assert.equal(problems, undefined, problems);
+  expect(problems).toBeUndefined();
   return result;
 }
 
@@ -185,13 +172,13 @@ export function accessibilityWalk(page: Page) {
       }
     },
     assertAllAccessible(): void {
-      assert.deepEqual(problems, [], problems.join('\n'));
+      expect(problems).toEqual([]);
     },
   };
 }
 
 /** The recorded results as a table: screen, serious, critical, brand-colour contrast elements. */
-export function formatAxeTable(table: AxeTable = readAxeTable()): string {
+export function formatAxeTable(table: AxeTable): string {
   const rows = Object.entries(table).map(([screen, result]) => [
     screen,
     String(result.serious),

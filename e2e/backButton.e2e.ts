@@ -1,8 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { expect, test, type Locator, type Page, type Sandbox } from './fixtures.ts';
 
 import {
+  atRest,
   chooseTakeAway,
   fillSignIn,
   menuButton,
@@ -10,7 +9,7 @@ import {
   signInAsDemo,
   signInButton,
 } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
@@ -25,18 +24,34 @@ const productRow = (page: Page, name: string) =>
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-/** The browser's back (or forward) button, then a moment for a refused step to be undone. */
+/** The browser's back (or forward) button, until the screens and the address rest (a refused step undone). */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(600);
+  await atRest(page);
+}
+
+/** Waits until the address has stayed the same for a tenth of a second (a refused step undone). */
+async function addressAtRest(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => location.href);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
 
 async function browserForward(page: Page): Promise<void> {
   await page.goForward({ waitUntil: 'commit' });
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
-async function atLunchtime(page: Page): Promise<void> {
+async function atLunchtime(page: Page, sandbox: Sandbox): Promise<void> {
   await sandbox.setClock(LUNCHTIME);
   await page.clock.install({ time: LUNCHTIME });
 }
@@ -48,25 +63,25 @@ async function openDrawerItem(page: Page, testId: string): Promise<void> {
   await menuButton(page).click();
   await page.getByTestId(testId).click();
   // The drawer slides away first.
-  await page.waitForTimeout(800);
+  await atRest(page);
 }
 
 async function landingShown(page: Page): Promise<void> {
   await page.getByText('Skip >>').waitFor();
   await page.getByRole('button', { name: 'Google' }).waitFor();
-  assert.equal(await page.getByTestId('header-left').filter({ visible: true }).count(), 0);
-  assert.equal(new URL(page.url()).search, '');
+  await expect(page.getByTestId('header-left').filter({ visible: true })).toHaveCount(0);
+  expect(new URL(page.url()).search).toBe('');
 }
 
-describe('the browser back button', () => {
-  const session = useSession();
-
-  it('closes one screen at a time, leaves the app from its first screen and never shows the landing again', async () => {
-    const page = await session().newPage();
-    await atLunchtime(page);
+test.describe('the browser back button', () => {
+  test('closes one screen at a time, leaves the app from its first screen and never shows the landing again', async ({
+    page,
+    sandbox,
+  }) => {
+    await atLunchtime(page, sandbox);
     await signInAsDemo(page);
     const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
-    assert.ok(token && !page.url().includes(token), 'the token stays out of the address');
+    expect(token && !page.url().includes(token), 'the token stays out of the address').toBeTruthy();
     await chooseTakeAway(page, 'Vantori Orchard');
     await categoriesShown(page).waitFor();
 
@@ -74,13 +89,13 @@ describe('the browser back button', () => {
     await productRow(page, 'Fried Calamari').waitFor();
     await productRow(page, 'Fried Calamari').click();
     await button(page, 'Add to favourites').waitFor();
-    assert.equal(new URL(page.url()).searchParams.get('screen'), 'product-info');
+    expect(new URL(page.url()).searchParams.get('screen')).toBe('product-info');
     await screenshot(page, 'back-product-info');
 
     await browserBack(page);
     await productRow(page, 'Fried Calamari').waitFor();
-    assert.equal(await button(page, 'Add to favourites').count(), 0);
-    assert.equal(new URL(page.url()).searchParams.get('screen'), 'product-list');
+    await expect(button(page, 'Add to favourites')).toHaveCount(0);
+    expect(new URL(page.url()).searchParams.get('screen')).toBe('product-list');
     await screenshot(page, 'back-product-list');
 
     await browserBack(page);
@@ -90,16 +105,15 @@ describe('the browser back button', () => {
 
     // Home and the landing were each replaced by a reset: the next step back leaves the app.
     await browserBack(page);
-    assert.equal(page.url(), 'about:blank');
+    expect(page.url()).toBe('about:blank');
     await browserForward(page);
     await menuButton(page).waitFor();
-    assert.equal(await page.getByText('Skip >>').filter({ visible: true }).count(), 0);
+    await expect(page.getByText('Skip >>').filter({ visible: true })).toHaveCount(0);
     await screenshot(page, 'back-forward-again');
   });
 
-  it('keeps the signed-in area after a reload, and back after it', async () => {
-    const page = await session().newPage();
-    await atLunchtime(page);
+  test('keeps the signed-in area after a reload, and back after it', async ({ page, sandbox }) => {
+    await atLunchtime(page, sandbox);
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
     await button(page, 'Starters').click();
@@ -107,18 +121,20 @@ describe('the browser back button', () => {
     await page.reload();
     await menuButton(page).waitFor();
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
-    assert.equal(new URL(page.url()).searchParams.get('screen'), 'home');
+    expect(new URL(page.url()).searchParams.get('screen')).toBe('home');
     await screenshot(page, 'back-reloaded');
 
     // The entries from before the reload hold nothing to go back to: the customer stays on Home.
     await browserBack(page);
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
-    assert.equal(await page.getByText('Skip >>').filter({ visible: true }).count(), 0);
+    await expect(page.getByText('Skip >>').filter({ visible: true })).toHaveCount(0);
   });
 
-  it('after sign-out stays on the landing; after signing in again stays in the signed-in area', async () => {
-    const page = await session().newPage();
-    await atLunchtime(page);
+  test('after sign-out stays on the landing; after signing in again stays in the signed-in area', async ({
+    page,
+    sandbox,
+  }) => {
+    await atLunchtime(page, sandbox);
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
     await button(page, 'Starters').click();
@@ -142,13 +158,15 @@ describe('the browser back button', () => {
     await browserBack(page);
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
     await menuButton(page).waitFor();
-    assert.equal(await page.getByText('Skip >>').filter({ visible: true }).count(), 0);
+    await expect(page.getByText('Skip >>').filter({ visible: true })).toHaveCount(0);
     await screenshot(page, 'back-after-sign-in');
   });
 
-  it('after placing an order stays on Order Status, and after the next choice on Home stays on the menu', async () => {
-    const page = await session().newPage();
-    await atLunchtime(page);
+  test('after placing an order stays on Order Status, and after the next choice on Home stays on the menu', async ({
+    page,
+    sandbox,
+  }) => {
+    await atLunchtime(page, sandbox);
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
     await button(page, 'Starters').click();
@@ -163,20 +181,23 @@ describe('the browser back button', () => {
     await sandbox.fault({ path: ORDER_PATH, mode: 'delay', ms: 1500, times: 2 });
     await button(page, 'Place Order').click();
     await page.getByTestId('busy-overlay').waitFor();
-    await browserBack(page);
+    // Under the overlay nothing comes to rest but the address: checkout is still there.
+    await page.goBack({ waitUntil: 'commit' });
+    await addressAtRest(page);
     await screenshot(page, 'back-while-placing');
-    assert.equal(await shown(page.getByText('Customer Details')).count(), 1);
+    await expect(page.getByTestId('busy-overlay')).toBeVisible();
+    await expect(shown(page.getByText('Customer Details'))).toHaveCount(1);
     const orderStatus = shown(page.getByText('Order Status', { exact: true }));
     await orderStatus.waitFor();
     const placements = (await sandbox.requests()).filter(
       (request) => request.path === ORDER_PATH && request.fields?.test === undefined,
     );
-    assert.equal(placements.length, 1);
+    expect(placements.length).toBe(1);
 
     await browserBack(page);
     await orderStatus.waitFor();
-    assert.equal(await shown(page.getByText('Customer Details')).count(), 0);
-    assert.equal(new URL(page.url()).searchParams.get('screen'), 'order-status');
+    await expect(shown(page.getByText('Customer Details'))).toHaveCount(0);
+    expect(new URL(page.url()).searchParams.get('screen')).toBe('order-status');
     await screenshot(page, 'back-after-order');
     await browserBack(page);
     await orderStatus.waitFor();
@@ -188,13 +209,14 @@ describe('the browser back button', () => {
     await categoriesShown(page).waitFor();
     await browserBack(page);
     await categoriesShown(page).waitFor();
-    assert.equal(await page.getByTestId('home-screen').filter({ visible: true }).count(), 0);
-    assert.equal(await orderStatus.count(), 0);
+    await expect(page.getByTestId('home-screen').filter({ visible: true })).toHaveCount(0);
+    await expect(orderStatus).toHaveCount(0);
     await screenshot(page, 'back-after-reset-to-menu');
   });
 
-  it("in the guest area closes one screen at a time, and after the guest's way to the landing stays there", async () => {
-    const page = await session().newPage();
+  test("in the guest area closes one screen at a time, and after the guest's way to the landing stays there", async ({
+    page,
+  }) => {
     await openLanding(page);
     await page.getByText('Skip >>').click();
     await categoriesShown(page).waitFor();
@@ -203,7 +225,7 @@ describe('the browser back button', () => {
     await page.waitForURL(/screen=guest-product-info$/);
     await browserBack(page);
     await button(page, 'Add Fried Calamari').waitFor();
-    assert.equal(new URL(page.url()).searchParams.get('screen'), 'guest-product-list');
+    expect(new URL(page.url()).searchParams.get('screen')).toBe('guest-product-list');
     await screenshot(page, 'back-guest-product-list');
 
     await button(page, 'Add Fried Calamari').click();

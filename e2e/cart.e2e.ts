@@ -1,48 +1,16 @@
-import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-
-import { chooseTakeAway, field, signInAsDemo } from './flows.ts';
-import { BASE_URL, sandbox, screenshot, useSession } from './harness.ts';
+import { expect, test, type Page, type Sandbox } from './fixtures.ts';
+import { chooseTakeAway, field, placedOrders, signInAsDemo, selectVoucher } from './flows.ts';
+import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
 const ORDER_PATH = '/api/1.1/order/VNTLIVE';
 
-const API_KEY = /^EXPO_PUBLIC_API_AUTHORIZATION_KEY=(.*)$/m
-  .exec(readFileSync(join(__dirname, '..', '.env.example'), 'utf8'))![1]
-  .trim();
-
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-interface PlacedOrder {
-  number: number;
-  total: number;
-  payments: { type: string; status: string }[];
-}
-
-/** The demo customer's orders as the sandbox holds them. */
-async function placedOrders(page: Page): Promise<PlacedOrder[]> {
-  const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
-  const reply = await fetch(`${BASE_URL}/api/1.1/orders/VNTLIVE`, {
-    method: 'POST',
-    headers: {
-      Authorization: API_KEY,
-      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-    },
-    body: new URLSearchParams({ authToken: token ?? '', pageSize: '100', sortOrder: 'DESC' }),
-  });
-  // Orders numbered below the first placed one are the seeded history.
-  return ((await reply.json()) as { orders: PlacedOrder[] }).orders.filter(
-    (order) => order.number >= 100001,
-  );
-}
-
 /** Signs in at lunchtime and starts a take-away order from Orchard. */
-async function startOrder(page: Page, withVouchers = false): Promise<void> {
+async function startOrder(page: Page, sandbox: Sandbox, withVouchers = false): Promise<void> {
   await sandbox.setClock(LUNCHTIME);
   await page.clock.install({ time: LUNCHTIME });
   await signInAsDemo(page);
@@ -70,7 +38,7 @@ async function add(page: Page, category: string, ...products: string[]): Promise
 
 async function openCart(page: Page, expectedTotal: string): Promise<void> {
   await page.getByTestId('header-cart').filter({ visible: true }).click();
-  await page.getByText('Left swipe on item to edit').waitFor();
+  await page.getByText('Tap the pencil to edit an item, the minus to remove one').waitFor();
   await totalIs(page, expectedTotal);
 }
 
@@ -101,12 +69,9 @@ async function pressAlert(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').getByRole('button', { name: text }).click();
 }
 
-describe('cart and checkout in the browser', () => {
-  const session = useSession();
-
-  it('applies a voucher and 100 points, then places a cash order', async () => {
-    const page = await session().newPage();
-    await startOrder(page, true);
+test.describe('cart and checkout in the browser', () => {
+  test('applies a voucher and 100 points, then places a cash order', async ({ page, sandbox }) => {
+    await startOrder(page, sandbox, true);
     await add(page, 'Starters', 'Fried Calamari');
     await add(page, 'Salads', 'Burrata Caprese');
     await openCart(page, '$ 30.80');
@@ -117,7 +82,7 @@ describe('cart and checkout in the browser', () => {
     await voucher.locator('option', { hasText: '$5 Off Any Order' }).first().waitFor({
       state: 'attached',
     });
-    await voucher.selectOption({ label: '$5 Off Any Order' });
+    await selectVoucher(voucher, '$5 Off Any Order');
     await totalIs(page, '$ 25.80');
     await field(page, 'Enter Vantori Reward Points').fill('100');
     await button(page, 'Apply').click();
@@ -140,24 +105,20 @@ describe('cart and checkout in the browser', () => {
     await orderStatusShown(page);
     await screenshot(page, 'cart-order-placed');
 
-    const orders = await placedOrders(page);
-    assert.equal(orders.length, 1);
-    assert.equal(orders[0].total, 15.8);
-    assert.deepEqual(
-      orders[0].payments.map((payment) => payment.type),
-      ['CASH'],
-    );
+    const orders = await placedOrders(page, sandbox);
+    expect(orders.length).toBe(1);
+    expect(orders[0].total).toBe(15.8);
+    expect(orders[0].payments.map((payment) => payment.type)).toEqual(['CASH']);
     const placement = (await sandbox.requests()).find(
       (request) => request.path === ORDER_PATH && request.fields?.test === undefined,
     );
-    assert.equal(placement?.fields?.voucher, 'VNT5-8K2M1');
-    assert.equal(placement?.fields?.voucherValue, 5);
-    assert.equal(placement?.fields?.rewardPoints, 100);
+    expect(placement?.fields?.voucher).toBe('VNT5-8K2M1');
+    expect(placement?.fields?.voucherValue).toBe(5);
+    expect(placement?.fields?.rewardPoints).toBe(100);
   });
 
-  it('drops the voucher for good when a line is edited', async () => {
-    const page = await session().newPage();
-    await startOrder(page, true);
+  test('drops the voucher for good when a line is edited', async ({ page, sandbox }) => {
+    await startOrder(page, sandbox, true);
     await button(page, 'Sides & Sauces').click();
     await button(page, 'Add Garlic Knot Basket').click();
     await button(page, 'Add to Cart').click();
@@ -168,7 +129,7 @@ describe('cart and checkout in the browser', () => {
     await voucher.locator('option', { hasText: '$5 Off Any Order' }).first().waitFor({
       state: 'attached',
     });
-    await voucher.selectOption({ label: '$5 Off Any Order' });
+    await selectVoucher(voucher, '$5 Off Any Order');
     await totalIs(page, '$ 4.00');
 
     await button(page, 'Edit Garlic Knot Basket').click();
@@ -176,14 +137,13 @@ describe('cart and checkout in the browser', () => {
     await button(page, 'Add to Cart').click();
     await page.getByText('Add 2 x Classic garlic knot, Cheesy garlic knot').waitFor();
     await totalIs(page, '$ 11.00');
-    assert.equal(await page.getByText('$ (5.00)').count(), 0);
-    assert.equal(await voucher.inputValue(), '0');
+    await expect(page.getByText('$ (5.00)')).toHaveCount(0);
+    await expect(voucher).toHaveValue('0');
     await screenshot(page, 'cart-edited');
   });
 
-  it('places a zero-total order after its confirmation', async () => {
-    const page = await session().newPage();
-    await startOrder(page);
+  test('places a zero-total order after its confirmation', async ({ page, sandbox }) => {
+    await startOrder(page, sandbox);
     await add(page, 'Sides & Sauces', 'Crispy Pork Belly');
     await openCart(page, '$ 13.00');
     await field(page, 'Enter Vantori Reward Points').fill('130');
@@ -197,14 +157,16 @@ describe('cart and checkout in the browser', () => {
     await screenshot(page, 'cart-zero-total');
     await pressAlert(page, 'OK');
     await orderStatusShown(page);
-    const orders = await placedOrders(page);
-    assert.equal(orders.length, 1);
-    assert.deepEqual(orders[0].payments, []);
+    const orders = await placedOrders(page, sandbox);
+    expect(orders.length).toBe(1);
+    expect(orders[0].payments).toEqual([]);
   });
 
-  it('pays by card: refused and cancelled place nothing, authorised places the order', async () => {
-    const page = await session().newPage();
-    await startOrder(page);
+  test('pays by card: refused and cancelled place nothing, authorised places the order', async ({
+    page,
+    sandbox,
+  }) => {
+    await startOrder(page, sandbox);
     await add(page, 'Starters', 'Fried Calamari');
     await openCart(page, '$ 13.90');
     await checkOut(page);
@@ -222,23 +184,21 @@ describe('cart and checkout in the browser', () => {
     await button(page, 'Cancel').click();
     await page.getByRole('alert').getByText('Cancelled').waitFor();
     await pressAlert(page, 'OK');
-    assert.equal((await placedOrders(page)).length, 0);
+    expect((await placedOrders(page, sandbox)).length).toBe(0);
 
     await button(page, 'Credit Card').click();
     await button(page, 'Authorise payment').click();
     await orderStatusShown(page);
     await screenshot(page, 'cart-card-placed');
-    const orders = await placedOrders(page);
-    assert.equal(orders.length, 1);
-    assert.deepEqual(
-      orders[0].payments.map((payment) => [payment.type, payment.status]),
-      [['CREDIT_CARD', 'PAID']],
-    );
+    const orders = await placedOrders(page, sandbox);
+    expect(orders.length).toBe(1);
+    expect(orders[0].payments.map((payment) => [payment.type, payment.status])).toEqual([
+      ['CREDIT_CARD', 'PAID'],
+    ]);
   });
 
-  it('shows the lines of a failed check and stays on the cart', async () => {
-    const page = await session().newPage();
-    await startOrder(page);
+  test('shows the lines of a failed check and stays on the cart', async ({ page, sandbox }) => {
+    await startOrder(page, sandbox);
     await add(page, 'Salads', "Chef's Market Salad");
     await openCart(page, '$ 17.90');
     await checkOut(page);
@@ -249,31 +209,29 @@ describe('cart and checkout in the browser', () => {
     await page.getByText('Sorry, we cannot take this order right now.', { exact: false }).waitFor();
     await screenshot(page, 'cart-check-failed');
     await pressAlert(page, 'OK');
-    await page.getByText('Left swipe on item to edit').waitFor();
-    assert.equal((await placedOrders(page)).length, 0);
+    await page.getByText('Tap the pencil to edit an item, the minus to remove one').waitFor();
+    expect((await placedOrders(page, sandbox)).length).toBe(0);
   });
 
-  describe('places exactly one order', () => {
-    async function readyToPlace(page: Page): Promise<void> {
-      await startOrder(page);
+  test.describe('places exactly one order', () => {
+    async function readyToPlace(page: Page, sandbox: Sandbox): Promise<void> {
+      await startOrder(page, sandbox);
       await add(page, 'Starters', 'Fried Calamari');
       await openCart(page, '$ 13.90');
       await checkOut(page);
       await openCashDialog(page);
     }
 
-    it('for a double click on Place Order', async () => {
-      const page = await session().newPage();
-      await readyToPlace(page);
+    test('for a double click on Place Order', async ({ page, sandbox }) => {
+      await readyToPlace(page, sandbox);
       await sandbox.fault({ path: ORDER_PATH, mode: 'delay', ms: 800 });
       await button(page, 'Place Order').dblclick();
       await orderStatusShown(page);
-      assert.equal((await placedOrders(page)).length, 1);
+      expect((await placedOrders(page, sandbox)).length).toBe(1);
     });
 
-    it('when the reply is lost after the server placed the order', async () => {
-      const page = await session().newPage();
-      await readyToPlace(page);
+    test('when the reply is lost after the server placed the order', async ({ page, sandbox }) => {
+      await readyToPlace(page, sandbox);
       // Chromium sends a POST again when its connection drops: every copy loses its reply.
       await sandbox.fault({ path: ORDER_PATH, mode: 'drop-reply', times: 10 });
       await button(page, 'Place Order').click();
@@ -285,13 +243,12 @@ describe('cart and checkout in the browser', () => {
         (request) => request.path === ORDER_PATH && request.fields?.test === undefined,
       );
       // Each copy the browser sent again was handled, and answered with the one order.
-      assert.ok(placements.length >= 2, `placements sent: ${placements.length}`);
-      assert.equal((await placedOrders(page)).length, 1);
+      expect(placements.length, 'placements sent').toBeGreaterThanOrEqual(2);
+      expect((await placedOrders(page, sandbox)).length).toBe(1);
     });
 
-    it('when the placement times out and is placed late', async () => {
-      const page = await session().newPage();
-      await readyToPlace(page);
+    test('when the placement times out and is placed late', async ({ page, sandbox }) => {
+      await readyToPlace(page, sandbox);
       // Past the app's 30-second time-out: the app gives up, then the server places the order.
       await sandbox.fault({ path: ORDER_PATH, mode: 'delay', ms: 33000 });
       await button(page, 'Place Order').click();
@@ -301,12 +258,12 @@ describe('cart and checkout in the browser', () => {
       await screenshot(page, 'cart-timed-out');
       await pressAlert(page, 'OK');
       // Wait until the late placement has landed, then try again: the app finds that order.
-      for (let tries = 0; tries < 20 && (await placedOrders(page)).length === 0; tries += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 500));
-      }
+      await expect
+        .poll(async () => (await placedOrders(page, sandbox)).length, { timeout: 20000 })
+        .toBe(1);
       await button(page, 'Place Order').click();
       await orderStatusShown(page);
-      assert.equal((await placedOrders(page)).length, 1);
+      expect((await placedOrders(page, sandbox)).length).toBe(1);
     });
   });
 });

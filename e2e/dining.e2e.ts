@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
-import { menuButton, signInAsDemo } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { atRest, menuButton, signInAsDemo } from './flows.ts';
+import { screenshot } from './harness.ts';
 
 const SGT_MS = 8 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
@@ -15,7 +13,12 @@ const PRICING = '/api/1.1/order/VNTLIVE';
 const DEVICE_TIME = 'We are unable to process your order as your device time is not correct!';
 
 /** Puts the browser at `deviceTime` and the sandbox at `serverTime`, both running on from there. */
-async function placeClocks(page: Page, deviceTime: number, serverTime = deviceTime) {
+async function placeClocks(
+  page: Page,
+  sandbox: Sandbox,
+  deviceTime: number,
+  serverTime = deviceTime,
+) {
   await sandbox.setClock(serverTime);
   await page.clock.install({ time: deviceTime });
 }
@@ -40,7 +43,7 @@ async function chooseTakeAway(page: Page) {
 const next = (page: Page) =>
   page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }).click();
 
-async function pricingRequests() {
+async function pricingRequests(sandbox: Sandbox) {
   return (await sandbox.requests()).filter((request) => request.path === PRICING);
 }
 
@@ -48,12 +51,12 @@ async function reachMenu(page: Page) {
   await page.getByTestId('home-screen').waitFor({ state: 'detached' });
 }
 
-describe('dining setup in the browser', () => {
-  const session = useSession();
-
-  it('takes away from a store at a slot, prices the cart once and opens the menu', async () => {
-    const page = await session().newPage();
-    await placeClocks(page, NOON);
+test.describe('dining setup in the browser', () => {
+  test('takes away from a store at a slot, prices the cart once and opens the menu', async ({
+    page,
+    sandbox,
+  }) => {
+    await placeClocks(page, sandbox, NOON);
     await signInAsDemo(page);
     await page.getByTestId('home-greeting').waitFor();
     await screenshot(page, 'dining-home');
@@ -63,46 +66,47 @@ describe('dining setup in the browser', () => {
     await next(page);
     await reachMenu(page);
     await screenshot(page, 'dining-take-away-menu');
-    const pricing = await pricingRequests();
-    assert.equal(pricing.length, 1);
-    assert.equal(pricing[0].fields?.type, 'TAKE_AWAY');
-    assert.equal(pricing[0].fields?.store, '1');
-    assert.equal(pricing[0].fields?.storeName, 'Vantori Orchard');
-    assert.equal(pricing[0].fields?.fulfillmentTime, undefined);
+    const pricing = await pricingRequests(sandbox);
+    expect(pricing.length).toBe(1);
+    expect(pricing[0].fields?.type).toBe('TAKE_AWAY');
+    expect(pricing[0].fields?.store).toBe('1');
+    expect(pricing[0].fields?.storeName).toBe('Vantori Orchard');
+    expect(pricing[0].fields?.fulfillmentTime).toBe(undefined);
   });
 
-  it('delivers to a typed postal code with the address and store it finds', async () => {
-    const page = await session().newPage();
-    await placeClocks(page, NOON);
+  test('delivers to a typed postal code with the address and store it finds', async ({
+    page,
+    sandbox,
+  }) => {
+    await placeClocks(page, sandbox, NOON);
     await signInAsDemo(page);
     await openSection(page, 'Delivery');
     await visible(page, 'Postal code').fill('238801');
     await page.waitForFunction(
       () => (document.querySelector('input[placeholder="Street name"]') as HTMLInputElement)?.value,
     );
-    assert.equal(await visible(page, 'Street name').inputValue(), '2 Orchard Turn');
+    await expect(visible(page, 'Street name')).toHaveValue('2 Orchard Turn');
     await visible(page, 'Timing').selectOption({ label: '01:30 PM' });
     await screenshot(page, 'dining-delivery');
     await sandbox.clearRequests();
     await next(page);
     await reachMenu(page);
-    const [pricing] = await pricingRequests();
-    assert.equal(pricing.fields?.type, 'DELIVERY');
-    assert.equal(pricing.fields?.store, 1);
-    assert.deepEqual(pricing.fields?.address, {
+    const [pricing] = await pricingRequests(sandbox);
+    expect(pricing.fields?.type).toBe('DELIVERY');
+    expect(pricing.fields?.store).toBe(1);
+    expect(pricing.fields?.address).toEqual({
       line1: '2 Orchard Turn',
       line2: 'ION Orchard',
       city: 'Singapore',
       countryCode: 'SG',
       postalCode: '238801',
     });
-    assert.equal(pricing.fields?.deliveryMinOrderValue, 20);
-    assert.equal(pricing.fields?.fulfillmentTime, NOON + 90 * MINUTE_MS);
+    expect(pricing.fields?.deliveryMinOrderValue).toBe(20);
+    expect(pricing.fields?.fulfillmentTime).toBe(NOON + 90 * MINUTE_MS);
   });
 
-  it('fills the delivery address from the position', async () => {
-    const page = await session().newPage();
-    await placeClocks(page, NOON);
+  test('fills the delivery address from the position', async ({ page, sandbox }) => {
+    await placeClocks(page, sandbox, NOON);
     await page.addInitScript(() => {
       (window as unknown as { __sandboxPlace: object }).__sandboxPlace = {
         lat: 1.30401,
@@ -116,13 +120,15 @@ describe('dining setup in the browser', () => {
         (document.querySelector('input[placeholder="Postal code"]') as HTMLInputElement)?.value ===
         '238801',
     );
-    assert.equal(await visible(page, 'Street name').inputValue(), '2 Orchard Turn');
+    await expect(visible(page, 'Street name')).toHaveValue('2 Orchard Turn');
     await screenshot(page, 'dining-delivery-position');
   });
 
-  it('asks before a second choice replaces the first, and CANCEL keeps the first', async () => {
-    const page = await session().newPage();
-    await placeClocks(page, NOON);
+  test('asks before a second choice replaces the first, and CANCEL keeps the first', async ({
+    page,
+    sandbox,
+  }) => {
+    await placeClocks(page, sandbox, NOON);
     await signInAsDemo(page);
     await chooseTakeAway(page);
     await next(page);
@@ -131,7 +137,7 @@ describe('dining setup in the browser', () => {
     await page.getByTestId('drawer-Home').click();
     await page.getByTestId('home-screen').waitFor();
     // The drawer slides away first.
-    await page.waitForTimeout(800);
+    await atRest(page);
     await sandbox.clearRequests();
     await openSection(page, 'Dine In');
     await visible(page, 'Store').selectOption({ label: 'Vantori Orchard' });
@@ -139,17 +145,19 @@ describe('dining setup in the browser', () => {
     await next(page);
     await page.getByText('Are you sure?').waitFor();
     await page.getByText('Your cart will be cleared').waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, 'dining-confirm');
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'hidden' });
     await page.getByTestId('home-screen').waitFor();
-    assert.equal((await pricingRequests()).length, 0);
+    expect((await pricingRequests(sandbox)).length).toBe(0);
   });
 
-  it('refuses the order while the device clock is 20 minutes off the server', async () => {
-    const page = await session().newPage();
-    await placeClocks(page, NOON, NOON - 20 * MINUTE_MS);
+  test('refuses the order while the device clock is 20 minutes off the server', async ({
+    page,
+    sandbox,
+  }) => {
+    await placeClocks(page, sandbox, NOON, NOON - 20 * MINUTE_MS);
     await signInAsDemo(page);
     await chooseTakeAway(page);
     await sandbox.clearRequests();
@@ -157,7 +165,7 @@ describe('dining setup in the browser', () => {
     const alert = page.getByRole('alert', { name: 'Alert' });
     await alert.getByText(DEVICE_TIME).waitFor();
     await screenshot(page, 'dining-device-time');
-    assert.equal((await pricingRequests()).length, 0);
+    expect((await pricingRequests(sandbox)).length).toBe(0);
     await sandbox.setClock(null);
   });
 });

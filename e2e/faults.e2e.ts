@@ -1,23 +1,22 @@
 // Every kind of request the app sends, each met by a dropped connection, a reply that is not JSON, a
 // server error and a reply slower than the time-out: the overlay goes, no screen breaks, what was
 // entered stays, the customer can go on, and nothing is ordered or redeemed twice.
-import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
-import { loadSettings } from '../sandbox/config.ts';
 import {
+  atRest,
   chooseTakeAway,
   field,
   fillSignIn,
   menuButton,
   openLanding,
+  placedOrders,
   signInButton,
+  selectVoucher,
 } from './flows.ts';
-import { BASE_URL, sandbox, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 import { LUNCHTIME } from './orderWalk.ts';
+import { writeEntry } from './reports.ts';
 
 // The web build's request time-out (EXPO_PUBLIC_REQUEST_TIMEOUT_MS in .env.example).
 const REQUEST_TIMEOUT_MS = 30000;
@@ -28,65 +27,38 @@ const REDEEM_PATH = '/crm/v1.1/coupon/redeem';
 type Fault = 'drop' | 'non-json' | 'status500' | 'timeout';
 const FAULTS: Fault[] = ['drop', 'non-json', 'status500', 'timeout'];
 
+type Step = (page: Page, sandbox: Sandbox) => Promise<unknown>;
+
 interface RequestCase {
   kind: string;
   /** The path (prefix) the fault is armed on. */
   path: string;
   /** Brings a new page to the moment before the request. */
-  setup: (page: Page) => Promise<unknown>;
+  setup: Step;
   /** What the customer (or the screen's timer) does that sends the request. */
-  act: (page: Page) => Promise<unknown>;
+  act: Step;
   /** After the failed attempt and its alert: what was entered is still there, the screen goes on. */
-  check: (page: Page) => Promise<unknown>;
+  check: Step;
   /** The same step again without a fault succeeds; leaves the page ready for another attempt. */
-  retry: (page: Page) => Promise<unknown>;
+  retry: Step;
   /** The act cannot be repeated on the page it leaves: every fault starts on a new page. */
   fresh?: boolean;
 }
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const alertBox = (page: Page) => page.getByRole('alert');
+/** The app's modal alerts (a list that could not load says so in place, with no button of its own). */
+const alertBox = (page: Page) => page.getByRole('alert').filter({ has: page.getByRole('button') });
 const overlay = (page: Page) => page.getByTestId('busy-overlay');
 const visibleLabel = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-interface LogEntry {
-  id: number;
-  path: string;
-  method: string;
-  fields?: Record<string, unknown> | null;
-  fault: string | null;
-}
-
-async function log(): Promise<LogEntry[]> {
-  const reply = await fetch(`${BASE_URL}/__sandbox/requests`);
-  const body = (await reply.json()) as LogEntry[] | { requests: LogEntry[] };
-  return Array.isArray(body) ? body : body.requests;
-}
-
-const lastId = async () => (await log()).reduce((max, entry) => Math.max(max, entry.id), 0);
-
-async function eventually(check: () => Promise<boolean>, what: string, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) {
-      throw new Error(`${what} within ${timeout} ms`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Waits until a request under `path` that met the armed fault reached the sandbox. */
-function faultReached(path: string, since: number) {
-  return eventually(
-    async () =>
-      (await log()).some(
-        (entry) => entry.id > since && entry.path.startsWith(path) && entry.fault !== null,
-      ),
-    `no faulted request to ${path}`,
+const faultReached = (sandbox: Sandbox, path: string, since: number) =>
+  sandbox.waitForRequest(
+    (entry) => entry.id > since && entry.path.startsWith(path) && entry.fault !== null,
+    `a faulted request to ${path}`,
   );
-}
 
 async function signedIn(page: Page): Promise<void> {
   await openLanding(page);
@@ -120,7 +92,7 @@ async function cartWithCalamari(page: Page, vouchers = false): Promise<void> {
   await button(page, 'Add Fried Calamari').click();
   await page.getByText('1 X', { exact: false }).first().waitFor();
   await page.getByTestId('header-cart').filter({ visible: true }).click();
-  await page.getByText('Left swipe on item to edit').waitFor();
+  await page.getByText('Tap the pencil to edit an item, the minus to remove one').waitFor();
 }
 
 async function atCheckout(page: Page): Promise<void> {
@@ -132,21 +104,6 @@ async function atCheckout(page: Page): Promise<void> {
 async function openRewards(page: Page): Promise<void> {
   await openDrawerItem(page, 'RewardsVouchers');
   await page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor();
-}
-
-/** The demo customer's orders placed in this run (the seeded history is numbered lower). */
-async function placedOrders(page: Page): Promise<number> {
-  const authToken = await page.evaluate(() => window.localStorage.getItem('authToken'));
-  const reply = await fetch(`${BASE_URL}${ORDERS_PATH}`, {
-    method: 'POST',
-    headers: {
-      Authorization: loadSettings().apiKey,
-      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-    },
-    body: new URLSearchParams({ authToken: authToken ?? '', pageSize: '100' }),
-  });
-  const { orders } = (await reply.json()) as { orders: { number: number }[] };
-  return orders.filter((order) => order.number >= 100001).length;
 }
 
 // The greeting waits for the customer record; the rest of Home does not.
@@ -178,8 +135,8 @@ const CASES: RequestCase[] = [
     },
     act: (page) => signInButton(page).click(),
     check: async (page) => {
-      assert.equal(await field(page, 'Email').inputValue(), 'demo@vantori.sg');
-      assert.equal(await field(page, 'Password').inputValue(), 'vantori1');
+      await expect(field(page, 'Email')).toHaveValue('demo@vantori.sg');
+      await expect(field(page, 'Password')).toHaveValue('vantori1');
     },
     retry: async (page) => {
       await signInButton(page).click();
@@ -196,7 +153,7 @@ const CASES: RequestCase[] = [
     },
     check: async (page) => {
       await page.getByRole('button', { name: 'Google' }).waitFor();
-      assert.equal(await field(page, 'First Name').count(), 0);
+      await expect(field(page, 'First Name')).toHaveCount(0);
     },
     retry: async (page) => {
       await page.getByRole('button', { name: 'Google' }).click();
@@ -219,8 +176,8 @@ const CASES: RequestCase[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Create Account' }).click(),
     check: async (page) => {
-      assert.equal(await field(page, 'Email').inputValue(), 'nora.sim@example.sg');
-      assert.equal(await field(page, 'Phone').inputValue(), '83456712');
+      await expect(field(page, 'Email')).toHaveValue('nora.sim@example.sg');
+      await expect(field(page, 'Phone')).toHaveValue('83456712');
     },
     retry: async (page) => {
       await page.getByRole('button', { name: 'Create Account' }).click();
@@ -266,12 +223,11 @@ const CASES: RequestCase[] = [
     },
     act: (page) => visibleLabel(page, 'Store').selectOption({ label: 'Vantori Orchard' }),
     check: async (page) => {
-      assert.equal(
+      expect(
         await visibleLabel(page, 'Store').evaluate(
           (select) => (select as HTMLSelectElement).selectedOptions[0]?.text,
         ),
-        'Vantori Orchard',
-      );
+      ).toBe('Vantori Orchard');
       // Another store and back asks again.
       await visibleLabel(page, 'Store').selectOption({ label: 'Vantori Raffles Place' });
     },
@@ -293,14 +249,13 @@ const CASES: RequestCase[] = [
     },
     act: (page) => visibleLabel(page, 'Postal code').fill('238801'),
     check: async (page) => {
-      assert.equal(await visibleLabel(page, 'Postal code').inputValue(), '238801');
+      await expect(visibleLabel(page, 'Postal code')).toHaveValue('238801');
       await visibleLabel(page, 'Postal code').fill('');
     },
     retry: async (page) => {
       await visibleLabel(page, 'Postal code').fill('238801');
-      await eventually(
-        async () => (await field(page, 'Street name').inputValue()) === '2 Orchard Turn',
-        'no street from the postal code',
+      await expect(field(page, 'Street name'), 'the street from the postal code').toHaveValue(
+        '2 Orchard Turn',
       );
       await visibleLabel(page, 'Postal code').fill('');
     },
@@ -315,7 +270,7 @@ const CASES: RequestCase[] = [
     },
     act: (page) => visibleLabel(page, 'Postal code').fill('238801'),
     check: async (page) => {
-      assert.equal(await visibleLabel(page, 'Postal code').inputValue(), '238801');
+      await expect(visibleLabel(page, 'Postal code')).toHaveValue('238801');
       await visibleLabel(page, 'Postal code').fill('');
     },
     retry: async (page) => {
@@ -344,18 +299,17 @@ const CASES: RequestCase[] = [
       // The customer types the postal code instead.
       await page.getByRole('button', { name: 'Delivery', exact: true }).click();
       await visibleLabel(page, 'Postal code').fill('238801');
-      await eventually(
-        async () => (await field(page, 'Street name').inputValue()) === '2 Orchard Turn',
-        'no street from the typed postal code',
+      await expect(field(page, 'Street name'), 'the street from the typed postal code').toHaveValue(
+        '2 Orchard Turn',
       );
     },
     retry: async (page) => {
       await page.reload();
       await page.getByRole('button', { name: 'Delivery', exact: true }).click();
-      await eventually(
-        async () => (await visibleLabel(page, 'Postal code').inputValue()) === '238801',
-        'no postal code from the position',
-      );
+      await expect(
+        visibleLabel(page, 'Postal code'),
+        'the postal code from the position',
+      ).toHaveValue('238801');
     },
   },
   {
@@ -373,12 +327,11 @@ const CASES: RequestCase[] = [
     act: (page) => button(page, 'Next').click(),
     check: async (page) => {
       await homeShown(page);
-      assert.equal(
+      expect(
         await visibleLabel(page, 'Store').evaluate(
           (select) => (select as HTMLSelectElement).selectedOptions[0]?.text,
         ),
-        'Vantori Orchard',
-      );
+      ).toBe('Vantori Orchard');
     },
     retry: async (page) => {
       await button(page, 'Next').click();
@@ -458,7 +411,7 @@ const CASES: RequestCase[] = [
     },
     act: (page) => button(page, 'Add Fried Calamari').click(),
     check: async (page) => {
-      assert.equal(await page.getByText('1 X', { exact: false }).count(), 0);
+      await expect(page.getByText('1 X', { exact: false })).toHaveCount(0);
     },
     retry: async (page) => {
       await button(page, 'Add Fried Calamari').click();
@@ -476,13 +429,13 @@ const CASES: RequestCase[] = [
         .first()
         .waitFor({ state: 'attached' });
     },
-    act: (page) => visibleLabel(page, 'Voucher').selectOption({ label: '$5 Off Any Order' }),
+    act: (page) => selectVoucher(visibleLabel(page, 'Voucher'), '$5 Off Any Order'),
     check: async (page) => {
       await page.getByText('1 x Fried Calamari').waitFor();
-      assert.equal(await page.getByText('$ (5.00)').count(), 0);
+      await expect(page.getByText('$ (5.00)')).toHaveCount(0);
     },
     retry: async (page) => {
-      await visibleLabel(page, 'Voucher').selectOption({ label: '$5 Off Any Order' });
+      await selectVoucher(visibleLabel(page, 'Voucher'), '$5 Off Any Order');
       await page.getByText('$ (5.00)').waitFor();
     },
     fresh: true,
@@ -494,7 +447,7 @@ const CASES: RequestCase[] = [
     act: (page) => button(page, 'Cash').click(),
     check: async (page) => {
       await page.getByText('Customer Details').waitFor();
-      assert.equal(await page.getByText('CASH PAYMENT').count(), 0);
+      await expect(page.getByText('CASH PAYMENT')).toHaveCount(0);
     },
     retry: async (page) => {
       await button(page, 'Cash').click();
@@ -512,10 +465,10 @@ const CASES: RequestCase[] = [
       await page.getByText('CASH PAYMENT').waitFor();
     },
     act: (page) => button(page, 'Place Order').click(),
-    check: async (page) => {
-      assert.ok((await placedOrders(page)) <= 1, 'at most one order placed');
+    check: async (page, sandbox) => {
+      expect((await placedOrders(page, sandbox)).length, 'orders placed').toBeLessThanOrEqual(1);
     },
-    retry: async (page) => {
+    retry: async (page, sandbox) => {
       if ((await page.getByText('Order ID #', { exact: false }).count()) === 0) {
         const place = button(page, 'Place Order');
         if ((await place.count()) === 0) {
@@ -524,7 +477,7 @@ const CASES: RequestCase[] = [
         await button(page, 'Place Order').click();
       }
       await page.getByText('Order ID #100001').waitFor({ timeout: 20000 });
-      assert.equal(await placedOrders(page), 1);
+      expect(await placedOrders(page, sandbox)).toHaveLength(1);
     },
   },
   {
@@ -534,11 +487,17 @@ const CASES: RequestCase[] = [
     setup: signedIn,
     act: (page) => openDrawerItem(page, 'OrderList'),
     check: async (page) => {
+      // The list says in place that it could not load, and Try Again brings it.
+      await page
+        .getByTestId('load-failure')
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Try Again' })
+        .click();
       await page.getByTestId('order-list').filter({ visible: true }).waitFor();
       await menuButton(page).waitFor();
     },
     retry: async (page) => {
-      await page.waitForTimeout(800);
+      await atRest(page);
       await openDrawerItem(page, 'Home');
       await homeShown(page);
       await openDrawerItem(page, 'OrderList');
@@ -554,7 +513,7 @@ const CASES: RequestCase[] = [
     setup: async (page) => {
       await signedIn(page);
       await openDrawerItem(page, 'OrderList');
-      await page.waitForTimeout(800);
+      await atRest(page);
       await page
         .getByRole('button', { name: /, order 90009$/ })
         .filter({ visible: true })
@@ -563,12 +522,12 @@ const CASES: RequestCase[] = [
     },
     act: (page) => page.clock.fastForward(5000),
     check: (page) => page.getByText('Order ID #90009').filter({ visible: true }).waitFor(),
-    retry: async (page) => {
-      const before = await lastId();
+    retry: async (page, sandbox) => {
+      const before = await sandbox.lastRequestId();
       await page.clock.fastForward(5000);
-      await eventually(
-        async () => (await log()).some((entry) => entry.id > before && entry.path === ORDERS_PATH),
-        'no poll after the fault',
+      await sandbox.waitForRequest(
+        (entry) => entry.id > before && entry.path === ORDERS_PATH,
+        'a poll after the fault',
       );
     },
   },
@@ -583,7 +542,7 @@ const CASES: RequestCase[] = [
     },
     act: (page) => button(page, 'Update Account').click(),
     check: async (page) => {
-      assert.equal(await field(page, 'Last Name').inputValue(), 'Lim');
+      await expect(field(page, 'Last Name')).toHaveValue('Lim');
     },
     retry: async (page) => {
       await button(page, 'Update Account').click();
@@ -605,8 +564,8 @@ const CASES: RequestCase[] = [
     },
     act: (page) => button(page, 'Save').click(),
     check: async (page) => {
-      assert.equal(await field(page, 'Street name').inputValue(), '5 Straits View');
-      assert.equal(await field(page, 'Postal code').inputValue(), '018935');
+      await expect(field(page, 'Street name')).toHaveValue('5 Straits View');
+      await expect(field(page, 'Postal code')).toHaveValue('018935');
     },
     retry: async (page) => {
       await button(page, 'Save').click();
@@ -620,7 +579,7 @@ const CASES: RequestCase[] = [
     act: (page) => openDrawerItem(page, 'RewardsVouchers'),
     check: async (page) => {
       await page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor();
-      await page.waitForTimeout(800);
+      await atRest(page);
       await openDrawerItem(page, 'Home');
       await homeShown(page);
     },
@@ -641,16 +600,18 @@ const CASES: RequestCase[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Claim' }).click(),
     check: async (page) => {
-      assert.equal(await page.getByLabel('Enter promo code').inputValue(), 'VANTORI2026');
+      await expect(page.getByLabel('Enter promo code')).toHaveValue('VANTORI2026');
     },
     retry: async (page) => {
       const claimed = page.getByText('You have already applied promo code : VANTORI2026');
-      for (let tries = 0; tries < 3 && (await claimed.count()) === 0; tries += 1) {
-        await page.getByLabel('Enter promo code').fill('VANTORI2026');
-        await page.getByRole('button', { name: 'Claim' }).click();
-        await page.waitForTimeout(1500);
-      }
-      await claimed.waitFor();
+      // A claim the server made before its reply was lost is refused as already applied.
+      await expect(async () => {
+        if ((await claimed.count()) === 0) {
+          await page.getByLabel('Enter promo code').fill('VANTORI2026');
+          await page.getByRole('button', { name: 'Claim' }).click();
+          await expect(claimed).toBeVisible({ timeout: 5000 });
+        }
+      }).toPass();
     },
   },
   {
@@ -673,21 +634,18 @@ const CASES: RequestCase[] = [
     },
     // The panel closes as the redemption is sent: the cashier opens it and enters the code again.
     act: redeemWithCashierCode,
-    check: async (page) => {
-      const redeemed = (await log()).filter(
+    check: async (page, sandbox) => {
+      const redeemed = (await sandbox.requests()).filter(
         (entry) => entry.path === REDEEM_PATH && entry.fault === null,
       );
-      assert.ok(redeemed.length <= 1, 'redeemed at most once');
+      expect(redeemed.length, 'redemptions').toBeLessThanOrEqual(1);
       await page.getByTestId('coupon-VNT5-8K2M1').getByText('USE').waitFor();
     },
     retry: async (page) => {
       await redeemWithCashierCode(page);
       // A redemption the server made after the time-out is refused the second time.
       const redeemed = page.getByTestId('coupon-VNT5-8K2M1').getByText('REDEEM');
-      await eventually(
-        async () => (await redeemed.count()) > 0 || (await alertBox(page).count()) > 0,
-        'neither redeemed nor refused',
-      );
+      await expect(redeemed.or(alertBox(page)).first(), 'redeemed or refused').toBeVisible();
       await closeAlerts(page);
     },
   },
@@ -713,94 +671,84 @@ const CASES: RequestCase[] = [
 async function closeAlerts(page: Page): Promise<string[]> {
   const texts: string[] = [];
   for (let open = 0; open < 4 && (await alertBox(page).count()) > 0; open += 1) {
-    texts.push((await alertBox(page).first().innerText()).replace(/\s+/g, ' ').trim());
+    const text = await alertBox(page).first().innerText();
+    texts.push(text.replace(/\s+/g, ' ').trim());
     await alertBox(page).first().getByRole('button').last().click();
-    await page.waitForTimeout(150);
+    await expect(alertBox(page).filter({ hasText: text })).toHaveCount(0);
+    // The next alert, if one follows, is up once the page rests.
+    await atRest(page);
   }
   return texts;
 }
 
 /** Arms one fault, runs the act, waits for the app to settle; returns what the customer saw. */
-async function meetFault(page: Page, testCase: RequestCase, fault: Fault): Promise<string> {
-  const since = await lastId();
+async function meetFault(
+  page: Page,
+  sandbox: Sandbox,
+  testCase: RequestCase,
+  fault: Fault,
+): Promise<string> {
+  const since = await sandbox.lastRequestId();
   if (fault === 'timeout') {
     await sandbox.fault({ path: testCase.path, mode: 'delay', ms: 4000, times: 1 });
   } else {
     // Chromium sends a POST again on a dropped reused connection, once per idle connection it holds.
     await sandbox.fault({ path: testCase.path, mode: fault, times: fault === 'drop' ? 10 : 1 });
   }
-  await testCase.act(page);
-  await faultReached(testCase.path, since);
+  await testCase.act(page, sandbox);
+  await faultReached(sandbox, testCase.path, since);
   if (fault === 'timeout') {
     // The page's clock is moved past the time-out rather than waiting for it.
     await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
   }
   await overlay(page).waitFor({ state: 'detached', timeout: 15000 });
-  // A late alert has its moment to appear.
-  await page.waitForTimeout(400);
+  // A late alert is up once the page rests.
+  await atRest(page);
   await sandbox.clearFaults();
   const alerts = await closeAlerts(page);
   await overlay(page).waitFor({ state: 'detached' });
-  await testCase.check(page);
+  await testCase.check(page, sandbox);
   return alerts.length === 0 ? 'quiet' : `alert "${alerts.join('" then "').slice(0, 90)}"`;
 }
 
-const table = new Map<string, Map<Fault, string>>();
-
-function tableText(): string {
-  const lines = [
-    `| Request | ${FAULTS.join(' | ')} |`,
-    `| --- | ${FAULTS.map(() => '---').join(' | ')} |`,
-  ];
-  for (const [kind, row] of table) {
-    lines.push(`| ${kind} | ${FAULTS.map((fault) => row.get(fault) ?? 'not run').join(' | ')} |`);
-  }
-  return lines.join('\n');
-}
-
-describe('faults on every request in the browser', () => {
-  const session = useSession();
-
-  after(() => {
-    const text = tableText();
-    console.log(text);
-    const dir = join(__dirname, 'artifacts');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'fault-table.md'), `${text}\n`);
-  });
-
-  for (const testCase of CASES) {
-    it(testCase.kind, async () => {
+test.describe('faults on every request in the browser', () => {
+  CASES.forEach((testCase, index) => {
+    test(testCase.kind, async ({ newPage, sandbox }) => {
       const row = new Map<Fault, string>();
-      table.set(testCase.kind, row);
+      // A row of the fault table (e2e/artifacts/fault-table.md), in the order of the cases.
+      const writeRow = () =>
+        writeEntry('faults', String(index).padStart(3, '0'), {
+          request: testCase.kind,
+          cells: Object.fromEntries(FAULTS.map((fault) => [fault, row.get(fault) ?? 'not run'])),
+        });
       const failures: string[] = [];
       let page: Page | undefined;
-      const newPage = async () => {
+      const openCase = async () => {
         await page?.context().close();
         await sandbox.reset();
         await sandbox.setClock(LUNCHTIME);
-        page = await session().newPage();
+        page = await newPage();
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
         await page.clock.install({ time: LUNCHTIME });
         try {
-          await testCase.setup(page);
+          await testCase.setup(page, sandbox);
         } catch (error) {
           await screenshot(page, `faults-${testCase.kind.replace(/\W+/g, '-')}-setup`);
           throw error;
         }
         return { page, errors };
       };
-      let current = await newPage();
+      let current = await openCase();
       for (const fault of FAULTS) {
         try {
           if (testCase.fresh && fault !== FAULTS[0]) {
-            current = await newPage();
+            current = await openCase();
           }
-          const seen = await meetFault(current.page, testCase, fault);
-          assert.deepEqual(current.errors, [], 'no page error');
+          const seen = await meetFault(current.page, sandbox, testCase, fault);
+          expect(current.errors, 'no page error').toEqual([]);
           if (testCase.fresh) {
-            await testCase.retry(current.page);
+            await testCase.retry(current.page, sandbox);
           }
           row.set(fault, `pass (${seen})`);
         } catch (error) {
@@ -809,20 +757,21 @@ describe('faults on every request in the browser', () => {
           failures.push(`${fault}: ${message}`);
           await screenshot(current.page, `faults-${testCase.kind.replace(/\W+/g, '-')}-${fault}`);
           await sandbox.clearFaults();
-          current = await newPage();
+          current = await openCase();
         }
       }
       if (!testCase.fresh) {
         try {
-          await testCase.retry(current.page);
+          await testCase.retry(current.page, sandbox);
         } catch (error) {
           const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
           failures.push(`retry: ${message}`);
           row.set('timeout', `${row.get('timeout')}; retry FAIL: ${message.slice(0, 80)}`);
         }
       }
+      writeRow();
       await current.page.context().close();
-      assert.deepEqual(failures, []);
+      expect(failures).toEqual([]);
     });
-  }
+  });
 });

@@ -1,7 +1,7 @@
 // Steps several browser tests share.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { BASE_URL } from './harness.ts';
+import type { SandboxControls } from './harness.ts';
 
 /** A field by placeholder among the drawn ones (closed accordion sections stay mounted, hidden). */
 export const field = (page: Page, placeholder: string) =>
@@ -12,7 +12,7 @@ export const menuButton = (page: Page) =>
   page.getByTestId('header-left').and(page.getByRole('button', { name: 'Menu' }));
 
 export async function openLanding(page: Page): Promise<void> {
-  await page.goto(BASE_URL);
+  await page.goto('/');
   await page.getByText('Skip >>').waitFor();
 }
 
@@ -43,4 +43,68 @@ export async function chooseTakeAway(page: Page, storeName: string): Promise<voi
   await slot.locator('option', { hasText: 'ASAP' }).waitFor({ state: 'attached' });
   await slot.selectOption({ index: 1 });
   await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
+}
+
+/** The signed-in customer's token as the app stored it. */
+export async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
+  if (!token) {
+    throw new Error('No customer is signed in.');
+  }
+  return token;
+}
+
+export interface PlacedOrder {
+  number: number;
+  total: number;
+  status?: string;
+  payments: { type: string; status: string }[];
+}
+
+/** The signed-in customer's orders placed in the test, newest first (the seeded ones are numbered lower). */
+export async function placedOrders(page: Page, sandbox: SandboxControls): Promise<PlacedOrder[]> {
+  const { orders } = await sandbox.ordering<{ orders: PlacedOrder[] }>('/api/1.1/orders/VNTLIVE', {
+    authToken: await storedToken(page),
+    pageSize: '100',
+    sortOrder: 'DESC',
+  });
+  return orders.filter((order) => order.number >= 100001);
+}
+
+/**
+ * Waits until nothing on the page moves or fades and its address stays: the same layout, opacity
+ * and address twice in a row, a tenth of a second apart (a drawer's slide, a stack's push, a fade,
+ * the undoing of a refused browser back have ended).
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as { __lastLayout?: string }).__lastLayout;
+  });
+  await page.waitForFunction(
+    () => {
+      const layout = [...document.querySelectorAll('body *')]
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(element).opacity}`;
+        })
+        .join(';')
+        .concat(location.href);
+      const state = window as { __lastLayout?: string };
+      const still = state.__lastLayout === layout;
+      state.__lastLayout = layout;
+      return still;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
+
+/**
+ * Picks the first voucher of that name in a voucher select, whose options name each voucher with
+ * its date ("$5 Off Any Order (use by 21 Feb 2027)"); waits for it to be offered.
+ */
+export async function selectVoucher(select: Locator, name: string): Promise<void> {
+  const option = select.locator('option', { hasText: name }).first();
+  await option.waitFor({ state: 'attached' });
+  await select.selectOption({ label: (await option.textContent()) ?? name });
 }

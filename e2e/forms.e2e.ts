@@ -1,14 +1,10 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { expect, test } from './fixtures.ts';
 
-import { BASE_URL, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 
-describe('form templates in the browser', () => {
-  const session = useSession();
-
-  it('shows each error on an empty submit, then reports the filled value', async () => {
-    const page = await session().newPage();
-    await page.goto(`${BASE_URL}/__forms`);
+test.describe('form templates in the browser', () => {
+  test('shows each error on an empty submit, then reports the filled value', async ({ page }) => {
+    await page.goto(`/__forms`);
     const result = page.getByTestId('form-result');
     const submit = page.getByRole('button', { name: 'Submit' });
 
@@ -16,7 +12,7 @@ describe('form templates in the browser', () => {
     await page.getByPlaceholder('Mobile Number').fill('1234 5678');
     await page.getByPlaceholder('Password').fill('abcdefgh');
     await submit.click();
-    assert.equal(await result.textContent(), 'invalid');
+    await expect(result).toHaveText('invalid');
     for (const error of [
       'Please enter a valid e-mail address',
       'Please enter a valid mobile number',
@@ -36,7 +32,7 @@ describe('form templates in the browser', () => {
     await page.getByRole('switch').click();
     await submit.click();
     const value = JSON.parse((await result.textContent()) ?? '{}');
-    assert.deepEqual(value, {
+    expect(value).toEqual({
       email: 'ann@vantori',
       mobileNumber: '+6591234567',
       password: '******',
@@ -44,14 +40,13 @@ describe('form templates in the browser', () => {
       store: '12',
       agree: true,
     });
-    assert.equal(await page.getByText('Please accept the Terms of Use').count(), 0);
+    await expect(page.getByText('Please accept the Terms of Use')).toHaveCount(0);
     await screenshot(page, 'forms-valid');
   });
 
-  it('takes the first real option of a select-first-option field', async () => {
-    const page = await session().newPage();
-    await page.goto(`${BASE_URL}/__forms`);
+  test('takes the first real option of a select-first-option field', async ({ page }) => {
+    await page.goto(`/__forms`);
     await page.getByRole('button', { name: 'Submit' }).waitFor();
-    assert.equal(await page.locator('select option:checked').textContent(), 'Tampines');
+    await expect(page.locator('select option:checked')).toHaveText('Tampines');
   });
 });

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type Page } from './fixtures.ts';
 
 import { field, fillSignIn, menuButton, openLanding, signInButton } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 
 const LOGIN_PATH = '/api/1.1/customer/login/VNTLIVE';
 
@@ -14,18 +12,17 @@ async function openSignIn(page: Page) {
 
 const overlay = (page: Page) => page.getByTestId('busy-overlay');
 
-describe('app shell in the browser', () => {
-  const session = useSession();
-
-  it('opens on the landing route', async () => {
-    const page = await session().newPage();
+test.describe('app shell in the browser', () => {
+  test('opens on the landing route', async ({ page }) => {
     await openLanding(page);
     await page.getByRole('button', { name: 'Google' }).waitFor();
     await screenshot(page, 'landing');
   });
 
-  it('covers the app with the busy overlay while a slow request runs', async () => {
-    const page = await session().newPage();
+  test('covers the app with the busy overlay while a slow request runs', async ({
+    page,
+    sandbox,
+  }) => {
     await openSignIn(page);
     await sandbox.fault({ path: LOGIN_PATH, mode: 'delay', ms: 2500, times: 1 });
     await signInButton(page).click();
@@ -35,8 +32,10 @@ describe('app shell in the browser', () => {
     await menuButton(page).waitFor();
   });
 
-  it('releases the overlay when the reply is not JSON and says the server could not be reached', async () => {
-    const page = await session().newPage();
+  test('releases the overlay when the reply is not JSON and says the server could not be reached', async ({
+    page,
+    sandbox,
+  }) => {
     await openSignIn(page);
     await sandbox.fault({ path: LOGIN_PATH, mode: 'non-json', times: 1 });
     await signInButton(page).click();
@@ -45,7 +44,7 @@ describe('app shell in the browser', () => {
       .getByRole('alert')
       .getByText('We could not reach the server.', { exact: false })
       .waitFor();
-    assert.equal(await field(page, 'Email').inputValue(), 'demo@vantori.sg');
+    await expect(field(page, 'Email')).toHaveValue('demo@vantori.sg');
     await screenshot(page, 'non-json-released');
   });
 });

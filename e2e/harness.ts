@@ -1,16 +1,18 @@
-// Shared set-up of the browser tests: one sandbox (serving the web build) and one Chromium per file.
-import { spawn, type ChildProcess } from 'node:child_process';
+// What the browser tests and the scripts that drive the browser share: a sandbox of their own (a
+// free port, its own database) serving the web build, its controls, and Chromium's settings.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+import { loadSettings } from '../sandbox/config.ts';
+import type { FaultRequest } from '../sandbox/faults.ts';
 
 const root = join(__dirname, '..');
-export const BASE_URL = 'http://localhost:4010';
-const ARTIFACTS = join(root, 'e2e', 'artifacts');
+export const ARTIFACTS = join(root, 'e2e', 'artifacts');
 
-function findChromium(): string {
+export function findChromium(): string {
   const candidates = [
     process.env.CHROMIUM_PATH,
     ...(process.env.PATH ?? '')
@@ -27,81 +29,163 @@ function findChromium(): string {
   return found;
 }
 
-async function waitForSandbox(child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`The sandbox stopped (exit ${child.exitCode}); is port 4010 already in use?`);
-    }
-    try {
-      const reply = await fetch(`${BASE_URL}/__sandbox/requests`);
-      if (reply.ok) {
-        return;
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('The sandbox did not start within 30 s.');
+export const LAUNCH_OPTIONS = {
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
+export const CONTEXT_OPTIONS: BrowserContextOptions = {
+  timezoneId: 'Asia/Singapore',
+  locale: 'en-SG',
+  viewport: { width: 390, height: 844 },
+};
+
+export interface LoggedRequest {
+  id: number;
+  time: string;
+  method: string;
+  path: string;
+  status?: number;
+  headers?: Record<string, string>;
+  query?: Record<string, string>;
+  fields?: Record<string, unknown> | null;
+  /** The fault the request met, or null. */
+  fault: string | null;
 }
 
-export interface Session {
-  browser: Browser;
-  newPage(): Promise<Page>;
-  close(): Promise<void>;
+/** The test controls and the ordering server of one running sandbox. */
+export function sandboxControls(url: string) {
+  async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+    const reply = await fetch(`${url}/__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) {
+      throw new Error(`Sandbox control ${method} ${path} answered ${reply.status}`);
+    }
+    const text = await reply.text();
+    return text ? JSON.parse(text) : null;
+  }
+  const apiKey = loadSettings().apiKey;
+  return {
+    url,
+    reset: () => control('POST', 'reset'),
+    fault: (fault: FaultRequest) => control('POST', 'faults', fault),
+    clearFaults: () => control('DELETE', 'faults'),
+    /** The request log, oldest first. */
+    requests: async (): Promise<LoggedRequest[]> => {
+      const reply = (await control('GET', 'requests')) as
+        LoggedRequest[] | { requests: LoggedRequest[] };
+      return Array.isArray(reply) ? reply : reply.requests;
+    },
+    clearRequests: () => control('DELETE', 'requests'),
+    /** Moves the sandbox clock (ms since the epoch); null returns it to the real time. */
+    setClock: (now: number | null) => control('POST', 'clock', { now }),
+    /** Revokes the live tokens of one customer, or of everyone without an e-mail. */
+    revokeTokens: (email?: string) => control('POST', 'revoke-tokens', email ? { email } : {}),
+    /** Gives the stores' menu that many products (for the bench). */
+    largeMenu: (products: number) => control('POST', 'large-menu', { products }),
+    /** Sets an order's status; `hold` keeps the sandbox from walking it on. */
+    orderStatus: (number: number, status: string, hold = true) =>
+      control('POST', 'order-status', { number, status, hold }),
+    /** Asks the ordering server directly, as a server would (with the API key), for a JSON reply. */
+    async ordering<T>(path: string, fields: Record<string, string>): Promise<T> {
+      const reply = await fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: {
+          Authorization: apiKey,
+          'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+        },
+        body: new URLSearchParams(fields),
+      });
+      return (await reply.json()) as T;
+    },
+  };
 }
 
-/** Starts a fresh sandbox (own database) and a headless Chromium. */
-export async function startSession(): Promise<Session> {
-  if (
-    await fetch(BASE_URL).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    throw new Error('Port 4010 is already in use: stop the running sandbox (npm start) first.');
-  }
+export type SandboxControls = ReturnType<typeof sandboxControls>;
+
+export interface RunningSandbox {
+  url: string;
+  controls: SandboxControls;
+  stop(): Promise<void>;
+}
+
+const LISTENING = /Sandbox listening on (http:\/\/\S+)/;
+
+/** Starts a sandbox on a free port with a fresh database, serving `webRoot` (default dist/). */
+export async function startSandbox(webRoot = 'dist'): Promise<RunningSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantori-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      SANDBOX_PORT: '4010',
+      SANDBOX_PORT: '0',
       SANDBOX_DB: join(dataDir, 'sandbox.db'),
-      SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist',
+      SANDBOX_WEB_ROOT: webRoot,
       SANDBOX_MODE: 'development',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
   try {
-    await waitForSandbox(child);
+    const url = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child.stdout.on('data', (chunk) => {
+        output += String(chunk);
+        const match = LISTENING.exec(output);
+        if (match) {
+          resolve(match[1]);
+        }
+      });
+      child.once('exit', (code) => reject(new Error(`The sandbox stopped (exit ${code}).`)));
+    });
+    child.stdout.resume();
+    return { url, controls: sandboxControls(url), stop };
   } catch (error) {
-    child.kill();
+    await stop();
     throw error;
   }
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ ...LAUNCH_OPTIONS, executablePath: findChromium() });
+}
+
+export interface Session {
+  url: string;
+  sandbox: SandboxControls;
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** For the scripts that drive the browser: a sandbox of their own and a headless Chromium. */
+export async function startSession(webRoot?: string): Promise<Session> {
+  const running = await startSandbox(webRoot);
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await running.stop();
+    throw error;
   });
-  const contexts: BrowserContext[] = [];
   return {
-    browser,
+    url: running.url,
+    sandbox: running.controls,
     async newPage() {
-      const context = await browser.newContext({
-        timezoneId: 'Asia/Singapore',
-        locale: 'en-SG',
-        viewport: { width: 390, height: 844 },
-      });
-      contexts.push(context);
+      const context = await browser.newContext({ ...CONTEXT_OPTIONS, baseURL: running.url });
       const page = await context.newPage();
       page.on('pageerror', (error) => {
         throw new Error(`Page error: ${error.message}`);
@@ -109,10 +193,8 @@ export async function startSession(): Promise<Session> {
       return page;
     },
     async close() {
-      await Promise.all(contexts.map((context) => context.close()));
       await browser.close();
-      child.kill();
-      rmSync(dataDir, { recursive: true, force: true });
+      await running.stop();
     },
   };
 }
@@ -122,67 +204,4 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${BASE_URL}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) {
-    throw new Error(`Sandbox control ${method} ${path} answered ${reply.status}`);
-  }
-  const text = await reply.text();
-  return text ? JSON.parse(text) : null;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query?: Record<string, string>;
-  fields?: Record<string, unknown>;
-}
-
-export const sandbox = {
-  reset: () => control('POST', 'reset'),
-  fault: (fault: {
-    path: string;
-    mode: 'delay' | 'non-json' | 'drop' | 'drop-reply' | 'status500';
-    ms?: number;
-    times?: number;
-  }) => control('POST', 'faults', fault),
-  clearFaults: () => control('DELETE', 'faults'),
-  requests: async (): Promise<LoggedRequest[]> => {
-    const reply = (await control('GET', 'requests')) as
-      LoggedRequest[] | { requests: LoggedRequest[] };
-    return Array.isArray(reply) ? reply : reply.requests;
-  },
-  clearRequests: () => control('DELETE', 'requests'),
-  setClock: (now: number | null) => control('POST', 'clock', { now }),
-  /** Revokes the live tokens of one customer, or of everyone without an e-mail. */
-  revokeTokens: (email?: string) => control('POST', 'revoke-tokens', email ? { email } : {}),
-};
-
-/**
- * Starts a session for the enclosing describe block and resets the sandbox before each test.
- * The returned getter gives the session once it is up.
- */
-export function useSession(): () => Session {
-  let session: Session | undefined;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-  });
-  return () => {
-    if (!session) {
-      throw new Error('The browser session did not start.');
-    }
-    return session;
-  };
 }

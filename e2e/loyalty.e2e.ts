@@ -1,22 +1,21 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { expect, test } from './fixtures.ts';
 
-import { signInAsDemo } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { atRest, signInAsDemo } from './flows.ts';
+import { screenshot } from './harness.ts';
 
-describe('loyalty load in the browser', () => {
-  const session = useSession();
-
-  it('fills the voucher badges from the CRM, riding out a failed lookup without a word', async () => {
+test.describe('loyalty load in the browser', () => {
+  test('fills the voucher badges from the CRM, riding out a failed lookup without a word', async ({
+    page,
+    sandbox,
+  }) => {
     // The first CRM customer lookup answers HTML: the load must stay quiet and the next one recover.
     await sandbox.fault({ path: '/crm/v1.1/customer/get', mode: 'non-json', times: 1 });
-    const page = await session().newPage();
     await signInAsDemo(page);
 
     // The failed lookup ends the first load; the coupons and the count come with a later one.
     const badge = page.getByRole('button', { name: 'Menu, 11 vouchers', exact: true });
     await badge.waitFor({ timeout: 25000 });
-    assert.equal(await page.getByRole('alert').count(), 0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await screenshot(page, 'loyalty-voucher-badge');
 
     await page.getByTestId('header-left').click();
@@ -24,13 +23,13 @@ describe('loyalty load in the browser', () => {
       .getByRole('button', { name: 'Rewards & Vouchers, 11 vouchers', exact: true })
       .waitFor();
     // Let the drawer finish sliding in before the picture.
-    await page.waitForTimeout(800);
+    await atRest(page);
     await screenshot(page, 'loyalty-drawer-vouchers');
 
     const crm = (await sandbox.requests()).filter((request) => request.path.startsWith('/crm/'));
     const paths = crm.map((request) => request.path);
-    assert.ok(paths.includes('/crm/v1.1/customer/get'));
-    assert.ok(paths.includes('/crm/v1.1/customer/coupons'));
-    assert.ok(crm.every((request) => request.query?.email === 'demo@vantori.sg'));
+    expect(paths.includes('/crm/v1.1/customer/get')).toBeTruthy();
+    expect(paths.includes('/crm/v1.1/customer/coupons')).toBeTruthy();
+    expect(crm.every((request) => request.query?.email === 'demo@vantori.sg')).toBeTruthy();
   });
 });

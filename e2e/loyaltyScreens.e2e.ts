@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
-import { menuButton, signInAsDemo } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { atRest, menuButton, signInAsDemo } from './flows.ts';
+import { screenshot } from './harness.ts';
 
 const CLAIM_PATH = '/crm/v1.1/customer/update';
 const REDEEM_PATH = '/crm/v1.1/coupon/redeem';
@@ -13,7 +11,7 @@ async function openRewards(page: Page): Promise<void> {
   await page.getByTestId('drawer-RewardsVouchers').click();
   await page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor();
   // Let the drawer finish sliding away before any picture.
-  await page.waitForTimeout(800);
+  await atRest(page);
 }
 
 /** Every picture on the page has loaded (none broken, none still on its way). */
@@ -28,18 +26,7 @@ async function claim(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Claim' }).click();
 }
 
-/** Polls until `check` holds (the sandbox log fills as the app's requests arrive). */
-async function eventually(check: () => Promise<boolean>, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) {
-      throw new Error('condition not met in time');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const claimBodies = async () =>
+const claimBodies = async (sandbox: Sandbox) =>
   (await sandbox.requests())
     .filter((request) => request.path === CLAIM_PATH)
     .map((request) => JSON.stringify(request.fields));
@@ -51,24 +38,24 @@ const today = () => {
     .join('/');
 };
 
-describe('loyalty screens in the browser', () => {
-  const session = useSession();
-
-  it('shows My Rewards with the vouchers and their pictures, then claims a valid, an expired and an unknown code', async () => {
-    const page = await session().newPage();
+test.describe('loyalty screens in the browser', () => {
+  test('shows My Rewards with the vouchers and their pictures, then claims a valid, an expired and an unknown code', async ({
+    page,
+    sandbox,
+  }) => {
     await signInAsDemo(page);
     await openRewards(page);
     await page.getByText('$123', { exact: true }).waitFor();
     await page.getByText(/^expiring on {2}\d\d\/\d\d\/\d\d$/).waitFor();
     // Ten series among the eleven listed coupons; each entry shows a picture.
     await page.getByTestId('voucher-9').waitFor();
-    assert.equal(await page.getByTestId('voucher-10').count(), 0);
+    await expect(page.getByTestId('voucher-10')).toHaveCount(0);
     await picturesLoaded(page);
     const banners = await page.evaluate(() =>
       [...document.images].map((image) => image.src).filter((src) => src.includes('voucher-')),
     );
-    assert.ok(banners.some((src) => src.endsWith('/voucher-five-off')));
-    assert.ok(banners.some((src) => src.endsWith('/voucher-generic')));
+    expect(banners.some((src) => src.endsWith('/voucher-five-off'))).toBeTruthy();
+    expect(banners.some((src) => src.endsWith('/voucher-generic'))).toBeTruthy();
     await screenshot(page, 'loyalty-rewards');
     // Series 103's record has no picture: its entry carries its title instead.
     await page.getByText('$8 Off Delivery Orders').scrollIntoViewIfNeeded();
@@ -77,12 +64,10 @@ describe('loyalty screens in the browser', () => {
 
     await sandbox.clearRequests();
     await claim(page, 'vantori2026');
-    await eventually(async () => (await claimBodies()).length === 1);
-    assert.match((await claimBodies())[0], /WELCOME10,CNY2025,VANTORI2026/);
+    await expect.poll(async () => (await claimBodies(sandbox)).length).toBe(1);
+    expect((await claimBodies(sandbox))[0]).toMatch(/WELCOME10,CNY2025,VANTORI2026/);
     // The claim's reply ends the wait, then the reload brings the new list.
-    await eventually(async () =>
-      (await sandbox.requests()).some((request) => request.path === '/crm/v1.1/customer/get'),
-    );
+    await sandbox.waitForRequest((request) => request.path === '/crm/v1.1/customer/get');
 
     await claim(page, 'EXPIRED5');
     await page.getByText('Promo Code has been expired').waitFor();
@@ -90,12 +75,14 @@ describe('loyalty screens in the browser', () => {
     await page.getByText('Invalid Promo Code:  NOPE42').waitFor();
     await claim(page, 'VANTORI2026');
     await page.getByText('You have already applied promo code : VANTORI2026').waitFor();
-    assert.equal((await claimBodies()).length, 1);
+    expect((await claimBodies(sandbox)).length).toBe(1);
     await screenshot(page, 'loyalty-promo-codes');
   });
 
-  it('keeps the terms inert, redeems a voucher with the cashier code once, and never twice', async () => {
-    const page = await session().newPage();
+  test('keeps the terms inert, redeems a voucher with the cashier code once, and never twice', async ({
+    page,
+    sandbox,
+  }) => {
     await signInAsDemo(page);
     await openRewards(page);
     await page.getByTestId('voucher-0').click();
@@ -108,17 +95,19 @@ describe('loyalty screens in the browser', () => {
     const frame = page.frameLocator('[data-testid="terms-view"]');
     const link = frame.getByRole('link', { name: 'terms of use' });
     await link.waitFor();
-    await page.waitForTimeout(1000);
+    // Every resource of the terms has been asked for once the frame has loaded.
+    const termsFrame = await page.getByTestId('terms-view').elementHandle();
+    await (await termsFrame?.contentFrame())?.waitForLoadState('load');
     const pings = (await sandbox.requests()).filter((request) =>
       request.path.startsWith('/voucher-content/ping'),
     );
-    assert.deepEqual(pings, []);
+    expect(pings).toEqual([]);
     const appAddress = page.url();
     const [popup] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
     await popup.waitForLoadState();
-    assert.match(popup.url(), /\/brand\/terms-of-use\/$/);
+    expect(popup.url()).toMatch(/\/brand\/terms-of-use\/$/);
     await popup.close();
-    assert.equal(page.url(), appAddress);
+    expect(page.url()).toBe(appAddress);
     await page.getByText('$5 Off Any Order').waitFor();
     await screenshot(page, 'loyalty-redeem');
 
@@ -142,13 +131,13 @@ describe('loyalty screens in the browser', () => {
     await panel.waitFor({ state: 'detached' });
     await entry('VNT5-8K2M1').getByText('REDEEM').waitFor();
     await entry('VNT5-8K2M1').getByText(`on ${today()}`).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Use voucher VNT5-8K2M1' }).count(), 0);
+    await expect(page.getByRole('button', { name: 'Use voucher VNT5-8K2M1' })).toHaveCount(0);
     await entry('VNT5-3Q7ZP').getByText('USE').waitFor();
     const redemptions = (await sandbox.requests()).filter(
       (request) => request.path === REDEEM_PATH,
     );
-    assert.equal(redemptions.length, 1);
-    assert.doesNotMatch(JSON.stringify(redemptions[0].fields), /4821/);
+    expect(redemptions.length).toBe(1);
+    expect(JSON.stringify(redemptions[0].fields)).not.toMatch(/4821/);
     await screenshot(page, 'loyalty-redeemed');
 
     // The next opening starts with empty cells: no code, no redemption.
@@ -164,13 +153,15 @@ describe('loyalty screens in the browser', () => {
     // Back on My Rewards the reloaded list no longer holds the redeemed voucher; its series stays
     // for the other coupon, which is the only one left to use.
     await sandbox.clearRequests();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await eventually(async () =>
-      (await sandbox.requests()).some((request) => request.path === '/crm/v1.1/customer/coupons'),
+    const coupons = page.waitForResponse((reply) =>
+      reply.url().includes('/crm/v1.1/customer/coupons'),
     );
-    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await sandbox.waitForRequest((request) => request.path === '/crm/v1.1/customer/coupons');
+    await coupons;
+    await atRest(page);
     await page.getByTestId('voucher-0').click();
     await entry('VNT5-3Q7ZP').getByText('USE').waitFor();
-    assert.equal(await entry('VNT5-8K2M1').count(), 0);
+    await expect(entry('VNT5-8K2M1')).toHaveCount(0);
   });
 });

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type Page } from './fixtures.ts';
 
-import { chooseTakeAway, signInAsDemo } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { atRest, chooseTakeAway, signInAsDemo } from './flows.ts';
+import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: set lunch is on, breakfast and late night are not.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
@@ -19,12 +17,12 @@ async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 }
 
-describe('menu browsing in the browser', () => {
-  const session = useSession();
-
-  it('browses a store menu, adds with one tap, configures within the minimum and keeps a favourite', async () => {
+test.describe('menu browsing in the browser', () => {
+  test('browses a store menu, adds with one tap, configures within the minimum and keeps a favourite', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.setClock(LUNCHTIME);
-    const page = await session().newPage();
     await page.clock.install({ time: LUNCHTIME });
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
@@ -37,11 +35,14 @@ describe('menu browsing in the browser', () => {
       .getByTestId('categories-list')
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-    assert.equal(labels[0], 'Favourites');
-    assert.ok(labels.includes('Set Lunch'), `Set Lunch listed at lunchtime: ${labels.join(', ')}`);
-    assert.ok(!labels.includes('Breakfast'), 'Breakfast is out of its hours');
-    assert.ok(!labels.includes('Late Night'), 'Late Night is out of its hours');
-    await page.waitForTimeout(500);
+    expect(labels[0]).toBe('Favourites');
+    expect(
+      labels.includes('Set Lunch'),
+      `Set Lunch listed at lunchtime: ${labels.join(', ')}`,
+    ).toBeTruthy();
+    expect(!labels.includes('Breakfast'), 'Breakfast is out of its hours').toBeTruthy();
+    expect(!labels.includes('Late Night'), 'Late Night is out of its hours').toBeTruthy();
+    await atRest(page);
     await screenshot(page, 'menu-categories');
 
     // A free product added with one tap: stored though the subtotal stays 0.
@@ -52,7 +53,7 @@ describe('menu browsing in the browser', () => {
     await screenshot(page, 'menu-product-list');
     await row(page, 'Add Chilli Padi Sauce').click();
     await page.getByText('1 X').waitFor();
-    assert.equal(await cartCount(page), '1');
+    expect(await cartCount(page)).toBe('1');
 
     // The configurator: two knots to start, none after removing them, then a valid choice.
     await row(page, 'Add Garlic Knot Basket').click();
@@ -63,7 +64,7 @@ describe('menu browsing in the browser', () => {
     await screenshot(page, 'menu-configurator-minimum');
     await row(page, 'Add Classic garlic knot').click();
     await row(page, 'Add Cheesy garlic knot').click();
-    assert.equal(await page.getByText('Please add at least 2').count(), 0);
+    await expect(page.getByText('Please add at least 2')).toHaveCount(0);
     await page.getByText('Classic garlic knot, Cheesy garlic knot').waitFor();
     await page.getByTestId('product-total').filter({ visible: true }).getByText('9.5').waitFor();
     await screenshot(page, 'menu-configurator-valid');
@@ -72,7 +73,7 @@ describe('menu browsing in the browser', () => {
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="header-cart"]')?.textContent?.includes('2'),
     );
-    assert.equal(await cartCount(page), '2');
+    expect(await cartCount(page)).toBe('2');
     await screenshot(page, 'menu-added');
 
     // A favourite from the product info, then under Favourites.
@@ -91,12 +92,12 @@ describe('menu browsing in the browser', () => {
     await screenshot(page, 'menu-favourites');
 
     const posted = (await sandbox.requests()).filter((r) => r.path.endsWith('/customer/favourite'));
-    assert.equal(posted.length, 1);
-    assert.equal(posted[0].fields?.product, '1402');
+    expect(posted.length).toBe(1);
+    expect(posted[0].fields?.product).toBe('1402');
     const menus = (await sandbox.requests()).filter((r) => r.path.startsWith('/api/1.1/menu/'));
-    assert.ok(
+    expect(
       menus.some((r) => r.path === '/api/1.1/menu/VNTLIVE/1'),
       'the store menu is asked for',
-    );
+    ).toBeTruthy();
   });
 });

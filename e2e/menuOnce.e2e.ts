@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page, Response } from 'playwright-core';
+import { expect, test, type Page } from './fixtures.ts';
 
 import { chooseTakeAway, menuButton, signInAsDemo } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 
 // Open round the clock for take-away, so the test does not depend on the time of day.
 const STORE = 'Vantori Changi Airport T3';
@@ -17,13 +15,13 @@ async function openFromDrawer(page: Page, route: string): Promise<void> {
   await page.getByTestId(`drawer-${route}`).click();
 }
 
-describe('each menu once, compressed', () => {
-  const session = useSession();
-
-  it('downloads the store menu once while Categories opens three times, all of it compressed', async () => {
-    const page = await session().newPage();
+test.describe('each menu once, compressed', () => {
+  test('downloads the store menu once while Categories opens three times, all of it compressed', async ({
+    page,
+    sandbox,
+  }) => {
     const encodings = new Map<string, string | undefined>();
-    page.on('response', (response: Response) => {
+    page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       encodings.set(path, response.headers()['content-encoding']);
     });
@@ -40,12 +38,12 @@ describe('each menu once, compressed', () => {
     await screenshot(page, 'menu-once-categories');
 
     const menus = (await sandbox.requests()).filter((request) => request.path === STORE_MENU);
-    assert.equal(menus.length, 1, 'the store menu is downloaded once');
+    expect(menus.length, 'the store menu is downloaded once').toBe(1);
 
     // Chromium asks for brotli and gzip: the menu and the web app's script come compressed.
-    assert.match(encodings.get(STORE_MENU) ?? 'none', /^(br|gzip)$/);
+    expect(encodings.get(STORE_MENU) ?? 'none').toMatch(/^(br|gzip)$/);
     const script = [...encodings.keys()].find((path) => path.startsWith('/_expo/static/js/web/'));
-    assert.ok(script, 'the page loaded its script');
-    assert.match(encodings.get(script) ?? 'none', /^(br|gzip)$/);
+    expect(script, 'the page loaded its script').toBeDefined();
+    expect(encodings.get(script ?? '') ?? 'none').toMatch(/^(br|gzip)$/);
   });
 });

@@ -9,8 +9,9 @@ import {
   menuButton,
   openLanding,
   signInButton,
+  selectVoucher,
 } from './flows.ts';
-import { BASE_URL, sandbox } from './harness.ts';
+import type { LoggedRequest, SandboxControls } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 export const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
@@ -19,13 +20,7 @@ const CDN_PREFIX = '/harrowlane/image/upload/';
 const UPSTREAM_PREFIX = '/upstream-crm/';
 export const GATEWAY_MARK = '(gateway)';
 
-interface LogEntry {
-  id: number;
-  time: string;
-  method: string;
-  path: string;
-  headers?: Record<string, string>;
-}
+type LogEntry = Pick<LoggedRequest, 'id' | 'time' | 'method' | 'path' | 'headers'>;
 
 export interface StepRequests {
   step: string;
@@ -52,21 +47,17 @@ export const requestKind = (entry: Omit<LogEntry, 'id' | 'time'>): string => {
   return `${entry.method} ${entry.path}`;
 };
 
-async function log(): Promise<LogEntry[]> {
-  const reply = await fetch(`${BASE_URL}/__sandbox/requests`);
-  const body = (await reply.json()) as LogEntry[] | { requests: LogEntry[] };
-  return (Array.isArray(body) ? body : body.requests).filter(
-    (entry) => !entry.path.startsWith(UPSTREAM_PREFIX),
-  );
+async function log(sandbox: SandboxControls): Promise<LogEntry[]> {
+  return (await sandbox.requests()).filter((entry) => !entry.path.startsWith(UPSTREAM_PREFIX));
 }
 
 /** Waits until the busy overlay is gone and no request has reached the sandbox for a while. */
-async function settle(page: Page, quietMs = 1200): Promise<void> {
+async function settle(page: Page, sandbox: SandboxControls, quietMs = 1200): Promise<void> {
   await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
-  let seen = (await log()).length;
+  let seen = (await log(sandbox)).length;
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, quietMs));
-    const now = (await log()).length;
+    const now = (await log(sandbox)).length;
     if (now === seen) {
       return;
     }
@@ -90,19 +81,14 @@ function summarise(step: string, entries: LogEntry[]): StepRequests {
   return { step, counts, repeated, timeline };
 }
 
-async function orderStatus(number: number, status: string): Promise<void> {
-  await fetch(`${BASE_URL}/__sandbox/order-status`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ number, status, hold: true }),
-  });
-}
-
 /**
  * Walks sign-in, Take Away from Orchard, a simple and a configured product, the $5 voucher and 100
  * points, cash, and the status until completed, on a page whose clock starts at lunchtime.
  */
-export async function walkStandardOrder(page: Page): Promise<StepRequests[]> {
+export async function walkStandardOrder(
+  page: Page,
+  sandbox: SandboxControls,
+): Promise<StepRequests[]> {
   await sandbox.setClock(LUNCHTIME);
   await sandbox.reset();
   await page.clock.install({ time: LUNCHTIME });
@@ -110,8 +96,8 @@ export async function walkStandardOrder(page: Page): Promise<StepRequests[]> {
   let lastId = 0;
   const record = async (step: string, action: () => Promise<void>, quietMs?: number) => {
     await action();
-    await settle(page, quietMs);
-    const entries = (await log()).filter((entry) => entry.id > lastId);
+    await settle(page, sandbox, quietMs);
+    const entries = (await log(sandbox)).filter((entry) => entry.id > lastId);
     lastId = entries.reduce((max, entry) => Math.max(max, entry.id), lastId);
     steps.push(summarise(step, entries));
   };
@@ -150,13 +136,13 @@ export async function walkStandardOrder(page: Page): Promise<StepRequests[]> {
   const voucher = page.getByLabel('Voucher', { exact: true });
   await record('Open the cart', async () => {
     await page.getByTestId('header-cart').filter({ visible: true }).click();
-    await page.getByText('Left swipe on item to edit').waitFor();
+    await page.getByText('Tap the pencil to edit an item, the minus to remove one').waitFor();
     await voucher.locator('option', { hasText: '$5 Off Any Order' }).first().waitFor({
       state: 'attached',
     });
   });
   await record('Apply the $5 voucher', async () => {
-    await voucher.selectOption({ label: '$5 Off Any Order' });
+    await selectVoucher(voucher, '$5 Off Any Order');
     await page.getByText('$ (5.00)').waitFor();
   });
   await record('Redeem 100 points', async () => {
@@ -180,7 +166,7 @@ export async function walkStandardOrder(page: Page): Promise<StepRequests[]> {
   await record(
     'Status until completed',
     async () => {
-      await orderStatus(100001, 'COMPLETED');
+      await sandbox.orderStatus(100001, 'COMPLETED');
       await page.getByLabel('Ready: reached', { exact: true }).filter({ visible: true }).waitFor({
         timeout: 20000,
       });

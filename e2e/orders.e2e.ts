@@ -1,11 +1,7 @@
-import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type LoggedRequest, type Page, type Sandbox } from './fixtures.ts';
 
-import { chooseTakeAway, signInAsDemo } from './flows.ts';
-import { BASE_URL, sandbox, screenshot, useSession } from './harness.ts';
+import { atRest, chooseTakeAway, signInAsDemo, storedToken } from './flows.ts';
+import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
@@ -21,51 +17,24 @@ const historyRow = (page: Page, number: number) =>
 const step = (page: Page, label: string, state: 'reached' | 'ahead') =>
   page.getByLabel(`${label}: ${state}`, { exact: true }).filter({ visible: true });
 
-/** The status polls the sandbox received for one order (the app's, which ask for a page size). */
-async function pollsOf(number: number): Promise<number> {
-  return (await sandbox.requests()).filter(
-    (request) =>
-      request.path === ORDERS_PATH &&
-      request.fields?.pageSize !== undefined &&
-      String(request.fields?.number ?? '') === String(number),
-  ).length;
-}
+/** Whether the request is a status poll of the order (the app's polls ask for a page size). */
+const isPoll = (request: LoggedRequest, number: number) =>
+  request.path === ORDERS_PATH &&
+  request.fields?.pageSize !== undefined &&
+  String(request.fields?.number ?? '') === String(number);
 
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) {
-      throw new Error(`not reached within ${timeoutMs} ms`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** The status polls the sandbox received for one order. */
+async function pollsOf(sandbox: Sandbox, number: number): Promise<number> {
+  return (await sandbox.requests()).filter((request) => isPoll(request, number)).length;
 }
-
-const API_KEY = /^EXPO_PUBLIC_API_AUTHORIZATION_KEY=(.*)$/m
-  .exec(readFileSync(join(__dirname, '..', '.env.example'), 'utf8'))![1]
-  .trim();
 
 /** One of the signed-in customer's orders as the sandbox holds it. */
-async function orderOf(page: Page, number: number): Promise<{ status?: string } | undefined> {
-  const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
-  const reply = await fetch(`${BASE_URL}${ORDERS_PATH}`, {
-    method: 'POST',
-    headers: {
-      Authorization: API_KEY,
-      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-    },
-    body: new URLSearchParams({ authToken: token ?? '', number: String(number) }),
+async function orderOf(page: Page, sandbox: Sandbox, number: number) {
+  const { orders } = await sandbox.ordering<{ orders: { status?: string }[] }>(ORDERS_PATH, {
+    authToken: await storedToken(page),
+    number: String(number),
   });
-  return ((await reply.json()) as { orders: { status?: string }[] }).orders[0];
-}
-
-async function orderStatus(number: number, status: string, hold = true): Promise<void> {
-  const reply = await fetch(`${BASE_URL}/__sandbox/order-status`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ number, status, hold }),
-  });
-  assert.equal(reply.status, 200);
+  return orders[0];
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -73,7 +42,7 @@ async function openHistory(page: Page): Promise<void> {
   await page.getByTestId('drawer-OrderList').click();
   await page.getByTestId('order-list').filter({ visible: true }).waitFor();
   // The drawer slides shut over the list.
-  await page.waitForTimeout(800);
+  await atRest(page);
 }
 
 async function openOrder(page: Page, number: number): Promise<void> {
@@ -95,14 +64,14 @@ async function placeCashOrder(page: Page): Promise<void> {
   await button(page, 'Place Order').click();
 }
 
-describe('order status and history in the browser', () => {
-  const session = useSession();
-
-  it('follows a cash order to its last step, then finds it at the top of the history', async () => {
+test.describe('order status and history in the browser', () => {
+  test('follows a cash order to its last step, then finds it at the top of the history', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.setClock(LUNCHTIME);
     // Seeded now, so the history is older than the order placed at lunchtime.
     await sandbox.reset();
-    const page = await session().newPage();
     await page.clock.install({ time: LUNCHTIME });
     await signInAsDemo(page);
     await placeCashOrder(page);
@@ -121,36 +90,42 @@ describe('order status and history in the browser', () => {
     await step(page, 'Ready', 'reached').waitFor({ timeout: 40000 });
     await screenshot(page, 'orders-ready');
 
-    // Completed 10 s after READY: the next poll brings it, and none follows.
-    await waitUntil(async () => (await orderOf(page, 100001))?.status === 'COMPLETED');
-    await page.waitForTimeout(POLL_MS + 1500);
-    const atFinal = await pollsOf(100001);
-    await page.waitForTimeout(3 * POLL_MS);
-    const later = await pollsOf(100001);
+    // Completed: the next poll brings it, and none follows.
+    const completedAt = await sandbox.lastRequestId();
+    await sandbox.orderStatus(100001, 'COMPLETED');
+    expect((await orderOf(page, sandbox, 100001))?.status).toBe('COMPLETED');
+    await sandbox.waitForRequest(
+      (request) => request.id > completedAt && isPoll(request, 100001) && request.status !== null,
+      'the poll answered with COMPLETED',
+    );
+    // The reply has reached the screen once it rests; then 15 s more of the page's time.
+    await atRest(page);
+    const atFinal = await pollsOf(sandbox, 100001);
+    await page.clock.runFor(3 * POLL_MS);
+    const later = await pollsOf(sandbox, 100001);
     console.log(
       `order 100001: ${atFinal} polls to COMPLETED, ${later - atFinal} in the 15 s after`,
     );
-    assert.equal(later, atFinal);
+    expect(later).toBe(atFinal);
 
     await openHistory(page);
     const rows = page.getByRole('button', { name: /, order \d+$/ }).filter({ visible: true });
     await rows.first().waitFor();
-    assert.equal(
-      await rows.first().getAttribute('aria-label'),
-      '23 Dec $14 Collected, order 100001',
-    );
+    await expect(rows.first()).toHaveAttribute('aria-label', '23 Dec $14 Collected, order 100001');
     await screenshot(page, 'orders-history');
 
     // A cancelled order: no steps, but its details.
     await openOrder(page, 90002);
     await page.getByText('Order Details').waitFor();
-    assert.equal(await page.getByLabel(/: (reached|ahead)$/).count(), 0);
-    assert.equal(await page.getByText('Paid With').count(), 0);
+    await expect(page.getByLabel(/: (reached|ahead)$/)).toHaveCount(0);
+    await expect(page.getByText('Paid With')).toHaveCount(0);
     await screenshot(page, 'orders-cancelled');
   });
 
-  it('polls an order that does not move once every 5 s for 60 s, and never after it closes or ends', async () => {
-    const page = await session().newPage();
+  test('polls an order that does not move once every 5 s for 60 s, and never after it closes or ends', async ({
+    page,
+    sandbox,
+  }) => {
     await page.clock.install();
     await signInAsDemo(page);
     await openHistory(page);
@@ -166,14 +141,11 @@ describe('order status and history in the browser', () => {
     const counts: number[] = [];
     for (let beat = 1; beat <= 60000 / POLL_MS; beat += 1) {
       await page.clock.runFor(POLL_MS);
-      await waitUntil(async () => (await pollsOf(90007)) >= beat);
-      counts.push(await pollsOf(90007));
+      await expect.poll(() => pollsOf(sandbox, 90007)).toBeGreaterThanOrEqual(beat);
+      counts.push(await pollsOf(sandbox, 90007));
     }
     console.log(`order 90007 open 60 s: polls after each 5 s: ${counts.join(', ')}`);
-    assert.deepEqual(
-      counts,
-      counts.map((_, index) => index + 1),
-    );
+    expect(counts).toEqual(counts.map((_, index) => index + 1));
     await screenshot(page, 'orders-queued');
 
     // Closed: the history again, and 60 s more of page time.
@@ -181,19 +153,19 @@ describe('order status and history in the browser', () => {
     await button(page, 'Back').click();
     await historyRow(page, 90007).waitFor();
     await page.clock.runFor(60000);
-    const afterClose = await pollsOf(90007);
+    const afterClose = await pollsOf(sandbox, 90007);
     console.log(`order 90007 after closing: ${afterClose - counts.length} more polls`);
-    assert.equal(afterClose, counts.length);
+    expect(afterClose).toBe(counts.length);
 
     // A final status ends the polling for good, and the history row follows it.
     await openOrder(page, 90008);
-    await orderStatus(90008, 'COMPLETED');
+    await sandbox.orderStatus(90008, 'COMPLETED');
     await page.clock.runFor(POLL_MS);
-    await waitUntil(async () => (await pollsOf(90008)) === 1);
+    await expect.poll(() => pollsOf(sandbox, 90008)).toBe(1);
     await page.clock.runFor(60000);
-    const afterFinal = await pollsOf(90008);
+    const afterFinal = await pollsOf(sandbox, 90008);
     console.log(`order 90008: 1 poll to COMPLETED, ${afterFinal - 1} in the 60 s after`);
-    assert.equal(afterFinal, 1);
+    expect(afterFinal).toBe(1);
     await page.clock.resume();
     await button(page, 'Back').click();
     await page.waitForFunction(() =>

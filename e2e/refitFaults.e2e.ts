@@ -1,11 +1,9 @@
 // Requests that end without a usable reply, a refused token and a slow logout, with the sandbox's
 // fault switches.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
 import { field, fillSignIn, menuButton, openLanding, signInAsDemo, signInButton } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 
 const LOGIN_PATH = '/api/1.1/customer/login/VNTLIVE';
 const LOGOUT_PATH = '/api/1.1/customer/logout/VNTLIVE';
@@ -23,12 +21,12 @@ async function closeAlert(page: Page, button: string) {
 }
 
 /** The no-reply alert once, over the landing with the form still filled; then a retry signs in. */
-async function expectNoReplyThenRetry(page: Page, shot: string) {
+async function expectNoReplyThenRetry(page: Page, sandbox: Sandbox, shot: string) {
   await alert(page).getByText(NO_REPLY_MESSAGE).waitFor();
-  assert.equal(await alert(page).count(), 1);
+  await expect(alert(page)).toHaveCount(1);
   await screenshot(page, shot);
   await closeAlert(page, 'OK');
-  assert.equal(await field(page, 'Email').inputValue(), 'demo@vantori.sg');
+  await expect(field(page, 'Email')).toHaveValue('demo@vantori.sg');
   // Drops the browser did not use up would hit the retry.
   await sandbox.clearFaults();
   await signInButton(page).click();
@@ -40,29 +38,31 @@ async function openDrawer(page: Page) {
   await page.getByTestId('drawer-SignOut').waitFor({ state: 'visible' });
 }
 
-describe('requests without a usable reply in the browser', () => {
-  const session = useSession();
-
-  it('e-mail sign-in: a dropped connection and a reply that is not JSON each show the alert, and a retry signs in', async () => {
-    const page = await session().newPage();
+test.describe('requests without a usable reply in the browser', () => {
+  test('e-mail sign-in: a dropped connection and a reply that is not JSON each show the alert, and a retry signs in', async ({
+    page,
+    sandbox,
+  }) => {
     await openLanding(page);
     await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
     // The browser re-sends a POST on a dropped reused connection, several times at most, so the
     // drop is armed for more than it can use.
     await sandbox.fault({ path: LOGIN_PATH, mode: 'drop', times: 10 });
     await signInButton(page).click();
-    await expectNoReplyThenRetry(page, 'refit-login-dropped');
+    await expectNoReplyThenRetry(page, sandbox, 'refit-login-dropped');
 
     await page.evaluate(() => window.localStorage.clear());
     await openLanding(page);
     await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
     await sandbox.fault({ path: LOGIN_PATH, mode: 'non-json', times: 1 });
     await signInButton(page).click();
-    await expectNoReplyThenRetry(page, 'refit-login-not-json');
+    await expectNoReplyThenRetry(page, sandbox, 'refit-login-not-json');
   });
 
-  it('e-mail sign-in: a reply slower than the time-out shows the alert, and a retry signs in', async () => {
-    const page = await session().newPage();
+  test('e-mail sign-in: a reply slower than the time-out shows the alert, and a retry signs in', async ({
+    page,
+    sandbox,
+  }) => {
     await page.clock.install();
     await openLanding(page);
     await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
@@ -72,11 +72,13 @@ describe('requests without a usable reply in the browser', () => {
     // The page's clock is moved past the time-out rather than waiting for it.
     await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
     await overlay(page).waitFor({ state: 'detached' });
-    await expectNoReplyThenRetry(page, 'refit-login-timeout');
+    await expectNoReplyThenRetry(page, sandbox, 'refit-login-timeout');
   });
 
-  it('a server error on a Google login of a registered account shows the alert, not the registration', async () => {
-    const page = await session().newPage();
+  test('a server error on a Google login of a registered account shows the alert, not the registration', async ({
+    page,
+    sandbox,
+  }) => {
     await openLanding(page);
     await sandbox.fault({ path: LOGIN_PATH, mode: 'status500', times: 1 });
     await page.getByRole('button', { name: 'Google' }).click();
@@ -84,15 +86,17 @@ describe('requests without a usable reply in the browser', () => {
     await alert(page).getByText(NO_REPLY_MESSAGE).waitFor();
     await screenshot(page, 'refit-google-500');
     await closeAlert(page, 'OK');
-    assert.equal(await field(page, 'First Name').count(), 0);
+    await expect(field(page, 'First Name')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Google' }).click();
     await page.getByRole('button', { name: 'Rachel Tan (registered, demo account)' }).click();
     await menuButton(page).waitFor();
   });
 
-  it('a token the server no longer accepts: a reload ends on the landing after the message', async () => {
-    const page = await session().newPage();
+  test('a token the server no longer accepts: a reload ends on the landing after the message', async ({
+    page,
+    sandbox,
+  }) => {
     await signInAsDemo(page);
     await sandbox.revokeTokens('demo@vantori.sg');
     await page.reload();
@@ -100,8 +104,8 @@ describe('requests without a usable reply in the browser', () => {
     await screenshot(page, 'refit-token-revoked');
     await closeAlert(page, 'Ok');
     await page.getByRole('button', { name: 'Google' }).waitFor();
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('authToken')), null);
-    assert.equal(await alert(page).count(), 0);
+    expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).toBe(null);
+    await expect(alert(page)).toHaveCount(0);
     await screenshot(page, 'refit-token-revoked-landing');
 
     // Signing in again works with a new token.
@@ -110,20 +114,22 @@ describe('requests without a usable reply in the browser', () => {
     await menuButton(page).waitFor();
   });
 
-  it('a logout slower than the time-out leaves the landing usable at once', async () => {
-    const page = await session().newPage();
+  test('a logout slower than the time-out leaves the landing usable at once', async ({
+    page,
+    sandbox,
+  }) => {
     await signInAsDemo(page);
     await sandbox.fault({ path: LOGOUT_PATH, mode: 'delay', ms: REQUEST_TIMEOUT_MS + 5000 });
     await openDrawer(page);
     await page.getByTestId('drawer-SignOut').click();
     await page.getByRole('button', { name: 'Google' }).waitFor();
-    assert.equal(await overlay(page).count(), 0);
+    await expect(overlay(page)).toHaveCount(0);
     // The landing takes a sign-in while the logout is still under way.
     await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
     await screenshot(page, 'refit-slow-logout-landing');
     await signInButton(page).click();
     await menuButton(page).waitFor({ timeout: 5000 });
     const logout = (await sandbox.requests()).find((request) => request.path === LOGOUT_PATH);
-    assert.ok(logout, 'the logout request reached the server');
+    expect(logout, 'the logout request reached the server').toBeTruthy();
   });
 });

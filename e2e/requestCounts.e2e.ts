@@ -1,8 +1,6 @@
 // The standard order sends each request once per action, and prices once per priced change.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { expect, test } from './fixtures.ts';
 
-import { useSession } from './harness.ts';
 import { formatCounts, GATEWAY_MARK, walkStandardOrder } from './orderWalk.ts';
 
 const PRICING = 'POST /api/1.1/order/VNTLIVE';
@@ -44,45 +42,40 @@ const EXPECTED: Record<string, Record<string, number>> = {
   'Status until completed': { 'POST /api/1.1/orders/VNTLIVE': 1 },
 };
 
-describe('requests of the standard order', () => {
-  const session = useSession();
-
-  it('sends each request once per action and prices once per priced change', async () => {
-    const page = await session().newPage();
-    const steps = await walkStandardOrder(page);
+test.describe('requests of the standard order', () => {
+  test('sends each request once per action and prices once per priced change', async ({
+    page,
+    sandbox,
+  }) => {
+    const steps = await walkStandardOrder(page, sandbox);
     console.log(formatCounts(steps));
-    assert.deepEqual(
-      steps.map(({ step }) => step),
-      Object.keys(EXPECTED),
-    );
+    expect(steps.map(({ step }) => step)).toEqual(Object.keys(EXPECTED));
     for (const { step, counts, repeated, timeline } of steps) {
       const actual = Object.fromEntries(
         [...counts].filter(
           ([kind]) => kind !== CDN && !LOYALTY_LOAD.has(kind) && !kind.endsWith(GATEWAY_MARK),
         ),
       );
-      assert.deepEqual(actual, EXPECTED[step], step);
+      expect(actual, step).toEqual(EXPECTED[step]);
       // A picture is fetched once; only the loyalty load comes again on its timer.
       const twice = repeated.filter(
         (kind) => !LOYALTY_LOAD.has(kind) && !kind.endsWith(GATEWAY_MARK),
       );
-      assert.deepEqual(twice, [], `${step}: sent more than once`);
+      expect(twice, `${step}: sent more than once`).toEqual([]);
       // Each loyalty load asks for the customer record once, then the CRM customer once; on Home
       // the Delivery form reads the saved addresses itself.
-      assert.equal(
-        counts.get(DETAILS) ?? 0,
+      expect(counts.get(DETAILS) ?? 0, `${step}: loyalty loads`).toBe(
         (counts.get(CRM_CUSTOMER) ?? 0) + (step === 'Sign in' ? 1 : 0),
-        `${step}: loyalty loads`,
       );
       // Screens that open together share a load: loads come a refresh period apart.
       const loads = timeline
         .filter(({ kind }) => kind === CRM_CUSTOMER)
         .map(({ time }) => Date.parse(time));
       loads.slice(1).forEach((at, index) => {
-        assert.ok(
+        expect(
           at - loads[index] >= LOYALTY_REFRESH_MS / 2,
           `${step}: two loyalty loads at once`,
-        );
+        ).toBeTruthy();
       });
     }
   });

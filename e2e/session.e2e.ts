@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { expect, test, type Locator, type Page } from './fixtures.ts';
 
-import { signInAsDemo } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { atRest, signInAsDemo } from './flows.ts';
+import { screenshot } from './harness.ts';
 
 const DRAWER_ITEMS = [
   ['drawer-Categories', 'Categories'],
@@ -36,16 +34,13 @@ async function openDrawer(page: Page) {
   await page.getByTestId('drawer-SignOut').waitFor({ state: 'visible' });
 }
 
-describe('signed-in area in the browser', () => {
-  const session = useSession();
-
-  it('walks every drawer item, then signs out to the landing', async () => {
-    const page = await session().newPage();
+test.describe('signed-in area in the browser', () => {
+  test('walks every drawer item, then signs out to the landing', async ({ page, sandbox }) => {
     await signInAsDemo(page);
     await screenshot(page, 'signed-in-home');
 
     await openDrawer(page);
-    await page.waitForTimeout(800);
+    await atRest(page);
     await screenshot(page, 'drawer-open');
     for (const [testId, route] of DRAWER_ITEMS) {
       await page.getByTestId(testId).click();
@@ -59,21 +54,20 @@ describe('signed-in area in the browser', () => {
     await page.getByRole('button', { name: 'Google' }).waitFor();
     await screenshot(page, 'signed-out');
 
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('authToken')), null);
+    expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).toBe(null);
     const requests = await sandbox.requests();
     const logout = requests.find((request) => request.path === '/api/1.1/customer/logout/VNTLIVE');
-    assert.ok(logout, 'the logout request reached the server');
-    assert.equal(logout.fields?.authToken, '***');
+    expect(logout, 'the logout request reached the server').toBeTruthy();
+    expect(logout?.fields?.authToken).toBe('***');
   });
 
-  it('prices nothing and keeps the session after a reload', async () => {
-    const page = await session().newPage();
+  test('prices nothing and keeps the session after a reload', async ({ page, sandbox }) => {
     await signInAsDemo(page);
     await page.reload();
     await page.getByTestId('header-left').waitFor();
     const pricing = (await sandbox.requests()).filter(
       (request) => request.path === '/api/1.1/order/VNTLIVE',
     );
-    assert.equal(pricing.length, 0);
+    expect(pricing.length).toBe(0);
   });
 });

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { expect, test, type Page } from './fixtures.ts';
 
-import { menuButton, openLanding, signInAsDemo } from './flows.ts';
-import { sandbox, screenshot, useSession } from './harness.ts';
+import { atRest, menuButton, openLanding, signInAsDemo } from './flows.ts';
+import { screenshot } from './harness.ts';
 
 const SIGN_IN_TO_ORDER = 'Please login/register to start ordering!';
 
@@ -38,24 +36,21 @@ async function storeNames(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
 }
 
-describe('stores and the guest area in the browser', () => {
-  const session = useSession();
-
-  it('lets a guest browse the menu and leads an order to the landing', async () => {
-    const page = await session().newPage();
+test.describe('stores and the guest area in the browser', () => {
+  test('lets a guest browse the menu and leads an order to the landing', async ({ page }) => {
     await enterAsGuest(page);
     // The whole brand menu: a guest has no store or time, so categories out of hours show too.
     await visibleButton(page, 'Breakfast').waitFor();
     await visibleButton(page, 'Late Night').waitFor();
-    assert.equal(await visibleButton(page, 'Favourites').count(), 0);
-    assert.equal(await page.getByTestId('header-cart').count(), 0);
-    await page.waitForTimeout(400);
+    await expect(visibleButton(page, 'Favourites')).toHaveCount(0);
+    await expect(page.getByTestId('header-cart')).toHaveCount(0);
+    await atRest(page);
     await screenshot(page, 'stores-guest-menu');
 
     await visibleButton(page, 'Sides & Sauces').click();
     await page.getByText('Truffle Mac Bites').filter({ visible: true }).click();
     await visibleButton(page, 'Add to Cart').waitFor();
-    assert.equal(await page.getByTestId('favourite-heart').count(), 0);
+    await expect(page.getByTestId('favourite-heart')).toHaveCount(0);
     await visibleButton(page, 'Add to Cart').click();
     await alert(page).getByText(SIGN_IN_TO_ORDER).waitFor();
     await screenshot(page, 'stores-guest-sign-in-prompt');
@@ -65,23 +60,24 @@ describe('stores and the guest area in the browser', () => {
     await screenshot(page, 'stores-guest-ok-landing');
   });
 
-  it('"Order Now!" with "Cancel" leaves the guest where they were', async () => {
-    const page = await session().newPage();
+  test('"Order Now!" with "Cancel" leaves the guest where they were', async ({ page }) => {
     await enterAsGuest(page);
     await page.getByTestId('header-left').filter({ visible: true }).click();
     await page.getByTestId('drawer-OrderNow').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, 'stores-guest-drawer');
     await page.getByTestId('drawer-OrderNow').click();
     await alert(page).getByText(SIGN_IN_TO_ORDER).waitFor();
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
-    assert.equal(await alert(page).count(), 0);
-    assert.equal(await page.getByText('Skip >>').count(), 0);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page.getByText('Skip >>')).toHaveCount(0);
     await page.getByTestId('drawer-LocateUs').waitFor({ state: 'visible' });
   });
 
-  it('Locate Us shows a pin per mapped store over the sandbox tiles, and the list', async () => {
-    const page = await session().newPage();
+  test('Locate Us shows a pin per mapped store over the sandbox tiles, and the list', async ({
+    page,
+    sandbox,
+  }) => {
     await enterAsGuest(page);
     await sandbox.clearRequests();
     await openDrawerItem(page, 'drawer-LocateUs');
@@ -95,30 +91,33 @@ describe('stores and the guest area in the browser', () => {
         (tile) => tile.complete && tile.naturalWidth === 256,
       ),
     );
-    await page.waitForTimeout(600);
+    await atRest(page);
     await screenshot(page, 'stores-locate-us');
 
     const names = await storeNames(page);
-    assert.equal(names.length, LISTED_STORES);
-    assert.deepEqual(names.slice(0, 2), ['Vantori Orchard', 'Vantori Raffles Place']);
-    assert.deepEqual(names.slice(-2), ['Vantori Central Kitchen', 'Vantori Pop-up']);
+    expect(names.length).toBe(LISTED_STORES);
+    expect(names.slice(0, 2)).toEqual(['Vantori Orchard', 'Vantori Raffles Place']);
+    expect(names.slice(-2)).toEqual(['Vantori Central Kitchen', 'Vantori Pop-up']);
     const titles = await storeMarkers(page).evaluateAll((pins) =>
       pins.map((pin) => pin.getAttribute('title')),
     );
-    assert.ok(titles.includes('Vantori Holland Village'), 'a store sent as text is pinned');
-    assert.ok(!titles.includes('Vantori Central Kitchen'), 'no pin at 0,0');
-    assert.ok(!titles.includes('Vantori Pop-up'), 'no pin without coordinates');
+    expect(
+      titles.includes('Vantori Holland Village'),
+      'a store sent as text is pinned',
+    ).toBeTruthy();
+    expect(!titles.includes('Vantori Central Kitchen'), 'no pin at 0,0').toBeTruthy();
+    expect(!titles.includes('Vantori Pop-up'), 'no pin without coordinates').toBeTruthy();
     // The kiosk takes away only.
     const kiosk = page
       .getByTestId('stores-list')
       .locator('[aria-label="Vantori Express Marina Bay"]');
-    assert.equal(await kiosk.getByLabel('Take Away').count(), 1);
-    assert.equal(await kiosk.getByLabel('Delivery').count(), 0);
+    await expect(kiosk.getByLabel('Take Away')).toHaveCount(1);
+    await expect(kiosk.getByLabel('Delivery')).toHaveCount(0);
     await page.locator('.leaflet-control-attribution').getByText('Vantori test tiles').waitFor();
     const tiles = (await sandbox.requests()).filter((request) =>
       request.path.startsWith('/tiles/'),
     );
-    assert.ok(tiles.length > 0, 'the tiles came from the sandbox tile service');
+    expect(tiles.length > 0, 'the tiles came from the sandbox tile service').toBeTruthy();
 
     // A pin names its store when tapped.
     await storeMarkers(page)
@@ -126,24 +125,23 @@ describe('stores and the guest area in the browser', () => {
       .first()
       .click();
     await page.locator('.leaflet-popup-content').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, 'stores-locate-us-pin');
 
     // The drawer opens over the map, whose panes stay beneath it.
     await page.getByTestId('header-left').filter({ visible: true }).click();
     await page.getByTestId('drawer-AboutUs').waitFor({ state: 'visible' });
-    await page.waitForTimeout(600);
+    await atRest(page);
     const onTop = await page.evaluate(() => {
       const element = document.elementFromPoint(150, 200);
       return element?.closest('.leaflet-container') === null;
     });
-    assert.ok(onTop, 'the drawer covers the map');
+    expect(onTop, 'the drawer covers the map').toBeTruthy();
     await screenshot(page, 'stores-locate-us-drawer');
   });
 
-  it('keeps the store list usable when no tile loads', async () => {
+  test('keeps the store list usable when no tile loads', async ({ page, sandbox }) => {
     await sandbox.fault({ path: '/tiles/', mode: 'status500', times: 1000 });
-    const page = await session().newPage();
     await enterAsGuest(page);
     await openDrawerItem(page, 'drawer-LocateUs');
     await page.getByTestId('stores-list').getByText('Vantori Pop-up').scrollIntoViewIfNeeded();
@@ -152,13 +150,14 @@ describe('stores and the guest area in the browser', () => {
       (count) => document.querySelectorAll('.leaflet-marker-icon.store-marker').length === count,
       MAPPED_STORES,
     );
-    assert.equal(await overlay(page).count(), 0);
+    await expect(overlay(page)).toHaveCount(0);
     await screenshot(page, 'stores-locate-us-no-tiles');
     await sandbox.clearFaults();
   });
 
-  it('About Us shows the active About banners in their order, the overlay gone once they load', async () => {
-    const page = await session().newPage();
+  test('About Us shows the active About banners in their order, the overlay gone once they load', async ({
+    page,
+  }) => {
     await enterAsGuest(page);
     await openDrawerItem(page, 'drawer-AboutUs');
     const pages = page.getByTestId('about-carousel').locator('[data-testid^="about-banner-"]');
@@ -166,19 +165,21 @@ describe('stores and the guest area in the browser', () => {
     const ids = await pages.evaluateAll((nodes) =>
       nodes.map((node) => node.getAttribute('data-testid')),
     );
-    assert.deepEqual(ids, ['about-banner-about-our-story', 'about-banner-about-our-kitchen']);
+    expect(ids).toEqual(['about-banner-about-our-story', 'about-banner-about-our-kitchen']);
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid^="about-banner-"] img')].every(
         (img) => (img as HTMLImageElement).complete,
       ),
     );
     await overlay(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, 'stores-about-us');
   });
 
-  it('a signed-in customer opens the store locator and About from the drawer; a guest after them sees no voucher count', async () => {
-    const page = await session().newPage();
+  test('a signed-in customer opens the store locator and About from the drawer; a guest after them sees no voucher count', async ({
+    page,
+    sandbox,
+  }) => {
     await signInAsDemo(page);
     await page.getByTestId('header-left').getByText(/^\d+$/).waitFor();
     await openDrawerItem(page, 'drawer-LocateUs');
@@ -194,7 +195,7 @@ describe('stores and the guest area in the browser', () => {
     await alert(page).getByRole('button', { name: 'Ok' }).click();
     await page.getByText('Skip >>').click();
     await page.getByTestId('categories-list').filter({ visible: true }).waitFor();
-    assert.equal(await menuButton(page).getByText(/^\d+$/).count(), 0);
+    await expect(menuButton(page).getByText(/^\d+$/)).toHaveCount(0);
     await screenshot(page, 'stores-guest-after-customer');
   });
 });

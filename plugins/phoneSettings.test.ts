@@ -1,10 +1,14 @@
 import { join } from 'node:path';
 
-import { readEnvFile } from '../scripts/envFile.cjs';
+import { onOrigin, readEnvFile } from '../scripts/envFile.cjs';
 import { readPhoneSettings } from './phoneSettings.ts';
 import { startOnAndroid, startOnIos } from './withWebEngage.ts';
 
-const SANDBOX = readEnvFile(join(__dirname, '..', '.env.example'));
+// As a phone on this machine reaches the sandbox.
+const SANDBOX = onOrigin(
+  readEnvFile(join(__dirname, '..', '.env.example')),
+  'http://localhost:4010',
+);
 
 describe('phone build settings', () => {
   it('derives the native values from the sandbox settings', () => {
@@ -39,6 +43,13 @@ describe('phone build settings', () => {
       [
         'EXPO_PUBLIC_OAUTH_WEB_CLIENT_ID (a Google client id ending in .apps.googleusercontent.com)',
         'EXPO_PUBLIC_FACEBOOK_APP_ID (digits only)',
+      ],
+    ],
+    [
+      'an address that is a path, which only a page can resolve',
+      { EXPO_PUBLIC_CRM_BASE_URL: '/crm' },
+      [
+        'EXPO_PUBLIC_CRM_BASE_URL (a path works in the browser only: a phone needs the full address)',
       ],
     ],
   ])('names %s, never a value', (_case, changes, missing) => {

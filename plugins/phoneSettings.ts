@@ -41,7 +41,8 @@ export function readPhoneSettings(env: Environment): PhoneSettingsResult {
       .filter(([name]) => name.startsWith(PREFIX))
       .map(([name, setting]) => [name.slice(PREFIX.length), setting]),
   );
-  const app = parseSettings(raw);
+  // A phone has no page origin: an address that is a path is refused, named.
+  const app = parseSettings(raw, null);
   const missing = app.ok ? [] : [...app.missing];
   for (const [name, valid, form] of PHONE_SETTINGS) {
     const setting = value(name);

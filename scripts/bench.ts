@@ -123,7 +123,7 @@ async function measure(out: string) {
     for (let run = 0; run < RUNS; run += 1) {
       const page = await session.newPage();
       const started = Date.now();
-      await page.goto('http://localhost:4010/');
+      await page.goto('/');
       await page.getByText('Skip >>').waitFor({ timeout: 30000 });
       ready.push(Date.now() - started);
       const paint = await page.evaluate(

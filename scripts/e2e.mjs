@@ -1,21 +1,16 @@
-// Browser tests: build the web app when needed, then run every e2e/*.e2e.ts with node's test runner.
+// Browser tests: build the web app when needed, then Playwright's runner over e2e/*.e2e.ts.
+// Arguments go to the runner: file names or parts of them, `-g <title>`, `--workers N`, ...
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
 
 import { root } from './env.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
 ensureWebBuild();
-const only = process.argv.slice(2);
-const tests = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.e2e.ts'))
-  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
-  .sort()
-  .map((name) => join('e2e', name));
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Singapore' } },
-);
+const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
+const result = spawnSync(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, TZ: 'Asia/Singapore' },
+});
 process.exit(result.status ?? 1);

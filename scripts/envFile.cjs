@@ -37,5 +37,21 @@ function readEnvFile(path) {
   return parseEnvText(readFileSync(path, 'utf8'));
 }
 
+/**
+ * The settings with each address that is a path (`/crm`) put on `origin`, as a page served from
+ * there reads it: for what has no page of its own (phones, jest).
+ * @param {Record<string, string | undefined>} values @param {string} origin
+ * @returns {Record<string, string | undefined>}
+ */
+function onOrigin(values, origin) {
+  return Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [
+      name,
+      name.endsWith('_URL') && /^\/(?!\/)/.test(value ?? '') ? `${origin}${value}` : value,
+    ]),
+  );
+}
+
+exports.onOrigin = onOrigin;
 exports.parseEnvText = parseEnvText;
 exports.readEnvFile = readEnvFile;

@@ -6,6 +6,19 @@ import { join } from 'node:path';
 
 import { appEnv, root } from './env.mjs';
 
+// An address that is a path (the sandbox's in .env.example) is on the page's origin, which a phone
+// does not have: the app there shows the configuration message naming it. Said here as well.
+const paths = Object.entries(appEnv())
+  .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && /^\/(?!\/)/.test(value ?? ''))
+  .map(([name]) => name);
+if (paths.length > 0) {
+  console.log(
+    `These settings are paths, which work in the browser only: ${paths.join(', ')}. ` +
+      'Bundles built with them show the configuration message on a phone; a phone build needs ' +
+      'full addresses (.env).',
+  );
+}
+
 const out = mkdtempSync(join(tmpdir(), 'vantori-phone-'));
 try {
   for (const platform of ['android', 'ios']) {

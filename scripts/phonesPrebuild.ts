@@ -11,6 +11,7 @@ import { XMLParser } from 'fast-xml-parser';
 
 import { readPhoneSettings, type PhoneSettings } from '../plugins/phoneSettings.ts';
 import { appEnv, root } from './env.mjs';
+import { onOrigin } from './envFile.cjs';
 
 // What a prebuild reads: the configuration, its plugins and pictures, and the app's settings rules.
 const PROJECT_FILES = ['app.json', 'app.config.ts', 'package.json', 'plugins', 'assets', 'app'];
@@ -245,7 +246,9 @@ function checkIos(project: string, config: StaticConfig, phone: PhoneSettings): 
 }
 
 function main(): void {
-  const env = appEnv();
+  // The sandbox's addresses are paths, which only a page can resolve: the phone of this check
+  // reaches the sandbox at its default address.
+  const env = onOrigin(appEnv(), 'http://localhost:4010');
   const phone = readPhoneSettings(env);
   if (!phone.ok) {
     console.error(`A phone build needs these settings: ${phone.missing.join(', ')}`);
@@ -272,6 +275,14 @@ function main(): void {
           'A phone build needs these settings: EXPO_PUBLIC_WEBENGAGE_LICENSE_CODE',
         ) &&
         secrets.every((secret) => !stopped.output.includes(secret)),
+    );
+    const withPath = prebuild(project, { ...env, EXPO_PUBLIC_CRM_BASE_URL: '/crm' });
+    check(
+      'a build given an address that is a path stops, naming it',
+      !withPath.ok &&
+        withPath.output.includes(
+          'EXPO_PUBLIC_CRM_BASE_URL (a path works in the browser only: a phone needs the full address)',
+        ),
     );
   } finally {
     rmSync(project, { recursive: true, force: true });

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page, Route } from 'playwright-core';
 
 import { SANDBOX_SOCIAL_ACCOUNTS } from '../app/platform/socialSandbox/accounts.ts';
-import { BASE_URL, sandbox, screenshot, startSession } from '../e2e/harness.ts';
+import { screenshot, startSession, type SandboxControls } from '../e2e/harness.ts';
 import { SANDBOX_CRM_CREDENTIALS } from '../sandbox/config.ts';
 import { field } from '../e2e/flows.ts';
 
@@ -68,11 +68,11 @@ function redirectBack(route: Route, reply: (query: URLSearchParams) => Record<st
   });
 }
 
-async function socialLogins() {
+async function socialLogins(sandbox: SandboxControls) {
   return (await sandbox.requests()).filter((request) => request.path.includes('/customer/login/'));
 }
 
-async function checkProviders(page: Page, settings: NodeJS.ProcessEnv) {
+async function checkProviders(page: Page, sandbox: SandboxControls, settings: NodeJS.ProcessEnv) {
   const context = page.context();
   await context.route('https://accounts.google.com/o/oauth2/v2/auth?*', (route) =>
     redirectBack(route, (query) => {
@@ -118,7 +118,7 @@ async function checkProviders(page: Page, settings: NodeJS.ProcessEnv) {
   assert.equal(await field(page, 'First Name').inputValue(), 'Mei');
   assert.equal(await field(page, 'Email').inputValue(), 'mei.chen@example.com');
   await screenshot(page, 'production-web-google-prefilled');
-  const [google] = await socialLogins();
+  const [google] = await socialLogins(sandbox);
   assert.equal(google?.fields?.googlePlusId, '118000000000000000001');
 
   await page.getByRole('button', { name: 'Facebook' }).click();
@@ -127,20 +127,19 @@ async function checkProviders(page: Page, settings: NodeJS.ProcessEnv) {
   );
   assert.equal(await field(page, 'Last Name').inputValue(), 'Tan');
   await screenshot(page, 'production-web-facebook-prefilled');
-  const facebook = (await socialLogins()).at(-1);
+  const facebook = (await socialLogins(sandbox)).at(-1);
   assert.equal(facebook?.fields?.facebookId, '10170000000000001');
 }
 
 async function checkInBrowser(webRoot: string, settings: NodeJS.ProcessEnv) {
-  process.env.E2E_WEB_ROOT = webRoot;
-  const session = await startSession();
+  const session = await startSession(webRoot);
   try {
     const page = await session.newPage();
-    await page.goto(`${BASE_URL}/__forms`);
+    await page.goto('/__forms');
     await page.getByText('Skip >>').waitFor();
     assert.equal(await page.evaluate(() => '__analyticsCalls' in window), false);
     await screenshot(page, 'production-web-landing');
-    await checkProviders(page, settings);
+    await checkProviders(page, session.sandbox, settings);
   } finally {
     await session.close();
   }

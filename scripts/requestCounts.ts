@@ -12,7 +12,7 @@ async function main() {
   const session = await startSession();
   try {
     const page = await session.newPage();
-    const steps = await walkStandardOrder(page);
+    const steps = await walkStandardOrder(page, session.sandbox);
     const table = formatCounts(steps);
     console.log(table);
     if (process.argv.includes('--timeline')) {

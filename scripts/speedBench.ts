@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { fillSignIn, signInButton } from '../e2e/flows.ts';
-import { BASE_URL, sandbox, type Session } from '../e2e/harness.ts';
+import type { Session } from '../e2e/harness.ts';
 import { startSandbox } from '../sandbox/server.ts';
 
 const RUNS = 5;
@@ -143,7 +143,7 @@ const CATEGORIES = '[data-testid="categories-list"] [role="button"]';
 const PRODUCTS = '[data-testid="product-list"] [data-testid^="product-row-"]';
 
 async function signIn(page: Page): Promise<number> {
-  await page.goto(BASE_URL);
+  await page.goto('/');
   await page.getByText('Skip >>').waitFor({ timeout: 60000 });
   await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
   return timeTap(page, HOME, () => signInButton(page).click());
@@ -168,6 +168,7 @@ interface Figures {
 
 async function appFigures(session: Session): Promise<Figures> {
   const figures: Figures = { signIn: [], next: [], openList: [], fps: [] };
+  const { sandbox } = session;
   await sandbox.reset();
   for (let run = 0; run < RUNS; run += 1) {
     const page = await throttledPage(session);
@@ -175,11 +176,7 @@ async function appFigures(session: Session): Promise<Figures> {
     figures.next.push(await takeAwayNext(page));
     await page.context().close();
   }
-  await fetch(`${BASE_URL}/__sandbox/large-menu`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ products: LARGE_MENU }),
-  });
+  await sandbox.largeMenu(LARGE_MENU);
   for (let run = 0; run < RUNS; run += 1) {
     const page = await throttledPage(session);
     await signIn(page);
@@ -280,7 +277,7 @@ export async function printSpeedFigures(session: Session, shellDist: string): Pr
     console.log(
       `Scrolling ${LARGE_MENU} products: ${fps.toFixed(1)} frames a second against the bare list's ${shellFps.toFixed(1)} (${(fps / shellFps).toFixed(2)} x)`,
     );
-    const scores = await lighthouseScores([`${BASE_URL}/`, `${shellServer.url}/`]);
+    const scores = await lighthouseScores([`${session.url}/`, `${shellServer.url}/`]);
     console.log(
       scores
         ? `Lighthouse mobile performance, median of 3: landing ${scores[0] ?? 'none'}, bare shell ${scores[1] ?? 'none'}`

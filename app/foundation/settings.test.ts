@@ -21,18 +21,21 @@ const complete: RawSettings = {
 
 describe('parseSettings', () => {
   it('accepts a complete record, strips trailing slashes and defaults the time-out', () => {
-    const result = parseSettings(complete);
+    const result = parseSettings(complete, null);
     expect(result.ok && result.settings.API_BASE_URL).toBe('https://api.example.sg');
     expect(result.ok && result.settings.REQUEST_TIMEOUT_MS).toBe(30000);
   });
 
   it('names the missing settings and never their values', () => {
-    const result = parseSettings({
-      ...complete,
-      CRM_PASSWORD: ' ',
-      API_BASE_URL: undefined,
-      REQUEST_TIMEOUT_MS: 'soon',
-    });
+    const result = parseSettings(
+      {
+        ...complete,
+        CRM_PASSWORD: ' ',
+        API_BASE_URL: undefined,
+        REQUEST_TIMEOUT_MS: 'soon',
+      },
+      null,
+    );
     expect(result.ok).toBe(false);
     const missing = result.ok ? [] : result.missing;
     expect(missing).toEqual([
@@ -45,14 +48,47 @@ describe('parseSettings', () => {
   });
 
   it('takes both CRM credentials or neither (the loyalty gateway then stands in)', () => {
-    const gateway = parseSettings({ ...complete, CRM_USERNAME: '', CRM_PASSWORD: undefined });
+    const gateway = parseSettings({ ...complete, CRM_USERNAME: '', CRM_PASSWORD: undefined }, null);
     expect(gateway.ok && [gateway.settings.CRM_USERNAME, gateway.settings.CRM_PASSWORD]).toEqual([
       '',
       '',
     ]);
-    expect(parseSettings({ ...complete, CRM_USERNAME: undefined })).toEqual({
+    expect(parseSettings({ ...complete, CRM_USERNAME: undefined }, null)).toEqual({
       ok: false,
       missing: ['EXPO_PUBLIC_CRM_USERNAME (set with EXPO_PUBLIC_CRM_PASSWORD, or neither)'],
     });
+  });
+
+  const sandbox: RawSettings = {
+    ...complete,
+    API_BASE_URL: '/',
+    BRAND_SITE_BASE_URL: '/brand/',
+    MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+    CRM_BASE_URL: '/crm',
+  };
+
+  it('puts addresses given as paths on the page origin in the browser, full ones as they are', () => {
+    const result = parseSettings(sandbox, 'http://localhost:40123');
+    expect(result.ok && result.settings).toMatchObject({
+      API_BASE_URL: 'http://localhost:40123',
+      BRAND_SITE_BASE_URL: 'http://localhost:40123/brand',
+      MAP_TILE_URL: 'http://localhost:40123/tiles/{z}/{x}/{y}.png',
+      CRM_BASE_URL: 'http://localhost:40123/crm',
+      IMAGE_CDN_BASE_URL: 'https://cdn.example.sg',
+    });
+  });
+
+  it('refuses a path on a phone, naming each such setting', () => {
+    expect(parseSettings(sandbox, null)).toEqual({
+      ok: false,
+      missing: ['API_BASE_URL', 'BRAND_SITE_BASE_URL', 'MAP_TILE_URL', 'CRM_BASE_URL'].map(
+        (name) =>
+          `EXPO_PUBLIC_${name} (a path works in the browser only: a phone needs the full address)`,
+      ),
+    });
+    // A protocol-relative address is no path.
+    expect(parseSettings({ ...complete, IMAGE_CDN_BASE_URL: '//cdn.example.sg' }, null).ok).toBe(
+      true,
+    );
   });
 });

@@ -51,6 +51,23 @@ const REQUIRED: readonly RequiredName[] = [
   'DEFAULT_STORE_CODE',
 ];
 
+/**
+ * Settings that hold an address. In the browser one may be a path (`/crm`): it is then on the page's
+ * own origin, so one sandbox build works on any port. Phones have no such origin.
+ */
+const ADDRESSES: readonly RequiredName[] = [
+  'API_BASE_URL',
+  'WEBSTORE_BASE_URL',
+  'BRAND_SITE_BASE_URL',
+  'VOUCHER_CONTENT_BASE_URL',
+  'IMAGE_CDN_BASE_URL',
+  'MAP_TILE_URL',
+  'MASTERPASS_BUTTON_IMAGE_URL',
+  'CRM_BASE_URL',
+];
+
+const isPath = (value: string) => /^\/(?!\/)/.test(value);
+
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; missing: string[] };
 
 function readRawSettings(): RawSettings {
@@ -79,11 +96,22 @@ function readRawSettings(): RawSettings {
 
 const stripSlash = (url: string) => url.replace(/\/+$/, '');
 
-/** Checks a raw setting record; names the missing settings, never their values. */
-export function parseSettings(raw: RawSettings): SettingsResult {
+/**
+ * Checks a raw setting record; names the missing settings, never their values. `origin` is the
+ * page's own (`https://host:port`) in the browser, null on a phone.
+ */
+export function parseSettings(raw: RawSettings, origin: string | null): SettingsResult {
   const missing = REQUIRED.filter((name) => !raw[name]?.trim()).map(
     (name) => `EXPO_PUBLIC_${name}`,
   );
+  if (origin === null) {
+    missing.push(
+      ...ADDRESSES.filter((name) => isPath(raw[name]?.trim() ?? '')).map(
+        (name) =>
+          `EXPO_PUBLIC_${name} (a path works in the browser only: a phone needs the full address)`,
+      ),
+    );
+  }
   const timeout = Number(raw.REQUEST_TIMEOUT_MS);
   if (raw.REQUEST_TIMEOUT_MS?.trim() && !(Number.isFinite(timeout) && timeout > 0)) {
     missing.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS (a positive number of milliseconds)');
@@ -100,7 +128,9 @@ export function parseSettings(raw: RawSettings): SettingsResult {
     return { ok: false, missing };
   }
   const value = (name: RequiredName) => (raw[name] ?? '').trim();
-  const url = (name: RequiredName) => stripSlash(value(name));
+  const address = (name: RequiredName) =>
+    isPath(value(name)) ? `${origin}${value(name)}` : value(name);
+  const url = (name: RequiredName) => stripSlash(address(name));
   return {
     ok: true,
     settings: {
@@ -111,9 +141,9 @@ export function parseSettings(raw: RawSettings): SettingsResult {
       VOUCHER_CONTENT_APP_KEY: value('VOUCHER_CONTENT_APP_KEY'),
       API_AUTHORIZATION_KEY: value('API_AUTHORIZATION_KEY'),
       IMAGE_CDN_BASE_URL: url('IMAGE_CDN_BASE_URL'),
-      MAP_TILE_URL: value('MAP_TILE_URL'),
+      MAP_TILE_URL: address('MAP_TILE_URL'),
       MAP_TILE_ATTRIBUTION: (raw.MAP_TILE_ATTRIBUTION ?? '').trim(),
-      MASTERPASS_BUTTON_IMAGE_URL: value('MASTERPASS_BUTTON_IMAGE_URL'),
+      MASTERPASS_BUTTON_IMAGE_URL: address('MASTERPASS_BUTTON_IMAGE_URL'),
       OAUTH_ANDROID_CLIENT_ID: value('OAUTH_ANDROID_CLIENT_ID'),
       OAUTH_IOS_CLIENT_ID: value('OAUTH_IOS_CLIENT_ID'),
       OAUTH_WEB_CLIENT_ID: value('OAUTH_WEB_CLIENT_ID'),
@@ -127,7 +157,17 @@ export function parseSettings(raw: RawSettings): SettingsResult {
   };
 }
 
-export const settingsResult: SettingsResult = parseSettings(readRawSettings());
+/**
+ * The page's origin in the browser. A phone has none: there `window.location` may be a stand-in for
+ * the development server's address, which serves none of the services.
+ */
+function pageOrigin(): string | null {
+  return process.env.EXPO_OS === 'web' && typeof window !== 'undefined'
+    ? window.location.origin
+    : null;
+}
+
+export const settingsResult: SettingsResult = parseSettings(readRawSettings(), pageOrigin());
 
 const EMPTY_SETTINGS: Settings = {
   API_BASE_URL: '',
