@@ -168,6 +168,24 @@ describe('RegistrationForm', () => {
     expect(screen.getByPlaceholderText('Email').props.value).toBe('aisha@example.sg');
   });
 
+  it('recognises an account made through a lost reply by signing in with what was typed', async () => {
+    const server = mockServer();
+    server.fetchStub.drop('/customer/register/', 3);
+    server.fetchStub.reply('/customer/login/', { success: true, authToken: 'tok-new' });
+    const { onSubmit } = renderForm();
+    fillRegistration();
+    await act(async () => createAccount());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalled());
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({
+      kind: 'ok',
+      reply: { success: true, authToken: 'tok-new' },
+    });
+    expect(server.sent.map((sent) => [sent.url.split('/')[6], sent.body.email])).toEqual([
+      ['register', 'aisha@example.sg'],
+      ['login', 'aisha@example.sg'],
+    ]);
+  });
+
   it('opens the privacy page from the label without flipping the switch', () => {
     renderForm();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy.' }));

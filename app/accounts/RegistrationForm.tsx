@@ -6,7 +6,8 @@ import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/event
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type LoadingCallback } from '../foundation/request';
-import { sendApiRequest } from '../foundation/requestOutcome';
+import { apiWriteAnswer, createOnceWrites } from '../foundation/onceWrites';
+import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
@@ -24,6 +25,7 @@ import {
   type PersonalValues,
 } from './personalDetails';
 import { registrationBody } from './registrationBody';
+import { loginBody } from './requestBodies';
 import type { PrefillProfile } from './socialProfile';
 
 export interface RegistrationFormProps {
@@ -95,6 +97,7 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
   const [emailPassword, setEmailPassword] = useState(true);
   // One registration at a time: a second tap before the reply sends nothing.
   const sending = useRef(false);
+  const [writes] = useState(createOnceWrites);
   // The profile taken in last: the social identity a registration sends along.
   const [heldCustomer, setHeldCustomer] = useState<PrefillProfile>({});
   const incoming = passProps.customer ?? {};
@@ -164,12 +167,36 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
       deviceFacts.platformWord,
     );
     sending.current = true;
+    const loading = passMethods.updateLoadingCount;
+    const values = readPersonalValues(current);
     // Whatever the outcome, the form keeps its values.
-    const outcome = await sendApiRequest<AuthReply>(formRequest(ENDPOINTS.REGISTER_URL, body), {
-      loading: passMethods.updateLoadingCount,
-    });
+    let answered: AuthOutcome = { kind: 'no-reply', reason: 'offline', status: null };
+    await writes.run(
+      'register',
+      async () => {
+        answered = await sendApiRequest<AuthReply>(formRequest(ENDPOINTS.REGISTER_URL, body), {
+          loading,
+        });
+        return apiWriteAnswer(answered, NO_REPLY_MESSAGE);
+      },
+      // An account made through a lost reply is recognised by signing in with what was typed.
+      async () => {
+        if (!emailPassword || !values.password) {
+          return 'unknown';
+        }
+        const signIn = await sendApiRequest<AuthReply>(
+          formRequest(ENDPOINTS.LOGIN_URL, loginBody(values.email, values.password)),
+          { loading },
+        );
+        if (signIn.kind === 'ok' && signIn.reply.success === true) {
+          answered = signIn;
+          return 'there';
+        }
+        return signIn.kind === 'refused' ? 'absent' : 'unknown';
+      },
+    );
     sending.current = false;
-    registerCallback(outcome);
+    registerCallback(answered);
   };
 
   return (
