@@ -7,14 +7,22 @@ import {
   NO_REPLY_MESSAGE,
   type RequestOutcome,
 } from './requestOutcome';
+import { settings } from './settings';
 
 /** How one attempt of a write ended, as the caller's service reads its reply. */
 export type WriteAnswer =
   | { kind: 'done' }
   /** not done, said the server; `quiet` when a refused token is signed out centrally */
   | { kind: 'refused'; message: string; quiet?: boolean }
-  /** no usable reply: the write may or may not have happened */
-  | { kind: 'no-reply'; message: string };
+  /**
+   * no usable reply: the write may or may not have happened; `inFlight` when it timed out, so
+   * the server may still be at it
+   */
+  | { kind: 'no-reply'; message: string; inFlight?: boolean };
+
+/** What a write shows while an attempt that timed out may still land. */
+export const WRITE_UNCONFIRMED_MESSAGE =
+  'We could not confirm yet whether this went through. Please try again in a moment: we check first, so nothing is done twice.';
 
 /** What a re-read found: the write's effect is there, it is not, or the re-read failed too. */
 export type Reread = 'there' | 'absent' | 'unknown';
@@ -44,13 +52,20 @@ export interface OnceWrites {
   unconfirmed(key: string): boolean;
 }
 
-/** The writes of one screen (or one service), each by its key. */
-export function createOnceWrites(): OnceWrites {
-  const unconfirmed = new Set<string>();
+/**
+ * The writes of one screen (or one service), each by its key. An attempt that timed out may still
+ * land: until `graceMs` after it, a re-read that does not find it does not let the write go again.
+ */
+export function createOnceWrites(
+  graceMs: number = settings.REQUEST_TIMEOUT_MS,
+  now: () => number = Date.now,
+): OnceWrites {
+  /** unconfirmed writes, with the time until which an attempt may still land */
+  const unconfirmed = new Map<string, number>();
 
-  const settle = (key: string, end: WriteEnd): WriteEnd => {
+  const settle = (key: string, end: WriteEnd, inFlight = false): WriteEnd => {
     if (end.kind === 'lost') {
-      unconfirmed.add(key);
+      unconfirmed.set(key, Math.max(unconfirmed.get(key) ?? 0, inFlight ? now() + graceMs : 0));
     } else {
       unconfirmed.delete(key);
     }
@@ -58,13 +73,17 @@ export function createOnceWrites(): OnceWrites {
   };
 
   const run: OnceWrites['run'] = async (key, send, reread) => {
-    if (unconfirmed.has(key)) {
+    const mayLandUntil = unconfirmed.get(key);
+    if (mayLandUntil !== undefined) {
       const earlier = await reread();
       if (earlier === 'there') {
         return settle(key, { kind: 'done', recognised: true });
       }
       if (earlier === 'unknown') {
         return settle(key, { kind: 'lost', message: NO_REPLY_MESSAGE });
+      }
+      if (now() < mayLandUntil) {
+        return settle(key, { kind: 'lost', message: WRITE_UNCONFIRMED_MESSAGE });
       }
     }
     const answer = await send();
@@ -79,12 +98,11 @@ export function createOnceWrites(): OnceWrites {
         });
       case 'no-reply': {
         const found = await reread();
-        return settle(
-          key,
-          found === 'there'
-            ? { kind: 'done', recognised: true }
-            : { kind: 'lost', message: answer.message },
-        );
+        if (found === 'there') {
+          return settle(key, { kind: 'done', recognised: true });
+        }
+        const message = answer.inFlight ? WRITE_UNCONFIRMED_MESSAGE : answer.message;
+        return settle(key, { kind: 'lost', message }, answer.inFlight);
       }
     }
   };
@@ -107,5 +125,9 @@ export function apiWriteAnswer(outcome: RequestOutcome<ApiReply>, fallback: stri
       quiet: outcome.code === INVALID_CUSTOMER_CODE,
     };
   }
-  return { kind: 'no-reply', message: failureMessage(outcome, fallback) };
+  return {
+    kind: 'no-reply',
+    message: failureMessage(outcome, fallback),
+    inFlight: outcome.kind === 'no-reply' && outcome.reason === 'timeout',
+  };
 }

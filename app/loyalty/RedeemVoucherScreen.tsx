@@ -33,6 +33,7 @@ import { ModalLayer } from '../platform/modalLayer';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import { CrmService } from './CrmService';
 import { crmApi } from './crmApi';
+import { timedOut } from './crmRequest';
 import type { CrmCoupon } from './crmTypes';
 import {
   NO_STORE,
@@ -150,7 +151,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
           ),
         (failure) => {
           logger.error(`Error in redeeming a voucher: ${describeError(failure)}`);
-          resolve({ kind: 'no-reply', message: NO_REPLY_MESSAGE });
+          resolve({ kind: 'no-reply', message: NO_REPLY_MESSAGE, inFlight: timedOut(failure) });
         },
       ),
     );

@@ -31,6 +31,7 @@ import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { UpdateLoadingCount } from '../shell/loadingCount';
 import { CrmService } from './CrmService';
 import { crmApi } from './crmApi';
+import { timedOut } from './crmRequest';
 import type { CrmCoupon, CrmReply } from './crmTypes';
 import { plainText } from './redeemRules';
 import { getPromoCodes } from './voucherRules';
@@ -220,7 +221,8 @@ export function RewardsVouchersScreen({
                 },
           );
         },
-        () => resolve({ kind: 'no-reply', message: NO_REPLY_MESSAGE }),
+        (failure) =>
+          resolve({ kind: 'no-reply', message: NO_REPLY_MESSAGE, inFlight: timedOut(failure) }),
       ),
     );
   };

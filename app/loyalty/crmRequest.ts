@@ -152,3 +152,8 @@ export class CrmNoReplyError extends Error {
     this.name = 'CrmNoReplyError';
   }
 }
+
+/** Whether a failure is a request that timed out: the CRM may still act on it. */
+export function timedOut(failure: unknown): boolean {
+  return failure instanceof CrmNoReplyError && failure.reason === 'timeout';
+}
