@@ -43,7 +43,7 @@ describe('favouriteProduct', () => {
       (list) => stored.push(list),
     );
     const [{ url, body }] = fetchStub.calls;
-    expect(outcome.kind).toBe('ok');
+    expect(outcome.kind).toBe('done');
     expect(url).toBe(ENDPOINTS.FAVOURITE_URL);
     expect(body).toBe('authToken=tok-1&product=7');
     expect(stored).toEqual([[3, 7]]);
@@ -76,6 +76,23 @@ describe('favouriteProduct', () => {
     );
     expect(stored).toEqual([]);
     expect(outcome).toMatchObject({ kind: 'refused', message: 'No' });
+  });
+
+  it('after a lost reply keeps the change the favourites list shows, and sends it once', async () => {
+    const isFavourite = (call: { url: string }) => call.url === ENDPOINTS.FAVOURITE_URL;
+    fetchStub.drop(isFavourite, 3);
+    fetchStub.reply(ENDPOINTS.FAVOURITE_LIST_URL, { success: true, products: [{ product: 7 }] });
+    const stored: Id[][] = [];
+    const outcome = await favouriteProduct(
+      false,
+      't',
+      7,
+      () => [3],
+      (list) => stored.push(list),
+    );
+    expect(outcome).toEqual({ kind: 'done', recognised: true });
+    expect(stored).toEqual([[3, 7]]);
+    expect(fetchStub.callsTo(isFavourite)).toHaveLength(1);
   });
 
   it('applies each of two replies in flight to the list held when it arrives', async () => {

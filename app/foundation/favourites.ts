@@ -1,7 +1,8 @@
 import type { Id } from '../cart/types';
 import { ENDPOINTS } from './endpoints';
+import { apiWriteAnswer, createOnceWrites, type OnceWrites, type WriteEnd } from './onceWrites';
 import { formRequest, type ApiReply, type LoadingCallback } from './request';
-import { sendApiRequest, type RequestOutcome } from './requestOutcome';
+import { NO_REPLY_MESSAGE, sendApiRequest } from './requestOutcome';
 
 export function productInFavourites(
   productId: Id | null | undefined,
@@ -23,10 +24,22 @@ export function applyFavouriteChange(
   return favourite ? [...without, productId] : without;
 }
 
+interface FavouritesReply extends ApiReply {
+  products?: ({ product?: Id | null } | null)[] | null;
+}
+
+/** The product ids of a favourites-list reply. */
+export function favouriteIds(reply: FavouritesReply): Id[] {
+  return (reply.products ?? [])
+    .map((entry) => entry?.product)
+    .filter((id): id is Id => id !== undefined && id !== null);
+}
+
 /**
  * Favourites or unfavourites a product on the server. An accepted reply is applied to the list
  * held when it arrives (`currentFavourites`), so two toggles in flight each keep their change;
- * a refused one changes nothing. The caller shows the outcome.
+ * a refused one changes nothing. After a lost reply the customer's favourites are read again, and
+ * a change found there is kept without sending it twice. The caller shows the outcome.
  */
 export async function favouriteProduct(
   isFavourite: boolean,
@@ -35,13 +48,30 @@ export async function favouriteProduct(
   currentFavourites: () => readonly Id[],
   storeFavourites: (favourites: Id[]) => void,
   loadingCallback?: LoadingCallback,
-): Promise<RequestOutcome<ApiReply>> {
+  writes: OnceWrites = createOnceWrites(),
+): Promise<WriteEnd> {
   const url = isFavourite ? ENDPOINTS.UNFAVOURITE_URL : ENDPOINTS.FAVOURITE_URL;
-  const outcome = await sendApiRequest(formRequest(url, { authToken, product: productId }), {
-    loading: loadingCallback,
-  });
-  if (outcome.kind === 'ok' && outcome.reply.success) {
+  const loading = loadingCallback;
+  const end = await writes.run(
+    `${isFavourite ? 'unfavourite' : 'favourite'}:${productId}`,
+    async () =>
+      apiWriteAnswer(
+        await sendApiRequest(formRequest(url, { authToken, product: productId }), { loading }),
+        NO_REPLY_MESSAGE,
+      ),
+    async () => {
+      const outcome = await sendApiRequest<FavouritesReply>(
+        formRequest(ENDPOINTS.FAVOURITE_LIST_URL, { authToken, productData: false }),
+        { loading },
+      );
+      if (outcome.kind !== 'ok' || outcome.reply.success !== true) {
+        return 'unknown';
+      }
+      return favouriteIds(outcome.reply).includes(productId) !== isFavourite ? 'there' : 'absent';
+    },
+  );
+  if (end.kind === 'done') {
     storeFavourites(applyFavouriteChange(currentFavourites(), productId, !isFavourite));
   }
-  return outcome;
+  return end;
 }

@@ -16,7 +16,7 @@ import { pictureUrl } from '../foundation/displayHelpers';
 import { favouriteProduct } from '../foundation/favourites';
 import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
-import { INVALID_CUSTOMER_CODE, NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
+import { createOnceWrites } from '../foundation/onceWrites';
 import { useShown } from '../foundation/useShown';
 import { Button } from '../forms/Button';
 import { Separator } from '../forms/Separator';
@@ -67,6 +67,7 @@ function ProductInfo({
     category: openingCategory,
   });
   const [heartBusy, setHeartBusy] = useState(false);
+  const [writes] = useState(createOnceWrites);
   // The list as the last accepted reply left it, which the router may not have handed back yet.
   const latestFavourites = useRef<readonly Id[]>(routerFavourites);
   const shown = useShown();
@@ -129,15 +130,14 @@ function ProductInfo({
         updateFavourites?.(list);
       },
       updateLoadingCount,
+      writes,
     );
     if (!shown.current) {
       return;
     }
     setHeartBusy(false);
-    if (outcome.kind === 'refused' && outcome.message && outcome.code !== INVALID_CUSTOMER_CODE) {
+    if (outcome.kind === 'lost' || (outcome.kind === 'refused' && !outcome.quiet)) {
       showAlert('Alert', outcome.message);
-    } else if (outcome.kind === 'no-reply') {
-      showAlert('Alert', NO_REPLY_MESSAGE);
     }
   };
 
