@@ -2,7 +2,7 @@
 // against the bare shell served the same way: sign-in to a usable Home and "Next" to usable
 // Categories against the shell's screen push; the product list of a 2,000-product menu, opened
 // and scrolled, against the shell's plain list; and Lighthouse's mobile score of both first pages.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,7 +18,7 @@ const LARGE_MENU = 2000;
 /** How long a screen must stay usable before the moment it became so counts. */
 const SETTLE_MS = 1000;
 const SCROLL_MS = 4000;
-const SCROLL_PX_PER_S = 2000;
+const SCROLL_PX_PER_S = 6000;
 const STORE = 'Vantori Changi Airport T3'; // open round the clock for take-away
 
 declare global {
@@ -44,8 +44,9 @@ function installProbe() {
 }
 
 /**
- * Milliseconds from the last tap to the first frame at which `selector` is drawn, no busy overlay
- * covers the page and no request is open, counted once that has held for `settleMs`.
+ * The page's time at which `selector` was drawn and painted, with no busy overlay over the page
+ * and no request open, counted once that has held for `settleMs`: the frame after the one that
+ * first found it so, when that one has been painted.
  */
 function untilUsable({
   selector,
@@ -55,8 +56,10 @@ function untilUsable({
   settleMs: number;
 }): Promise<number> {
   return new Promise((resolve) => {
+    let found = false;
     let since: number | null = null;
-    const check = (now: number) => {
+    const check = () => {
+      const now = performance.now();
       const target = document.querySelector(selector);
       const usable =
         target !== null &&
@@ -64,11 +67,14 @@ function untilUsable({
         document.querySelector('[data-testid="busy-overlay"]') === null &&
         window.__speed.inflight === 0;
       if (!usable) {
+        found = false;
         since = null;
+      } else if (!found) {
+        found = true;
       } else if (since === null) {
         since = now;
       } else if (now - since >= settleMs && window.__speed.tapAt !== null) {
-        resolve(since - window.__speed.tapAt);
+        resolve(since);
         return;
       }
       requestAnimationFrame(check);
@@ -124,15 +130,25 @@ async function throttledPage(session: Session): Promise<Page> {
   return page;
 }
 
+interface TapTime {
+  /** from the tap's pointerdown in the page */
+  fromTap: number;
+  /** from the moment the test driver was told to click, as a test's own timer would count */
+  fromClick: number;
+}
+
 /** Taps what `tap` clicks and gives the milliseconds until `selector` is usable. */
-async function timeTap(page: Page, selector: string, tap: () => Promise<void>): Promise<number> {
+async function timeTap(page: Page, selector: string, tap: () => Promise<void>): Promise<TapTime> {
   await page.evaluate(() => (window.__speed.tapAt = null));
   const usable = page.evaluate(untilUsable, { selector, settleMs: SETTLE_MS });
   // Awaited below; a failed tap must not leave it rejecting unheard, which ends the process
   // before the sandbox is stopped.
   usable.catch(() => undefined);
+  const clickAt = await page.evaluate(() => performance.now());
   await tap();
-  return usable;
+  const at = await usable;
+  const tapAt = await page.evaluate(() => window.__speed.tapAt ?? Number.NaN);
+  return { fromTap: at - tapAt, fromClick: at - clickAt };
 }
 
 const button = (page: Page, name: string) =>
@@ -142,14 +158,14 @@ const HOME = '[data-testid="home-screen"]';
 const CATEGORIES = '[data-testid="categories-list"] [role="button"]';
 const PRODUCTS = '[data-testid="product-list"] [data-testid^="product-row-"]';
 
-async function signIn(page: Page): Promise<number> {
+async function signIn(page: Page): Promise<TapTime> {
   await page.goto('/');
   await page.getByText('Skip >>').waitFor({ timeout: 60000 });
   await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
   return timeTap(page, HOME, () => signInButton(page).click());
 }
 
-async function takeAwayNext(page: Page): Promise<number> {
+async function takeAwayNext(page: Page): Promise<TapTime> {
   await button(page, 'Take Away').click();
   const selects = page.locator('select').filter({ visible: true });
   await selects.first().selectOption({ label: STORE });
@@ -160,9 +176,9 @@ async function takeAwayNext(page: Page): Promise<number> {
 }
 
 interface Figures {
-  signIn: number[];
-  next: number[];
-  openList: number[];
+  signIn: TapTime[];
+  next: TapTime[];
+  openList: TapTime[];
   fps: number[];
 }
 
@@ -196,7 +212,7 @@ async function appFigures(session: Session): Promise<Figures> {
 }
 
 async function shellFigures(session: Session, url: string) {
-  const push: number[] = [];
+  const push: TapTime[] = [];
   const fps: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const page = await throttledPage(session);
@@ -227,10 +243,11 @@ async function lighthouseScores(urls: string[]): Promise<(number | null)[] | nul
   if (!existsSync(CHROMIUM)) return null;
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
+  const profile = mkdtempSync(join(tmpdir(), 'vantori-lighthouse-'));
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-    userDataDir: join(tmpdir(), `vantori-lighthouse-${process.pid}`),
+    userDataDir: profile,
   });
   try {
     const scores: (number | null)[] = [];
@@ -250,10 +267,11 @@ async function lighthouseScores(urls: string[]): Promise<(number | null)[] | nul
     return scores;
   } finally {
     chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
 
 /** Measures and prints the speed figures; `shellDist` is the bare shell's exported web app. */
 export async function printSpeedFigures(session: Session, shellDist: string): Promise<void> {
@@ -261,13 +279,17 @@ export async function printSpeedFigures(session: Session, shellDist: string): Pr
   try {
     const shell = await shellFigures(session, shellServer.url);
     const app = await appFigures(session);
-    const push = median(shell.push);
-    const line = (label: string, values: number[]) =>
+    const pushTap = median(shell.push.map((time) => time.fromTap));
+    const pushClick = median(shell.push.map((time) => time.fromClick));
+    const line = (label: string, times: TapTime[]) => {
+      const tap = median(times.map((time) => time.fromTap));
+      const click = median(times.map((time) => time.fromClick));
       console.log(
-        `${label}, median of ${RUNS}: ${seconds(median(values))} (${(median(values) / push).toFixed(2)} x the shell's push)`,
+        `${label}, median of ${RUNS}: ${seconds(tap)} from the tap (${(tap / pushTap).toFixed(1)} x the shell's push); ${seconds(click)} from the click command (${(click / pushClick).toFixed(2)} x)`,
       );
+    };
     console.log(
-      `At ${CPU_SLOWDOWN}x CPU throttling; bare shell's screen push, median of ${RUNS}: ${seconds(push)}`,
+      `At ${CPU_SLOWDOWN}x CPU throttling; bare shell's screen push, median of ${RUNS}: ${seconds(pushTap)} from the tap, ${seconds(pushClick)} from the click command`,
     );
     line('Sign-in tap to Home usable', app.signIn);
     line('"Next" to Categories usable', app.next);
