@@ -1,6 +1,7 @@
 // Every kind of request the app sends, each met by a dropped connection, a reply that is not JSON, a
-// server error and a reply slower than the time-out: the overlay goes, no screen breaks, what was
-// entered stays, the customer can go on, and nothing is ordered or redeemed twice.
+// server error, a reply slower than the time-out and a reply lost after the server acted: the
+// overlay goes, no screen breaks, what was entered stays, the customer can go on, and each cell
+// counts the writes that reached the sandbox once the customer has gone on: none or one.
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
 import {
@@ -24,8 +25,41 @@ const ORDER_PATH = '/api/1.1/order/VNTLIVE';
 const ORDERS_PATH = '/api/1.1/orders/VNTLIVE';
 const REDEEM_PATH = '/crm/v1.1/coupon/redeem';
 
-type Fault = 'drop' | 'non-json' | 'status500' | 'timeout';
-const FAULTS: Fault[] = ['drop', 'non-json', 'status500', 'timeout'];
+type Fault = 'drop' | 'non-json' | 'status500' | 'timeout' | 'lost';
+const FAULTS: Fault[] = ['drop', 'non-json', 'status500', 'timeout', 'lost'];
+
+/** A kind of write: requests to `path` (for the order path, only those without `test`). */
+interface WriteKind {
+  path: string;
+  placement?: boolean;
+}
+
+const PLACEMENT: WriteKind = { path: ORDER_PATH, placement: true };
+const WRITES = {
+  register: { path: '/api/1.1/customer/register/VNTLIVE' },
+  favourite: { path: '/api/1.1/customer/favourite' },
+  customerUpdate: { path: '/api/1.1/customer/update/VNTLIVE' },
+  addressDelete: { path: '/api/1.1/customer/deleteAddress/VNTLIVE' },
+  claim: { path: '/crm/v1.1/customer/update' },
+  redeem: { path: REDEEM_PATH },
+  cardSession: { path: '/api/1.1/adyen/paymentSession/VNTLIVE' },
+  logout: { path: '/api/1.1/customer/logout/VNTLIVE' },
+} satisfies Record<string, WriteKind>;
+const ALL_WRITES: WriteKind[] = [PLACEMENT, ...Object.values(WRITES)];
+
+/** The writes of those kinds since the request `since` that the sandbox acted on. */
+async function writesSince(sandbox: Sandbox, kinds: WriteKind[], since: number): Promise<number> {
+  return (await sandbox.requests()).filter(
+    (entry) =>
+      entry.id > since &&
+      entry.method === 'POST' &&
+      (entry.fault === null || entry.fault === 'delay' || entry.fault === 'lose-reply') &&
+      kinds.some(
+        (kind) =>
+          entry.path === kind.path && !(kind.placement && entry.fields && 'test' in entry.fields),
+      ),
+  ).length;
+}
 
 type Step = (page: Page, sandbox: Sandbox) => Promise<unknown>;
 
@@ -40,9 +74,14 @@ interface RequestCase {
   /** After the failed attempt and its alert: what was entered is still there, the screen goes on. */
   check: Step;
   /** The same step again without a fault succeeds; leaves the page ready for another attempt. */
-  retry: Step;
-  /** The act cannot be repeated on the page it leaves: every fault starts on a new page. */
+  retry: (page: Page, sandbox: Sandbox, alerts: string[]) => Promise<unknown>;
+  /**
+   * The act cannot be repeated on the page it leaves: every fault starts on a new page, and the
+   * customer goes on (the retry) after each.
+   */
   fresh?: boolean;
+  /** What the request writes; a read is counted against every kind of write. */
+  writes?: WriteKind;
 }
 
 const button = (page: Page, name: string) =>
@@ -119,6 +158,23 @@ async function redeemWithCashierCode(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'REDEEM' }).click();
 }
 
+const atMostOneOrder: Step = async (page, sandbox) => {
+  expect((await placedOrders(page, sandbox)).length, 'orders placed').toBeLessThanOrEqual(1);
+};
+
+/** After a failed placement the customer places the order again: one order, on Order Status. */
+const placeAgain: Step = async (page, sandbox) => {
+  if ((await page.getByText('Order ID #', { exact: false }).count()) === 0) {
+    const place = button(page, 'Place Order');
+    if ((await place.count()) === 0) {
+      await button(page, 'Cash').click();
+    }
+    await button(page, 'Place Order').click();
+  }
+  await page.getByText('Order ID #100001').waitFor({ timeout: 20000 });
+  expect(await placedOrders(page, sandbox)).toHaveLength(1);
+};
+
 const homeShown = (page: Page) => page.getByTestId('home-screen').waitFor();
 const reloadHome = async (page: Page) => {
   await page.reload();
@@ -163,6 +219,8 @@ const CASES: RequestCase[] = [
   },
   {
     kind: 'register',
+    writes: WRITES.register,
+    fresh: true,
     path: '/api/1.1/customer/register/VNTLIVE',
     setup: async (page) => {
       await openLanding(page);
@@ -175,12 +233,17 @@ const CASES: RequestCase[] = [
       await page.getByRole('switch').filter({ visible: true }).click();
     },
     act: (page) => page.getByRole('button', { name: 'Create Account' }).click(),
+    // An account made through a lost reply is recognised: the customer is signed in.
     check: async (page) => {
-      await expect(field(page, 'Email')).toHaveValue('nora.sim@example.sg');
-      await expect(field(page, 'Phone')).toHaveValue('83456712');
+      if ((await menuButton(page).count()) === 0) {
+        await expect(field(page, 'Email')).toHaveValue('nora.sim@example.sg');
+        await expect(field(page, 'Phone')).toHaveValue('83456712');
+      }
     },
     retry: async (page) => {
-      await page.getByRole('button', { name: 'Create Account' }).click();
+      if ((await menuButton(page).count()) === 0) {
+        await page.getByRole('button', { name: 'Create Account' }).click();
+      }
       await menuButton(page).waitFor();
     },
   },
@@ -383,6 +446,8 @@ const CASES: RequestCase[] = [
   },
   {
     kind: 'favourite (product info)',
+    writes: WRITES.favourite,
+    fresh: true,
     path: '/api/1.1/customer/favourite',
     setup: async (page) => {
       await atMenu(page);
@@ -394,12 +459,16 @@ const CASES: RequestCase[] = [
       await button(page, 'Add to favourites').waitFor();
     },
     act: (page) => button(page, 'Add to favourites').click(),
-    check: (page) => button(page, 'Add to favourites').waitFor(),
+    // A favourite recognised after its lost reply already shows as one.
+    check: (page) =>
+      expect(
+        button(page, 'Add to favourites').or(button(page, 'Remove from favourites')),
+      ).toBeVisible(),
     retry: async (page) => {
-      await button(page, 'Add to favourites').click();
+      if ((await button(page, 'Add to favourites').count()) > 0) {
+        await button(page, 'Add to favourites').click();
+      }
       await button(page, 'Remove from favourites').waitFor();
-      await button(page, 'Remove from favourites').click();
-      await button(page, 'Add to favourites').waitFor();
     },
   },
   {
@@ -457,6 +526,7 @@ const CASES: RequestCase[] = [
   },
   {
     kind: 'order placement (Place Order)',
+    writes: PLACEMENT,
     path: ORDER_PATH,
     fresh: true,
     setup: async (page) => {
@@ -465,20 +535,8 @@ const CASES: RequestCase[] = [
       await page.getByText('CASH PAYMENT').waitFor();
     },
     act: (page) => button(page, 'Place Order').click(),
-    check: async (page, sandbox) => {
-      expect((await placedOrders(page, sandbox)).length, 'orders placed').toBeLessThanOrEqual(1);
-    },
-    retry: async (page, sandbox) => {
-      if ((await page.getByText('Order ID #', { exact: false }).count()) === 0) {
-        const place = button(page, 'Place Order');
-        if ((await place.count()) === 0) {
-          await button(page, 'Cash').click();
-        }
-        await button(page, 'Place Order').click();
-      }
-      await page.getByText('Order ID #100001').waitFor({ timeout: 20000 });
-      expect(await placedOrders(page, sandbox)).toHaveLength(1);
-    },
+    check: atMostOneOrder,
+    retry: placeAgain,
   },
   {
     kind: 'orders (Order History)',
@@ -533,6 +591,8 @@ const CASES: RequestCase[] = [
   },
   {
     kind: 'customer update (Details)',
+    writes: WRITES.customerUpdate,
+    fresh: true,
     path: '/api/1.1/customer/update/VNTLIVE',
     setup: async (page) => {
       await signedIn(page);
@@ -544,14 +604,19 @@ const CASES: RequestCase[] = [
     check: async (page) => {
       await expect(field(page, 'Last Name')).toHaveValue('Lim');
     },
-    retry: async (page) => {
-      await button(page, 'Update Account').click();
-      await alertBox(page).waitFor();
-      await closeAlerts(page);
+    // Told the update was made (a lost reply recognised), the customer does not press again.
+    retry: async (page, _sandbox, alerts) => {
+      if (!alerts.some((text) => text.includes('Account details updated!'))) {
+        await button(page, 'Update Account').click();
+        await alertBox(page).getByText('Account details updated!').waitFor();
+        await closeAlerts(page);
+      }
     },
   },
   {
     kind: 'address add (Saved address)',
+    writes: WRITES.customerUpdate,
+    fresh: true,
     path: '/api/1.1/customer/update/VNTLIVE',
     setup: async (page) => {
       await signedIn(page);
@@ -563,12 +628,17 @@ const CASES: RequestCase[] = [
       await field(page, 'Postal code').fill('018935');
     },
     act: (page) => button(page, 'Save').click(),
+    // An address saved through a lost reply is recognised: the editor has returned to Account.
     check: async (page) => {
-      await expect(field(page, 'Street name')).toHaveValue('5 Straits View');
-      await expect(field(page, 'Postal code')).toHaveValue('018935');
+      if ((await button(page, 'Save').count()) > 0) {
+        await expect(field(page, 'Street name')).toHaveValue('5 Straits View');
+        await expect(field(page, 'Postal code')).toHaveValue('018935');
+      }
     },
     retry: async (page) => {
-      await button(page, 'Save').click();
+      if ((await button(page, 'Save').count()) > 0) {
+        await button(page, 'Save').click();
+      }
       await page.getByText('5 Straits View', { exact: false }).first().waitFor();
     },
   },
@@ -592,6 +662,8 @@ const CASES: RequestCase[] = [
   },
   {
     kind: 'CRM customer/update (promo code claim)',
+    writes: WRITES.claim,
+    fresh: true,
     path: '/crm/v1.1/customer/update',
     setup: async (page) => {
       await signedIn(page);
@@ -625,6 +697,8 @@ const CASES: RequestCase[] = [
   },
   {
     kind: 'coupon/redeem (Redeem Voucher)',
+    writes: WRITES.redeem,
+    fresh: true,
     path: REDEEM_PATH,
     setup: async (page) => {
       await signedIn(page);
@@ -639,9 +713,14 @@ const CASES: RequestCase[] = [
         (entry) => entry.path === REDEEM_PATH && entry.fault === null,
       );
       expect(redeemed.length, 'redemptions').toBeLessThanOrEqual(1);
-      await page.getByTestId('coupon-VNT5-8K2M1').getByText('USE').waitFor();
+      // Usable still, or redeemed: a lost reply recognised in the coupons read again.
+      const entry = page.getByTestId('coupon-VNT5-8K2M1');
+      await expect(entry.getByText('USE').or(entry.getByText('REDEEM'))).toBeVisible();
     },
     retry: async (page) => {
+      if ((await page.getByTestId('coupon-VNT5-8K2M1').getByText('USE').count()) === 0) {
+        return;
+      }
       await redeemWithCashierCode(page);
       // A redemption the server made after the time-out is refused the second time.
       const redeemed = page.getByTestId('coupon-VNT5-8K2M1').getByText('REDEEM');
@@ -650,7 +729,114 @@ const CASES: RequestCase[] = [
     },
   },
   {
+    kind: 'address delete (Saved address)',
+    path: WRITES.addressDelete.path,
+    writes: WRITES.addressDelete,
+    fresh: true,
+    setup: async (page) => {
+      await signedIn(page);
+      await openDrawerItem(page, 'Account');
+      await page.getByRole('button', { name: 'Saved address' }).click();
+      await page
+        .getByRole('button', { name: /^Edit address 10 Collyer Quay/ })
+        .filter({ visible: true })
+        .click();
+      await button(page, 'Delete').waitFor();
+    },
+    act: (page) => button(page, 'Delete').click(),
+    // A delete recognised after its lost reply has already returned to Account.
+    check: (page) =>
+      expect(button(page, 'Delete').or(button(page, 'Add new address'))).toBeVisible(),
+    retry: async (page) => {
+      if ((await button(page, 'Delete').count()) > 0) {
+        await button(page, 'Delete').click();
+      }
+      await button(page, 'Add new address').waitFor();
+      await expect(page.getByText('10 Collyer Quay', { exact: false })).toHaveCount(0);
+    },
+  },
+  {
+    kind: 'points redeem (Place Order with 100 points)',
+    path: ORDER_PATH,
+    writes: PLACEMENT,
+    fresh: true,
+    setup: async (page) => {
+      await cartWithCalamari(page);
+      await field(page, 'Enter Vantori Reward Points').fill('100');
+      await button(page, 'Apply').click();
+      await page.getByText('$ (10.00)').waitFor();
+      await button(page, 'Check Out').click();
+      await page.getByText('Customer Details').waitFor();
+      await button(page, 'Cash').click();
+      await page.getByText('CASH PAYMENT').waitFor();
+    },
+    act: (page) => button(page, 'Place Order').click(),
+    check: atMostOneOrder,
+    retry: placeAgain,
+  },
+  {
+    kind: 'card payment session (Credit Card)',
+    path: WRITES.cardSession.path,
+    // A session moves no money; what counts is the order the authorised payment places.
+    writes: PLACEMENT,
+    fresh: true,
+    setup: atCheckout,
+    act: (page) => button(page, 'Credit Card').click(),
+    check: async (page, sandbox) => {
+      await page.getByText('Customer Details').waitFor();
+      await atMostOneOrder(page, sandbox);
+    },
+    retry: async (page, sandbox) => {
+      // A session answered late opens the card form by itself.
+      if ((await button(page, 'Authorise payment').count()) === 0) {
+        await button(page, 'Credit Card').click();
+      }
+      await button(page, 'Authorise payment').click();
+      await page.getByText('Order ID #100001').waitFor({ timeout: 20000 });
+      expect(await placedOrders(page, sandbox)).toHaveLength(1);
+    },
+  },
+  {
+    kind: 'store list (Redeem Voucher)',
+    path: '/api/1.1/stores/VNTLIVE',
+    fresh: true,
+    setup: async (page) => {
+      await signedIn(page);
+      await openRewards(page);
+    },
+    act: (page) => page.getByTestId('voucher-0').click(),
+    check: (page) => page.getByTestId('coupon-VNT5-8K2M1').waitFor(),
+    retry: async (page) => {
+      await button(page, 'Back').click();
+      await page.getByTestId('voucher-0').click();
+      await page
+        .getByTestId('coupon-VNT5-8K2M1')
+        .getByRole('button', { name: /^Use voucher VNT5-8K2M1/ })
+        .click();
+      await page
+        .getByTestId('redeem-panel')
+        .locator('option', { hasText: 'Vantori Orchard' })
+        .waitFor({ state: 'attached' });
+    },
+  },
+  {
+    kind: 'store list (Locate Us)',
+    path: '/api/1.1/stores/VNTLIVE',
+    fresh: true,
+    setup: signedIn,
+    act: (page) => openDrawerItem(page, 'LocateUs'),
+    check: (page) => menuButton(page).waitFor(),
+    retry: async (page) => {
+      if ((await button(page, 'Try Again').count()) > 0) {
+        await button(page, 'Try Again').click();
+      }
+      await page.getByTestId('stores-list').getByText('Vantori Orchard').waitFor();
+    },
+  },
+  {
     kind: 'logout (Sign Out)',
+    writes: WRITES.logout,
+    fresh: true,
     path: '/api/1.1/customer/logout/VNTLIVE',
     setup: signedIn,
     act: (page) => openDrawerItem(page, 'SignOut'),
@@ -660,10 +846,8 @@ const CASES: RequestCase[] = [
       await signInButton(page).click();
       await menuButton(page).waitFor();
     },
-    retry: async (page) => {
-      await openDrawerItem(page, 'SignOut');
-      await page.getByRole('button', { name: 'Google' }).waitFor();
-    },
+    // Signing in again (the check) is how the customer goes on; no second logout of this session.
+    retry: async (page) => menuButton(page).waitFor(),
   },
 ];
 
@@ -687,10 +871,13 @@ async function meetFault(
   sandbox: Sandbox,
   testCase: RequestCase,
   fault: Fault,
-): Promise<string> {
+): Promise<string[]> {
   const since = await sandbox.lastRequestId();
   if (fault === 'timeout') {
     await sandbox.fault({ path: testCase.path, mode: 'delay', ms: 4000, times: 1 });
+  } else if (fault === 'lost') {
+    // Handled, and the reply breaks off: the browser does not send it again.
+    await sandbox.fault({ path: testCase.path, mode: 'lose-reply', times: 1 });
   } else {
     // Chromium sends a POST again on a dropped reused connection, once per idle connection it holds.
     await sandbox.fault({ path: testCase.path, mode: fault, times: fault === 'drop' ? 10 : 1 });
@@ -707,8 +894,19 @@ async function meetFault(
   await sandbox.clearFaults();
   const alerts = await closeAlerts(page);
   await overlay(page).waitFor({ state: 'detached' });
+  if (fault === 'timeout') {
+    // The slow reply lands a moment later, before the customer goes on.
+    await sandbox.waitForRequest(
+      (entry) =>
+        entry.id > since &&
+        entry.path.startsWith(testCase.path) &&
+        entry.fault === 'delay' &&
+        typeof entry.status === 'number',
+      `the slow request to ${testCase.path} answered`,
+    );
+  }
   await testCase.check(page, sandbox);
-  return alerts.length === 0 ? 'quiet' : `alert "${alerts.join('" then "').slice(0, 90)}"`;
+  return alerts;
 }
 
 test.describe('faults on every request in the browser', () => {
@@ -745,12 +943,22 @@ test.describe('faults on every request in the browser', () => {
           if (testCase.fresh && fault !== FAULTS[0]) {
             current = await openCase();
           }
-          const seen = await meetFault(current.page, sandbox, testCase, fault);
+          const since = await sandbox.lastRequestId();
+          const alerts = await meetFault(current.page, sandbox, testCase, fault);
+          const seen =
+            alerts.length === 0 ? 'quiet' : `alert "${alerts.join('" then "').slice(0, 90)}"`;
           expect(current.errors, 'no page error').toEqual([]);
           if (testCase.fresh) {
-            await testCase.retry(current.page, sandbox);
+            await testCase.retry(current.page, sandbox, alerts);
           }
-          row.set(fault, `pass (${seen})`);
+          const writes = await writesSince(
+            sandbox,
+            testCase.writes ? [testCase.writes] : ALL_WRITES,
+            since,
+          );
+          const cell = `pass (${seen}); ${writes} ${writes === 1 ? 'write' : 'writes'}`;
+          expect(writes, `writes after ${fault} and going on`).toBeLessThanOrEqual(1);
+          row.set(fault, cell);
         } catch (error) {
           const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
           row.set(fault, `FAIL: ${message.slice(0, 120)}`);
@@ -762,11 +970,12 @@ test.describe('faults on every request in the browser', () => {
       }
       if (!testCase.fresh) {
         try {
-          await testCase.retry(current.page, sandbox);
+          await testCase.retry(current.page, sandbox, []);
         } catch (error) {
           const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
           failures.push(`retry: ${message}`);
-          row.set('timeout', `${row.get('timeout')}; retry FAIL: ${message.slice(0, 80)}`);
+          const last = FAULTS[FAULTS.length - 1];
+          row.set(last, `${row.get(last)}; retry FAIL: ${message.slice(0, 80)}`);
         }
       }
       writeRow();
