@@ -13,6 +13,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // An import cycle makes load order decide what a module sees; lazy import() counts too.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // jest.mock factories load their replacement with require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

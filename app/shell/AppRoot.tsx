@@ -19,9 +19,8 @@ const RootStack = createNativeStackNavigator();
 
 const LoginRegisterScreen = mergeNavigationProps(LoginRegister);
 const VantoriRouterScreen = mergeNavigationProps(VantoriRouter);
-// The guest area is not on the way to signing in: its code comes, with the menu screens, when a
-// visitor first skips.
-const SkipRouterScreen = lazyScreen(async () => (await import('./chunks/menuScreens')).SkipRouter);
+// The guest area is not on the way to signing in: its code comes when a visitor first skips.
+const SkipRouterScreen = lazyScreen(async () => (await import('./chunks/guestArea')).SkipRouter);
 
 const ROOT_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
 
