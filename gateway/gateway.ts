@@ -1,4 +1,5 @@
 import type { GatewaySettings } from './config';
+import { jsonReply } from './http';
 import { IdentityBook, readCustomerDetails, type IdentityLookup } from './identity';
 import {
   mergePromoCodes,
@@ -68,19 +69,17 @@ export type GatewaySetup = Pick<
   | 'identityTtlMs'
 >;
 
-const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
-
 /** A refusal in the CRM's own reply form, so the app reads it like any CRM failure. */
-function refusal(
+export function refusal(
   status: number,
   message: string,
   headers: Record<string, string> = {},
 ): GatewayReply {
-  return {
+  return jsonReply(
     status,
-    headers: { ...JSON_TYPE, ...headers },
-    body: JSON.stringify({ response: { status: { success: false, code: status, message } } }),
-  };
+    { response: { status: { success: false, code: status, message } } },
+    headers,
+  );
 }
 
 function headerText(value: string | string[] | undefined): string {

@@ -1,6 +1,8 @@
 // The one CRM write the app makes: adding a claimed promo code to the customer's "promo_code"
 // custom field. The gateway lets nothing else through, and merges the codes with the stored ones.
 
+import { isRecord } from '../app/foundation/isRecord';
+
 const PROMO_FIELD = 'promo_code';
 
 /** The CRM writes Singapore time: UTC+8, no daylight saving. */
@@ -15,9 +17,6 @@ export type PromoCodeMerge =
   { kind: 'merged'; codes: string[] } | { kind: 'refused'; message: string };
 
 const ONLY_PROMO_CODES = 'Only the promo codes of the signed-in customer can be changed';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasOnly = (value: Record<string, unknown>, names: readonly string[]) =>
   Object.keys(value).every((key) => names.includes(key));

@@ -1,23 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { encodeBody, joinVary } from './compression';
 import type { GatewaySettings } from './config';
-import { createGateway, TOKEN_HEADER, type GatewayDeps } from './gateway';
-import { answerTooLarge, readBodyWithin } from './requestBody';
+import { createGateway, refusal, TOKEN_HEADER, type GatewayDeps } from './gateway';
+import { answerTooLarge, corsHeaders, readBodyWithin, sendReply } from './http';
 
 const MAX_BODY_BYTES = 256 * 1024;
 
-function corsHeaders(origin: string | undefined, allowed: string[]): Record<string, string> {
-  if (!origin || !allowed.includes(origin)) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': `Accept, Content-Type, ${TOKEN_HEADER}`,
-    'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
-  };
-}
+const CORS = {
+  methods: 'GET, POST, OPTIONS',
+  headers: `Accept, Content-Type, ${TOKEN_HEADER}`,
+};
 
 /** The client's address: the last entry of the proxy's header when one is set, else the peer's. */
 function clientAddress(req: IncomingMessage, header: string | null): string | undefined {
@@ -40,19 +33,15 @@ export async function startGateway(
   const gateway = createGateway(settings, deps);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const cors = corsHeaders(req.headers.origin, settings.allowedOrigins);
+    const { origin } = req.headers;
+    const cors = corsHeaders(origin, settings.allowedOrigins.includes(origin ?? ''), CORS);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors).end();
+      sendReply(res, { status: 204 }, cors, true);
       return;
     }
     const body = await readBodyWithin(req, MAX_BODY_BYTES);
     if (body === 'too-large') {
-      const message = 'The request body is too large';
-      answerTooLarge(
-        res,
-        cors,
-        JSON.stringify({ response: { status: { success: false, code: 413, message } } }),
-      );
+      answerTooLarge(res, cors, refusal(413, 'The request body is too large').body);
       return;
     }
     const reply = await gateway.handle({
@@ -62,20 +51,7 @@ export async function startGateway(
       body: body.toString('utf8'),
       client: clientAddress(req, settings.clientAddressHeader),
     });
-    const encoded = encodeBody(
-      reply.body,
-      reply.headers['Content-Type'],
-      req.headers['accept-encoding'],
-    );
-    const headers: Record<string, string | number> = {
-      ...cors,
-      ...reply.headers,
-      ...encoded.headers,
-      'Content-Length': encoded.body.length,
-    };
-    if (encoded.headers.Vary) headers.Vary = joinVary(cors.Vary, encoded.headers.Vary);
-    res.writeHead(reply.status, headers);
-    res.end(encoded.body);
+    sendReply(res, reply, cors, false, req.headers['accept-encoding']);
   }
 
   const server = createServer((req, res) => {

@@ -1,8 +1,8 @@
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 
 import { TOKEN_HEADER } from '../gateway/gateway';
-
-import { encodeBody, joinVary } from '../gateway/compression';
+import { isRecord } from '../app/foundation/isRecord';
+import { corsHeaders as allowedOriginHeaders, jsonReply, type HttpReply } from '../gateway/http';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -24,11 +24,7 @@ export interface SandboxRequest {
   body: ParsedBody;
 }
 
-export interface Reply {
-  status: number;
-  headers?: Record<string, string>;
-  body?: string | Buffer;
-}
+export type Reply = HttpReply;
 
 export class BadRequestError extends Error {}
 
@@ -62,9 +58,7 @@ export function bodyFields(body: ParsedBody): Record<string, unknown> {
   return {};
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A text field: strings as they are, numbers and booleans in their text form; else undefined. */
 export function textField(fields: Record<string, unknown>, name: string): string | undefined {
@@ -107,15 +101,7 @@ export function invalidJsonReply(): Reply {
 }
 
 export function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
-  return {
-    status,
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-store',
-      ...headers,
-    },
-    body: JSON.stringify(value),
-  };
+  return jsonReply(status, value, { 'Cache-Control': 'no-store', ...headers });
 }
 
 export function html(status: number, markup: string, headers: Record<string, string> = {}): Reply {
@@ -158,36 +144,16 @@ function isAppOrigin(origin: string, host: string | undefined): boolean {
   );
 }
 
+const CORS = {
+  methods: 'GET, POST, PUT, DELETE, OPTIONS',
+  headers: `Authorization, Content-Type, Accept, If-None-Match, ${TOKEN_HEADER}`,
+  expose: 'ETag',
+};
+
 /** CORS headers for the web app's origins, which may send the customer token to the gateway. */
 export function corsHeaders(
   origin: string | undefined,
   host: string | undefined,
 ): Record<string, string> {
-  if (!origin || !isAppOrigin(origin, host)) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': `Authorization, Content-Type, Accept, If-None-Match, ${TOKEN_HEADER}`,
-    'Access-Control-Expose-Headers': 'ETag',
-    'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
-  };
-}
-
-/** Writes the reply, compressed when the request's Accept-Encoding allows, as a real server does. */
-export function sendReply(
-  res: ServerResponse,
-  reply: Reply,
-  extraHeaders: Record<string, string>,
-  headOnly: boolean,
-  acceptEncoding?: string | string[],
-): void {
-  const headers: Record<string, string | number> = { ...extraHeaders, ...reply.headers };
-  const encoded = encodeBody(reply.body ?? '', reply.headers?.['Content-Type'], acceptEncoding);
-  if (encoded.headers.Vary) headers.Vary = joinVary(extraHeaders.Vary, encoded.headers.Vary);
-  if (encoded.headers['Content-Encoding'])
-    headers['Content-Encoding'] = encoded.headers['Content-Encoding'];
-  headers['Content-Length'] = encoded.body.length;
-  res.writeHead(reply.status, headers);
-  res.end(headOnly ? undefined : encoded.body);
+  return allowedOriginHeaders(origin, !!origin && isAppOrigin(origin, host), CORS);
 }

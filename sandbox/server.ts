@@ -10,7 +10,7 @@ import type { SandboxContext } from './context';
 import { CONTROLS_PREFIX, handleControls } from './controls';
 import { CRM_PREFIX, handleCrm } from './crm';
 import { createGateway, type Gateway } from '../gateway/gateway';
-import { answerTooLarge, readBodyWithin } from '../gateway/requestBody';
+import { answerTooLarge, readBodyWithin, sendReply } from '../gateway/http';
 import { openDatabase } from './db';
 import { FaultBook, type Fault } from './faults';
 import {
@@ -21,7 +21,6 @@ import {
   parseBody,
   type ParsedBody,
   bodyFields,
-  sendReply,
   type Reply,
   type SandboxRequest,
 } from './http';

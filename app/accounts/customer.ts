@@ -2,6 +2,7 @@
 // reply. The app reads the fields below and ignores any other the server sends.
 
 import { ENDPOINTS } from '../foundation/endpoints';
+import { isRecord } from '../foundation/isRecord';
 import type { Reread } from '../foundation/onceWrites';
 import {
   formRequest,
@@ -82,10 +83,6 @@ export function customerDetailsRequest(authToken: string | null): ApiRequest {
 /** An address id is present unless absent or null: 0 and "" are ids the server may hand out. */
 export function hasAddressId(address: { id?: AddressId | null } | null | undefined): boolean {
   return address?.id !== undefined && address.id !== null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string | undefined {

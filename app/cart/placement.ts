@@ -1,5 +1,6 @@
 // What a placement ended in, and finding an order whose placement reply was lost.
 import type { RequestOutcome } from '../foundation/requestOutcome';
+import { isRecord } from '../foundation/isRecord';
 import { toCents } from '../foundation/money';
 
 /** The fields of a placed order this module reads; the order goes on to the status screen whole. */
@@ -37,9 +38,7 @@ export type PlacementResult =
   | { kind: 'refused'; message: string | null }
   | { kind: 'unknown' };
 
-function isRecord(value: unknown): value is PlacedOrderRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isOrder = (value: unknown): value is PlacedOrderRecord => isRecord(value);
 
 export function readPlacement(outcome: RequestOutcome<PlacementReply>): PlacementResult {
   switch (outcome.kind) {
@@ -51,7 +50,7 @@ export function readPlacement(outcome: RequestOutcome<PlacementReply>): Placemen
       if (outcome.reply.success !== true) {
         return { kind: 'refused', message: outcome.reply.message ?? null };
       }
-      return isRecord(outcome.reply.order)
+      return isOrder(outcome.reply.order)
         ? { kind: 'placed', order: outcome.reply.order }
         : { kind: 'placed-without-order' };
   }
@@ -76,7 +75,7 @@ export function findPlacedOrder(
   orders: readonly PlacedOrderRecord[] | null | undefined,
   attempt: PlacementAttempt,
 ): PlacedOrderRecord | undefined {
-  const list = (orders ?? []).filter(isRecord);
+  const list = (orders ?? []).filter(isOrder);
   if (list.some((order) => typeof order.placementKey === 'string')) {
     return list.find((order) => order.placementKey === attempt.placementKey);
   }

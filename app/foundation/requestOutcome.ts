@@ -1,4 +1,5 @@
 import { logger } from '../platform/logger';
+import { isRecord } from './isRecord';
 import type { ApiReply, ApiRequest, LoadingCallback } from './request';
 import { settings } from './settings';
 
@@ -121,10 +122,6 @@ function readFetched(fetched: FetchedText): RawOutcome {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The `message` of a server error's JSON body, when it has one. */
 function serverErrorMessage(text: string): string | null {
   try {
@@ -160,24 +157,42 @@ function readCode(value: unknown): number | null {
   return typeof code === 'number' && Number.isFinite(code) ? code : null;
 }
 
-/** Reads an ordering-server body: `success` false is a refusal, any other JSON object a reply. */
-export function readApiOutcome<T extends object>(raw: RawOutcome): RequestOutcome<T> {
+/** Where a reply says no: its message and code, as the server sent them. */
+export interface StatedRefusal {
+  message?: unknown;
+  code?: unknown;
+}
+
+/**
+ * Reads a reply into an outcome: a body that is not a JSON object is no usable reply, and
+ * `refusalOf` finds where the server says no in a body (null when it does not).
+ */
+export function readOutcome<T extends object>(
+  raw: RawOutcome,
+  refusalOf: (body: Record<string, unknown>, status: number) => StatedRefusal | null,
+): RequestOutcome<T> {
   if (raw.kind === 'no-reply') {
     return raw;
   }
   if (!isRecord(raw.body)) {
     return { kind: 'no-reply', reason: 'not-json', status: raw.status };
   }
-  const reply = raw.body as T & ApiReply;
-  if (reply.success === false) {
+  const reply = raw.body as T;
+  const refusal = refusalOf(raw.body, raw.status);
+  if (refusal) {
     return {
       kind: 'refused',
-      message: typeof reply.message === 'string' ? reply.message : null,
-      code: readCode(reply.code),
+      message: typeof refusal.message === 'string' ? refusal.message : null,
+      code: readCode(refusal.code),
       reply,
     };
   }
   return { kind: 'ok', reply };
+}
+
+/** Reads an ordering-server body: `success` false is a refusal, any other JSON object a reply. */
+export function readApiOutcome<T extends object>(raw: RawOutcome): RequestOutcome<T> {
+  return readOutcome<T>(raw, (body) => (body.success === false ? body : null));
 }
 
 type InvalidCustomerHandler = () => void;

@@ -1,9 +1,12 @@
+import { isRecord } from '../foundation/isRecord';
 import {
   fetchRawOutcome,
   INVALID_CUSTOMER_CODE,
   noticeInvalidCustomer,
+  readOutcome,
   type NoReplyKind,
   type RawOutcome,
+  type StatedRefusal,
 } from '../foundation/requestOutcome';
 import { settings } from '../foundation/settings';
 import { logger } from '../platform/logger';
@@ -65,40 +68,17 @@ async function storedToken(): Promise<string | null> {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A status `code`, which may come as text. */
-function readCode(value: unknown): number | null {
-  const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof code === 'number' && Number.isFinite(code) ? code : null;
-}
-
 /**
  * Reads a CRM reply. The CRM says no in `response.status` (`success` false, as a boolean or a
  * text), and an error status below 500 is a refusal whatever the body says; a body that is not a
  * JSON object is no usable reply.
  */
 export function readCrmOutcome<T extends CrmReply>(raw: RawOutcome): CrmOutcome<T> {
-  if (raw.kind === 'no-reply') {
-    return raw;
-  }
-  if (!isRecord(raw.body)) {
-    return { kind: 'no-reply', reason: 'not-json', status: raw.status };
-  }
-  const reply = raw.body as T;
-  const status = isRecord(reply.response) ? reply.response.status : undefined;
-  const success = isRecord(status) ? status.success : undefined;
-  if (success === false || success === 'false' || raw.status >= 400) {
-    return {
-      kind: 'refused',
-      message: typeof status?.message === 'string' ? status.message : null,
-      code: readCode(status?.code),
-      reply,
-    };
-  }
-  return { kind: 'ok', reply };
+  return readOutcome<T>(raw, (body, status) => {
+    const stated = isRecord(body.response) ? body.response.status : undefined;
+    const fields: StatedRefusal & { success?: unknown } = isRecord(stated) ? stated : {};
+    return fields.success === false || fields.success === 'false' || status >= 400 ? fields : null;
+  });
 }
 
 /** The request named for the log: the query is left out, it holds the customer's e-mail address. */

@@ -1,6 +1,8 @@
 // The placed-order record as the ordering server sends it (a placement reply's `order`, each entry
 // of an orders reply). Any field may be absent or null in a reply, so every reader allows for it.
 
+import { isRecord } from '../foundation/isRecord';
+
 export type OrderStatus = 'PLACED' | 'QUEUED' | 'PREPARATION' | 'READY' | 'COMPLETED' | 'CANCELLED';
 
 export interface OrderModifier {
@@ -62,7 +64,7 @@ export interface PlacedOrder {
 }
 
 export function isOrderRecord(value: unknown): value is PlacedOrder {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** COMPLETED and CANCELLED end an order: it is never polled again. */

@@ -1,3 +1,4 @@
+import { isRecord } from '../../foundation/isRecord';
 import type { OAuthAuthorize } from '../oauth/types';
 import { sharedProfile } from './graphProfile';
 import { FACEBOOK_NOT_LINKED, FacebookLoginError, type FacebookLogin } from './types';
@@ -65,8 +66,7 @@ export function createOAuthFacebookLogin(
         throw new FacebookLoginError('The Graph request could not be sent');
       }
       const body: unknown = await reply.json().catch(() => null);
-      const record =
-        typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+      const record = isRecord(body) ? body : {};
       if (!reply.ok || typeof record.id !== 'string') {
         throw new FacebookLoginError(`The Graph request was refused (HTTP ${reply.status})`);
       }
