@@ -3,6 +3,7 @@
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
 import {
+  atRest,
   chooseTakeAway,
   fillSignIn,
   menuButton,
@@ -206,7 +207,7 @@ test.describe('every write once, whatever the network does', () => {
       await expect(page.getByTestId('claimed-codes')).toContainText('VANTORI2026');
       await expect(page.getByTestId('claimed-codes')).toContainText('TRUFFLE15');
     }
-    await two.getByTestId('drawer-SignOut').waitFor({ state: 'hidden' });
+    await atRest(two);
     await screenshot(two, 'once-two-windows-claims');
     expect(await writesTo(sandbox, CLAIM_PATH, 0)).toBe(2);
   });
