@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
-import { atRest, menuButton, signInAsDemo } from './flows.ts';
+import { atRest, menuButton, openSection, placeClocks, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 const SGT_MS = 8 * 3600 * 1000;
@@ -12,22 +12,7 @@ const NOON = Math.floor((Date.now() + SGT_MS) / DAY_MS) * DAY_MS - SGT_MS + 12 *
 const PRICING = '/api/1.1/order/VNTLIVE';
 const DEVICE_TIME = 'We are unable to process your order as your device time is not correct!';
 
-/** Puts the browser at `deviceTime` and the sandbox at `serverTime`, both running on from there. */
-async function placeClocks(
-  page: Page,
-  sandbox: Sandbox,
-  deviceTime: number,
-  serverTime = deviceTime,
-) {
-  await sandbox.setClock(serverTime);
-  await page.clock.install({ time: deviceTime });
-}
-
 const visible = (page: Page, label: string) => page.getByLabel(label).filter({ visible: true });
-
-async function openSection(page: Page, title: 'Delivery' | 'Take Away' | 'Dine In') {
-  await page.getByRole('button', { name: title, exact: true }).click();
-}
 
 async function chooseTakeAway(page: Page) {
   await openSection(page, 'Take Away');

@@ -26,11 +26,33 @@ export async function fillSignIn(page: Page, email: string, password: string): P
 /** The submit button of the open "Sign In" section (its header carries the same name). */
 export const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In' }).last();
 
-export async function signInAsDemo(page: Page): Promise<void> {
+/** Signs in with e-mail and password from the landing, and waits for the signed-in area. */
+export async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await openLanding(page);
-  await fillSignIn(page, 'demo@vantori.sg', 'vantori1');
+  await fillSignIn(page, email, password);
   await signInButton(page).click();
   await menuButton(page).waitFor();
+}
+
+export const signInAsDemo = (page: Page) => signInAs(page, 'demo@vantori.sg', 'vantori1');
+
+/** Puts the browser at `deviceTime` and the sandbox at `serverTime`, both running on from there. */
+export async function placeClocks(
+  page: Page,
+  sandbox: SandboxControls,
+  deviceTime: number,
+  serverTime = deviceTime,
+): Promise<void> {
+  await sandbox.setClock(serverTime);
+  await page.clock.install({ time: deviceTime });
+}
+
+/** Opens a dining section of Home. */
+export async function openSection(
+  page: Page,
+  title: 'Delivery' | 'Take Away' | 'Dine In',
+): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).click();
 }
 
 /** From Home: a Take Away order from the store, at the first pick-up slot, then "Next". */

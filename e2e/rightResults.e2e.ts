@@ -1,13 +1,6 @@
-import { expect, test, type Page, type Sandbox } from './fixtures.ts';
+import { expect, test, type Page } from './fixtures.ts';
 
-import {
-  atRest,
-  fillSignIn,
-  menuButton,
-  openLanding,
-  signInAsDemo,
-  signInButton,
-} from './flows.ts';
+import { atRest, openSection, placeClocks, signInAs, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 // Friday 18 December 2026 in Singapore: Raffles Place seats diners 11:00-14:30 and 17:30-21:30.
@@ -20,15 +13,6 @@ const picker = (page: Page, label: string) => page.getByLabel(label).filter({ vi
 /** The texts a visible picker offers. */
 const offered = (page: Page, label: string) =>
   picker(page, label).locator('option').allTextContents();
-
-async function placeClocks(page: Page, sandbox: Sandbox, time: number) {
-  await sandbox.setClock(time);
-  await page.clock.install({ time });
-}
-
-async function openSection(page: Page, title: 'Delivery' | 'Take Away' | 'Dine In') {
-  await page.getByRole('button', { name: title, exact: true }).click();
-}
 
 test.describe('right results in the browser', () => {
   test('Dine In at Raffles Place on a Friday at 18:30 offers its tables', async ({
@@ -85,10 +69,7 @@ test.describe('right results in the browser', () => {
     sandbox,
   }) => {
     await placeClocks(page, sandbox, FRIDAY_LUNCH);
-    await openLanding(page);
-    await fillSignIn(page, 'arjun.pillai@example.sg', 'vantori3');
-    await signInButton(page).click();
-    await menuButton(page).waitFor();
+    await signInAs(page, 'arjun.pillai@example.sg', 'vantori3');
     await openSection(page, 'Delivery');
     const saved = picker(page, 'Address option');
     const raffles = await saved.locator('option', { hasText: '1 Raffles Place' }).textContent();
