@@ -118,10 +118,14 @@ test.describe('right results in the browser', () => {
     await page.getByTestId('drawer-OrderList').click();
     await page.getByTestId('order-list').filter({ visible: true }).waitFor();
     await atRest(page);
+    // Both taps land before the app has drawn anything: the second meets the list still there.
     await page
       .getByRole('button', { name: /, order 90009$/ })
       .filter({ visible: true })
-      .dblclick();
+      .evaluate((row: HTMLElement) => {
+        row.click();
+        row.click();
+      });
     await page.getByText('Order ID #90009').filter({ visible: true }).waitFor();
     await atRest(page);
     await screenshot(page, 'right-results-one-status-screen');
