@@ -16,6 +16,7 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/webApp.mjs',
 ];
 const STAMP = join(root, 'dist', '.build-stamp');
 
@@ -71,15 +72,17 @@ export function webBuildEnv(settings = {}) {
   };
 }
 
-/** Exports the web app into `outputDir`; throws when the export fails. */
+/** Exports the installable web app into `outputDir`; throws when the export fails. */
 export function exportWeb(outputDir, env, extraArgs = []) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
-    { cwd: root, env, stdio: 'inherit' },
-  );
-  if (result.status !== 0) {
-    throw new Error('The web build failed.');
+  const steps = [
+    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs]],
+    [process.execPath, [join(root, 'scripts', 'webApp.mjs'), outputDir]],
+  ];
+  for (const [command, args] of steps) {
+    const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+    if (result.status !== 0) {
+      throw new Error('The web build failed.');
+    }
   }
 }
 

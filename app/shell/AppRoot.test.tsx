@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from './mergeNavigationProps';
 import { appIdle } from '../testing/waits';
+import { OFFLINE_NOTICE } from './OfflineNotice';
 
 // The root's own behaviour is under test: its areas are replaced by probes that keep their inputs.
 type ProbeProps = ScreenProps<Record<string, unknown>, Record<string, unknown>>;
@@ -132,5 +133,16 @@ describe('AppRoot', () => {
     expect(shown.join(' ')).not.toMatch(
       new RegExp(`localhost|${process.env.EXPO_PUBLIC_API_AUTHORIZATION_KEY}`),
     );
+  });
+  it('says it is offline while the device has no network, above every area', async () => {
+    const { setConnectionType } =
+      require('../platform/network/sandbox') as typeof import('../platform/network/sandbox');
+    await renderRoot();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    act(() => setConnectionType('none'));
+    expect(screen.getByText(OFFLINE_NOTICE)).toBeTruthy();
+    expect(screen.getByText('landing')).toBeTruthy();
+    act(() => setConnectionType('wifi'));
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 });

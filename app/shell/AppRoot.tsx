@@ -13,6 +13,7 @@ import { HistoryContainer } from './HistoryContainer';
 import { lazyScreen } from './lazyScreen';
 import { nextLoadingCount, type UpdateLoadingCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProperties } from './mergeNavigationProps';
+import { OfflineNotice } from './OfflineNotice';
 import { VantoriRouter } from './VantoriRouter';
 
 const RootStack = createNativeStackNavigator();
@@ -50,6 +51,7 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
+          <OfflineNotice />
           <HistoryContainer busy={loadingCount > 0}>
             <RootStack.Navigator initialRouteName="LoginRegister" screenOptions={ROOT_OPTIONS}>
               <RootStack.Screen name="LoginRegister">

@@ -15,6 +15,7 @@ import {
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
 import { describeError, logger } from '../platform/logger';
+import { isOfflineType } from '../platform/network';
 import { tokenStore } from '../platform/tokenStore';
 import { updateCartQuantity } from './cartCount';
 import { readChargesReply } from './chargesReply';
@@ -29,9 +30,6 @@ export const HELD_PLACEMENT_KEY = 'heldPlacement';
 
 export const NO_NETWORK_MESSAGE =
   'We are unable to complete this action as you are not connected to a network';
-
-/** Connection types that mean the device is offline. */
-const OFFLINE_TYPES = new Set(['NONE', 'DUMMY', 'UNKNOWN', 'none', 'unknown']);
 
 /** The data every signed-in screen receives, rebuilt after each change. */
 export interface VantoriPassProps {
@@ -229,7 +227,7 @@ export class VantoriSession {
   }
 
   setConnectionType(connectionType: string): void {
-    const networkActive = !OFFLINE_TYPES.has(connectionType);
+    const networkActive = !isOfflineType(connectionType);
     if (networkActive !== this.state.networkActive) {
       this.update({ networkActive });
     }

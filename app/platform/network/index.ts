@@ -1,2 +1,2 @@
-export type { AddNetworkListener, NetworkListener } from './types';
+export { isOfflineType, type AddNetworkListener, type NetworkListener } from './types';
 export { addNetworkListener } from './device';
