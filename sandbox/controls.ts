@@ -80,6 +80,32 @@ function largeMenu(req: SandboxRequest, state: ControlState): Reply {
   return json(200, { success: true, added: count });
 }
 
+/** Takes a product off a store's menu, or puts it back: `{"store": 1, "product": 201, "sold": false}`. */
+function setStoreProduct(req: SandboxRequest, db: SandboxDb): Reply {
+  const f = bodyFields(req.body);
+  const store = toInteger(f.store);
+  const product = toInteger(f.product);
+  if (store === undefined || product === undefined || typeof f.sold !== 'boolean') {
+    return bad('"store" and "product" must be ids and "sold" true or false');
+  }
+  const known =
+    db.prepare('SELECT 1 FROM stores WHERE id = ?').get(store) &&
+    db.prepare('SELECT 1 FROM products WHERE id = ?').get(product);
+  if (!known)
+    return json(404, { success: false, message: `No store ${store} or product ${product}` });
+  if (f.sold) {
+    db.prepare('DELETE FROM store_unavailable_products WHERE store_id = ? AND product_id = ?').run(
+      store,
+      product,
+    );
+  } else {
+    db.prepare(
+      'INSERT OR IGNORE INTO store_unavailable_products (store_id, product_id) VALUES (?, ?)',
+    ).run(store, product);
+  }
+  return json(200, { success: true, store, product, sold: f.sold });
+}
+
 /** Test controls under /__sandbox/ (development mode only). They need no API key and are not logged. */
 export function handleControls(req: SandboxRequest, state: ControlState): Reply {
   const name = req.path.slice(CONTROLS_PREFIX.length).replace(/\/$/, '');
@@ -97,6 +123,7 @@ export function handleControls(req: SandboxRequest, state: ControlState): Reply 
           'POST /__sandbox/revoke-tokens',
           'POST /__sandbox/order-status',
           'POST /__sandbox/large-menu',
+          'POST /__sandbox/store-product',
         ],
       });
     case 'POST reset':
@@ -129,6 +156,8 @@ export function handleControls(req: SandboxRequest, state: ControlState): Reply 
       return setOrderStatus(req, state.db, state.clock.now());
     case 'POST large-menu':
       return largeMenu(req, state);
+    case 'POST store-product':
+      return setStoreProduct(req, state.db);
     default:
       return json(404, {
         success: false,

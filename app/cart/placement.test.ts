@@ -123,17 +123,17 @@ describe('the placement held with the cart', () => {
     expect(placementAfterCartChange(before, next)).toEqual(after);
   });
 
-  it.each<[string, string | null, HeldPlacement | null]>([
+  it.each<[string, unknown, HeldPlacement | null]>([
     [
       'an unconfirmed one of this token',
-      JSON.stringify(held({ unconfirmed: true })),
+      JSON.parse(JSON.stringify(held({ unconfirmed: true }))),
       held({ unconfirmed: true, cartStamp: null }),
     ],
-    ['a settled one', JSON.stringify(held()), null],
-    ['another sign-in', JSON.stringify(held({ unconfirmed: true, authToken: 'old' })), null],
+    ['a settled one', held(), null],
+    ['another sign-in', held({ unconfirmed: true, authToken: 'old' }), null],
     ['nothing', null, null],
-    ['text that is not JSON', '{', null],
-  ])('through a reload: %s', (_name, text, kept) => {
-    expect(readKeptPlacement(text, 'tok')).toEqual(kept);
+    ['not a record', 'key-1', null],
+  ])('through a reload: %s', (_name, value, kept) => {
+    expect(readKeptPlacement(value, 'tok')).toEqual(kept);
   });
 });

@@ -224,19 +224,7 @@ export function placementAttempt(placement: HeldPlacement, now: number): Placeme
  * A placement kept on the device through a reload: only an unconfirmed one of this customer. The
  * cart it belonged to is gone, so it is an earlier attempt.
  */
-export function readKeptPlacement(
-  text: string | null,
-  authToken: string | null,
-): HeldPlacement | null {
-  if (!text) {
-    return null;
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+export function readKeptPlacement(value: unknown, authToken: string | null): HeldPlacement | null {
   if (!isRecord(value)) {
     return null;
   }

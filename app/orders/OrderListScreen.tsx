@@ -29,6 +29,7 @@ import {
   isClosedLabel,
   mergeOrder,
 } from './orderHistoryRules';
+import { canOrderAgain, orderAgain } from './orderAgain';
 import type { PlacedOrder } from './orderRecord';
 import type { OrderStatusPassProps } from './OrderStatusScreen';
 import type { OrdersListReply } from './orderStatusRules';
@@ -133,7 +134,7 @@ export class OrderListScreen extends Component<OrderListProps, OrderListState> {
     const date = historyDate(item);
     const amount = historyAmount(item.total);
     const label = historyStatusLabel(item);
-    return (
+    const row = (
       <TouchableOpacity
         style={styles.row}
         onPress={() => this.openOrder(item)}
@@ -150,6 +151,22 @@ export class OrderListScreen extends Component<OrderListProps, OrderListState> {
         </Text>
         <Image source={forwardArrow} style={styles.arrow} />
       </TouchableOpacity>
+    );
+    if (!canOrderAgain(item)) {
+      return row;
+    }
+    return (
+      <View>
+        {row}
+        <TouchableOpacity
+          style={styles.again}
+          onPress={() => orderAgain(item, this.props.passMethods)}
+          accessibilityRole="button"
+          accessibilityLabel={`Order again, order ${item.number ?? ''}`}
+        >
+          <Text style={styles.againText}>Order again</Text>
+        </TouchableOpacity>
+      </View>
     );
   }
 
@@ -204,6 +221,15 @@ const styles = StyleSheet.create({
   status: { flex: 3 },
   bold: { fontWeight: '700', color: 'black' },
   arrow: { width: 16, height: 16 },
+  again: {
+    alignSelf: 'flex-end',
+    marginTop: -8,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppUtils.getStyleColor('COLOR5'),
+  },
+  againText: { color: COLOR1, fontSize: 13, fontWeight: '700' },
   empty: {
     flex: 1,
     alignItems: 'center',

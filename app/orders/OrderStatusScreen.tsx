@@ -9,10 +9,12 @@ import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
+import { Button } from '../forms/Button';
 import { CrmService } from '../loyalty/CrmService';
 import { logger } from '../platform/logger';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
+import { canOrderAgain, orderAgain } from './orderAgain';
 import { OrderPoll } from './orderPoll';
 import { isOrderRecord, recordsOf, shownText, type PlacedOrder } from './orderRecord';
 import {
@@ -261,6 +263,14 @@ export class OrderStatusScreen extends Component<OrderStatusProps, OrderStatusSt
         ) : null}
         {this.renderDetails(order)}
         {note !== null ? <Text style={styles.note}>{note}</Text> : null}
+        {canOrderAgain(order) ? (
+          <View style={styles.block}>
+            <Button
+              buttonText="Order again"
+              onPress={() => orderAgain(order, this.props.passMethods)}
+            />
+          </View>
+        ) : null}
       </ScrollView>
     );
   }

@@ -222,6 +222,9 @@ describe('drawer', () => {
     jest.spyOn(CrmService, 'clearCrmData').mockImplementation(() => steps.push('loyalty cleared'));
     const removeItem = tokenStore.removeItem;
     jest.spyOn(tokenStore, 'removeItem').mockImplementation(async (key) => {
+      if (key !== 'authToken') {
+        return removeItem(key);
+      }
       steps.push(`analytics ${analyticsCalls.map((call) => call.method).join(',')}`);
       await removeItem(key);
       steps.push(`token deleted, ${fetchStub.calls.length - sentBefore} requests sent`);

@@ -9,7 +9,9 @@ import { appIdle } from '../testing/waits';
 import { getCartQuantity } from './cartCount';
 import type { HeldCart } from './pricingDecision';
 import { tokenStore } from '../platform/tokenStore/sandbox';
-import { HELD_PLACEMENT_KEY, NO_NETWORK_MESSAGE, VantoriSession } from './VantoriSession';
+import { KEPT_CART_KEY } from './keptCart';
+import { NO_NETWORK_MESSAGE, PAST_SLOT_MESSAGE, VantoriSession } from './VantoriSession';
+import { buildMenu } from '../foundation/menuCatalogue';
 
 let fetchStub: FetchStub;
 // Calls before this index were sent before the test's step of interest.
@@ -25,6 +27,8 @@ beforeEach(() => {
   logLines = [];
   setLogSink((_, line) => logLines.push(line));
   alertQueue.clear();
+  // Each test's customer starts without a cart kept from the test before.
+  tokenStore.values.clear();
   CrmService.clearCrmData();
   fetchStub = installFetchStub();
   firstSent = 0;
@@ -439,6 +443,173 @@ describe('VantoriSession placement', () => {
     // Once settled it is gone from the device too.
     reloaded.passMethods.updatePlacement(null);
     await appIdle();
-    expect(tokenStore.values.has(HELD_PLACEMENT_KEY)).toBe(false);
+    expect(tokenStore.values.has(KEPT_CART_KEY)).toBe(false);
+  });
+});
+
+describe('VantoriSession held cart on the device', () => {
+  const crust = {
+    id: 3,
+    name: 'Crust',
+    sortIndex: 1,
+    combo: false,
+    minModifiers: 1,
+    maxModifiers: 1,
+    modifiers: [{ id: 31, name: 'Classic', price: 1, sortIndex: 1, minQuantity: 0 }],
+  };
+  const product = (id: number, name: string, price: number, extra: object = {}) => ({
+    id,
+    name,
+    price,
+    categories: [1],
+    takeAway: true,
+    ...extra,
+  });
+  const menuReply = (products: object[]) => ({
+    success: true,
+    categories: [{ id: 1, name: 'Pizza', imageId: 'pizza' }],
+    products,
+  });
+  const margherita = product(201, 'Margherita Pizza', 18.9, { modifierGroups: [crust] });
+  const tiramisu = product(501, 'Tiramisu', 9.9);
+  const later = Date.now() + 3 * 60 * 60 * 1000;
+
+  /** A customer's session holding a priced Take Away cart of a configured pizza and a dessert. */
+  async function heldSession(fulfillmentTime: number) {
+    const { session } = await sessionWithChosenCart();
+    const cart = session.passMethods.getCart();
+    session.passMethods.updateCart({
+      ...cart,
+      fulfillmentTime,
+      specialRequest: 'No cutlery',
+      phone: '91234567',
+      payments: [{ type: 'CREDIT_CARD', cardNumber: '4111' }],
+      items: [
+        {
+          ...item(1, 2, 19.9),
+          product: 201,
+          productName: 'Margherita Pizza',
+          modifiers: [{ modifierId: 31, modifierName: 'Classic', quantity: 1 }],
+        },
+        { ...item(2, 1, 9.9), product: 501, productName: 'Tiramisu' },
+      ],
+    });
+    sent()[0].reply(pricedReply(49.7, 49.7));
+    await appIdle();
+    markSent();
+    return session;
+  }
+
+  it('keeps the choices and lines but no payment or phone, and restores them priced once', async () => {
+    await heldSession(later);
+    const kept = tokenStore.values.get(KEPT_CART_KEY) ?? '';
+    expect(kept).not.toMatch(/4111|91234567|payments|phone/);
+
+    const reloaded = new VantoriSession('token-1', jest.fn());
+    await appIdle();
+    expect(sent().map((call) => call.url)).toEqual([
+      'http://localhost:4010/api/1.1/menu/VNTLIVE/7',
+    ]);
+    sent()[0].reply(menuReply([margherita, tiramisu]));
+    await appIdle();
+    expect(sent()).toHaveLength(2);
+    expect(sent()[1].json()).toMatchObject({
+      test: true,
+      type: 'TAKE_AWAY',
+      store: 7,
+      fulfillmentTime: later,
+      specialRequest: 'No cutlery',
+      items: [
+        { product: 201, quantity: 2, total: 19.9, modifiers: [{ modifierId: 31, quantity: 1 }] },
+        { product: 501, quantity: 1, total: 9.9 },
+      ],
+    });
+    sent()[1].reply(pricedReply(49.7, 49.7));
+    await appIdle();
+    expect(reloaded.getPassProps().cart.items).toHaveLength(2);
+    expect(alertQueue.current()).toBeUndefined();
+  });
+
+  it('drops a product no longer offered, saying which, and prices the rest', async () => {
+    await heldSession(later);
+    const reloaded = new VantoriSession('token-1', jest.fn());
+    await appIdle();
+    sent()[0].reply(menuReply([tiramisu]));
+    await appIdle();
+    expect(alertQueue.current()?.message).toBe(
+      'Margherita Pizza is no longer available and could not be added to your cart.',
+    );
+    expect(sent()[1].json()).toMatchObject({ items: [{ product: 501 }] });
+    sent()[1].reply(pricedReply(9.9, 9.9));
+    await appIdle();
+    expect(reloaded.getPassProps().cart.items?.map((line) => line.productName)).toEqual([
+      'Tiramisu',
+    ]);
+  });
+
+  it('with its time passed, keeps the lines for the time chosen at Home', async () => {
+    await heldSession(Date.now() - 60 * 1000);
+    const reloaded = new VantoriSession('token-1', jest.fn());
+    await appIdle();
+    expect(sent()).toHaveLength(0);
+    expect(alertQueue.current()?.message).toBe(PAST_SLOT_MESSAGE);
+    const cart = reloaded.passMethods.getCart();
+    expect(cart).toMatchObject({ type: 'TAKE_AWAY', items: [] });
+    expect(cart.store).toBeUndefined();
+    expect(cart.fulfillmentTime).toBeUndefined();
+
+    // Home's form chooses the store and a time; the menu screen then hands its menu in.
+    reloaded.passMethods.updateCart({ ...cart, store: 7, fulfillmentTime: later });
+    sent()[0].reply(pricedReply(0, 0));
+    await appIdle();
+    reloaded.passMethods.updateMenu(
+      buildMenu(menuReply([margherita, tiramisu]), { type: 'TAKE_AWAY' }).categories,
+    );
+    expect(sent()[1].json()).toMatchObject({ items: [{ product: 201 }, { product: 501 }] });
+  });
+
+  it.each([
+    ['another customer', () => tokenStore.values.get(KEPT_CART_KEY) ?? '', 'token-2'],
+    ['an unreadable record', () => '{"authToken":"token-1","cart":', 'token-1'],
+    ['a record of another shape', () => '{"authToken":"token-1","cart":{"items":7}}', 'token-1'],
+  ])('starts empty and drops the record of %s', async (_name, text, token) => {
+    await heldSession(later);
+    tokenStore.values.set(KEPT_CART_KEY, text());
+    const next = new VantoriSession(token, jest.fn());
+    await appIdle();
+    expect(sent()).toHaveLength(0);
+    expect(next.getPassProps().cart).toEqual({});
+    expect(tokenStore.values.has(KEPT_CART_KEY)).toBe(false);
+  });
+
+  it('orders again: a new cart for the mode, the lines carried into the menu of the chosen store', async () => {
+    const { session } = await sessionWithChosenCart();
+    session.passMethods.orderAgain({
+      type: 'DELIVERY',
+      items: [
+        {
+          productName: 'Margherita Pizza',
+          quantity: 1,
+          modifiers: [{ modifierName: 'Classic', quantity: 1 }],
+        },
+        { productName: 'Truffle Fries', quantity: 1 },
+      ],
+    });
+    const cart = session.passMethods.getCart();
+    expect(cart).toMatchObject({ type: 'DELIVERY', items: [] });
+    expect(cart.store).toBeUndefined();
+
+    session.passMethods.updateCart({ ...cart, store: 7 });
+    sent()[0].reply(pricedReply(0, 0));
+    await appIdle();
+    session.passMethods.updateMenu(
+      buildMenu(menuReply([{ ...margherita, delivery: true }]), { type: 'DELIVERY' }).categories,
+    );
+    expect(alertQueue.current()?.message).toBe(
+      'Truffle Fries is no longer available and could not be added to your cart.',
+    );
+    expect(sent()[1].json()).toMatchObject({
+      items: [{ product: 201, quantity: 1, total: 19.9 }],
+    });
   });
 });

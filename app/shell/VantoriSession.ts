@@ -1,18 +1,28 @@
 import type { Customer } from '../accounts/customer';
-import { placementAfterCartChange, readKeptPlacement, type HeldPlacement } from '../cart/placement';
-import type { Discount, ExtraCharge, Id, PricingReply } from '../cart/types';
+import { carryLines, droppedMessage, type CarriedLine } from '../cart/carryOver';
+import { placementAfterCartChange, type HeldPlacement } from '../cart/placement';
+import {
+  FULFILMENT_TYPES,
+  type Discount,
+  type ExtraCharge,
+  type FulfilmentType,
+  type Id,
+  type PricingReply,
+} from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
 import { deepCopy } from '../foundation/deepCopy';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { MenuCache, type CatalogueOutcome, type LoadMenu } from '../foundation/menuCache';
 import { jsonRequest, type LoadingCallback } from '../foundation/request';
+import { buildMenu, type MenuCategory } from '../foundation/menuCatalogue';
 import {
   failureMessage,
   INVALID_CUSTOMER_CODE,
   sendApiRequest,
 } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
+import type { PlacedOrder } from '../orders/orderRecord';
 import { showAlert } from '../platform/alert';
 import { describeError, logger } from '../platform/logger';
 import { isOfflineType } from '../platform/network';
@@ -23,10 +33,11 @@ import type { UpdateLoadingCount } from './loadingCount';
 import type { StackNavigatorLike } from './navigation';
 import { newCart } from './newCart';
 import { buildPricingBody } from './pricingBody';
+import { KEPT_CART_KEY, keptText, readKept, restoredCart, slotHasPassed } from './keptCart';
 import { decideCartUpdate, type HeldCart } from './pricingDecision';
 
-/** Where an unconfirmed placement waits through a reload. */
-export const HELD_PLACEMENT_KEY = 'heldPlacement';
+export const PAST_SLOT_MESSAGE =
+  'The time you chose for your order has passed. Please choose a new time: your items are kept.';
 
 export const NO_NETWORK_MESSAGE =
   'We are unable to complete this action as you are not connected to a network';
@@ -77,6 +88,11 @@ export interface VantoriPassMethods {
   getPlacement(): HeldPlacement | null;
   /** Keeps the held cart's placement; an unconfirmed one also on the device, through a reload. */
   updatePlacement(placement: HeldPlacement | null): void;
+  /**
+   * Starts a new cart for a past order's dining mode; its lines join the cart once the menu of the
+   * store chosen at Home arrives, checked against it and at today's prices.
+   */
+  orderAgain(order: PlacedOrder): void;
   rootNavigation?: StackNavigatorLike;
 }
 
@@ -106,6 +122,10 @@ export class VantoriSession {
   /** kept with the cart, not with a Checkout screen: see `HeldPlacement` */
   private placement: HeldPlacement | null = null;
   private readonly menus = new MenuCache();
+  /** Lines waiting for the next menu to be carried into the cart: an order again, a kept cart. */
+  private carried: CarriedLine[] | null = null;
+  /** The kept record last written, so an unchanged one is not written again. */
+  private keptRecord: string | null = null;
   private passProps: VantoriPassProps | null = null;
   private readonly listeners = new Set<() => void>();
   readonly passMethods: Omit<VantoriPassMethods, 'rootNavigation'>;
@@ -134,7 +154,10 @@ export class VantoriSession {
       getCart: () => deepCopy(this.state.cart),
       loadMenu: this.menus.load,
       loadBrandMenu: this.menus.loadBrand,
-      updateMenu: (list) => this.update({ menu: list }),
+      updateMenu: (list) => {
+        this.update({ menu: list });
+        this.carryInto(list as MenuCategory[]);
+      },
       getMenu: () => [...this.state.menu],
       updateLoadingCount,
       updateFavourites: (list) => this.update({ favourites: list }),
@@ -149,40 +172,111 @@ export class VantoriSession {
       updateProductInfoTooltip: (flag) => this.update({ showProductInfoTooltip: flag }),
       getPlacement: () => this.placement,
       updatePlacement: (placement) => this.setPlacement(placement),
+      orderAgain: (order) => this.orderAgain(order),
     };
-    this.restorePlacement(authToken);
+    this.restoreKept(authToken);
   }
 
-  /** An unconfirmed placement of this customer's, from before a reload. */
-  private restorePlacement(authToken: string | null): void {
-    tokenStore.getItem(HELD_PLACEMENT_KEY).then(
+  /**
+   * The cart and unconfirmed placement this customer held before a reload or a restart. The cart's
+   * lines are checked against the store's menu of today and priced again; with its time passed,
+   * they wait at Home for a new time.
+   */
+  private restoreKept(authToken: string | null): void {
+    tokenStore.getItem(KEPT_CART_KEY).then(
       (text) => {
-        const kept = readKeptPlacement(text, authToken);
-        if (kept && this.placement === null) {
-          this.placement = kept;
-        } else if (text !== null && !kept) {
-          // Another sign-in's: that token is gone.
-          void tokenStore.removeItem(HELD_PLACEMENT_KEY).catch(() => undefined);
+        if (!this.active) {
+          return;
         }
+        const kept = readKept(text, authToken);
+        if (kept) {
+          this.keptRecord = text;
+        } else if (text !== null) {
+          // Another sign-in's (that token is gone), or unreadable.
+          void tokenStore.removeItem(KEPT_CART_KEY).catch(() => undefined);
+        }
+        if (kept?.placement && this.placement === null) {
+          this.placement = kept.placement;
+        }
+        const cart = this.state.cart;
+        // Only into a cart not yet started: what the customer did since the start wins.
+        if (!kept?.cart || (cart.items ?? []).length > 0 || cart.type !== undefined) {
+          return;
+        }
+        const now = Date.now();
+        const restored = restoredCart(
+          Object.keys(cart).length === 0 ? newCart(authToken) : cart,
+          kept.cart,
+          now,
+        );
+        this.carried = kept.cart.items;
+        this.storeCart(restored);
+        if (kept.cart.items.length === 0) {
+          return;
+        }
+        if (slotHasPassed(kept.cart, now)) {
+          showAlert('Alert', PAST_SLOT_MESSAGE);
+          return;
+        }
+        void this.carryFromStoreMenu(restored);
       },
-      (error: unknown) =>
-        logger.error(`Error in reading a held placement: ${describeError(error)}`),
+      (error: unknown) => logger.error(`Error in reading a held cart: ${describeError(error)}`),
     );
+  }
+
+  /** Loads the menu of the cart's store and mode, and carries the waiting lines into the cart. */
+  private async carryFromStoreMenu(cart: HeldCart): Promise<void> {
+    const outcome = await this.menus.load(cart, this.updateLoadingCount);
+    if (this.active && this.state.cart === cart && outcome.kind === 'ok' && outcome.reply.success) {
+      this.carryInto(buildMenu(outcome.reply, cart).categories);
+    }
+  }
+
+  /** The waiting lines join the cart as the menu sells them today; one alert names the rest. */
+  private carryInto(categories: readonly MenuCategory[]): void {
+    const lines = this.carried;
+    const cart = this.state.cart;
+    if (!lines || cart.type === undefined || cart.store === undefined) {
+      return;
+    }
+    this.carried = null;
+    const { items, dropped } = carryLines(lines, categories, this.passMethods.getNewItemId);
+    const message = droppedMessage(dropped);
+    if (message) {
+      showAlert('Alert', message);
+    }
+    if (items.length > 0) {
+      void this.updateCart({ ...cart, items: [...(cart.items ?? []), ...items] });
+    }
+  }
+
+  private orderAgain(order: PlacedOrder): void {
+    const type = FULFILMENT_TYPES.find((known) => known === order.type);
+    this.initCart(type === undefined ? {} : { type });
+    this.carried = order.items ?? [];
   }
 
   private setPlacement(placement: HeldPlacement | null): void {
     if (placement === this.placement) {
       return;
     }
-    const wasKept = this.placement?.unconfirmed === true;
     this.placement = placement;
-    const kept = placement?.unconfirmed
-      ? tokenStore.setItem(HELD_PLACEMENT_KEY, JSON.stringify(placement))
-      : wasKept
-        ? tokenStore.removeItem(HELD_PLACEMENT_KEY)
-        : null;
-    kept?.catch((error: unknown) =>
-      logger.error(`Error in keeping a held placement: ${describeError(error)}`),
+    this.keep();
+  }
+
+  /** Writes the held cart and its unconfirmed placement for this customer, or removes them. */
+  private keep(): void {
+    const text = keptText(this.state.authToken, this.state.cart, this.placement);
+    if (text === this.keptRecord) {
+      return;
+    }
+    this.keptRecord = text;
+    const written =
+      text === null
+        ? tokenStore.removeItem(KEPT_CART_KEY)
+        : tokenStore.setItem(KEPT_CART_KEY, text);
+    written.catch((error: unknown) =>
+      logger.error(`Error in keeping the held cart: ${describeError(error)}`),
     );
   }
 
@@ -239,10 +333,11 @@ export class VantoriSession {
     [...this.listeners].forEach((listener) => listener());
   }
 
-  private initCart(): void {
+  private initCart(choice: { type?: FulfilmentType } = {}): void {
     // A pricing still under way belongs to the cart being dropped: its reply must not bring it back.
     this.pricingRequest += 1;
-    this.updateCart(newCart(this.state.authToken));
+    this.carried = null;
+    this.updateCart({ ...newCart(this.state.authToken), ...choice });
   }
 
   private updateBanners(list: Banner[]): void {
@@ -252,8 +347,9 @@ export class VantoriSession {
   }
 
   private storeCart(cart: HeldCart, patch: Partial<SessionState> = {}): void {
-    this.setPlacement(placementAfterCartChange(this.placement, cart));
+    this.placement = placementAfterCartChange(this.placement, cart);
     this.update({ ...patch, cart });
+    this.keep();
     updateCartQuantity(cart);
   }
 

@@ -5,6 +5,7 @@ import { sendApiRequest } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
+import { KEPT_CART_KEY } from './keptCart';
 import type { NavigateFn } from './navigation';
 
 export interface SignOutInput {
@@ -12,6 +13,10 @@ export interface SignOutInput {
   initCart(): void;
   rootNavigate: NavigateFn;
 }
+
+/** The token and the held cart kept for it go together: the next customer starts empty. */
+const forgetCustomer = () =>
+  Promise.all([tokenStore.removeItem(AUTH_TOKEN_KEY), tokenStore.removeItem(KEPT_CART_KEY)]);
 
 /**
  * Signs the customer out on the device first (loyalty data, analytics user, stored token), then
@@ -21,7 +26,7 @@ export interface SignOutInput {
 export function signOut({ authToken, initCart, rootNavigate }: SignOutInput): Promise<void> {
   CrmService.clearCrmData();
   getWebEngageInstance().user.logout();
-  return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
+  return forgetCustomer().then(
     () => {
       // Quiet whatever it ends in: the device has signed out already.
       void sendApiRequest(formRequest(ENDPOINTS.LOGOUT_URL, { authToken: authToken ?? null })).then(
@@ -44,7 +49,7 @@ export function signOut({ authToken, initCart, rootNavigate }: SignOutInput): Pr
  * this customer's points and vouchers, and their analytics filed under this customer.
  */
 export function signOutInvalidCustomer(rootNavigate: NavigateFn): Promise<void> {
-  return tokenStore.removeItem(AUTH_TOKEN_KEY).then(
+  return forgetCustomer().then(
     () => {
       CrmService.clearCrmData();
       // The next customer's analytics must not be filed under this one.

@@ -103,8 +103,9 @@ export const SEED_ORDERS: SeedOrder[] = [
         quantity: 2,
         total: 46.8,
         modifiers: [
-          { modifierName: 'Extra Mozzarella', quantity: 2 },
-          { modifierName: 'Olives', quantity: 1 },
+          { modifierName: 'Classic hand-stretched', quantity: 1 },
+          { modifierName: 'Pepperoni', quantity: 1 },
+          { modifierName: 'Mushrooms', quantity: 1 },
         ],
       },
     ],

@@ -94,3 +94,27 @@ describe('menu revalidation', () => {
     await sbx.control('reset', 'POST');
   });
 });
+
+describe('store-product control', () => {
+  it("takes a product off one store's menu and puts it back", async () => {
+    const storeIds = async () =>
+      ((await sbx.form(`${MENU}/1`, { showAll: 'true' })).products as { id: number }[]).map(
+        (product) => product.id,
+      );
+    expect(await storeIds()).toContain(201);
+    expect(
+      await sbx.control('store-product', 'POST', { store: 1, product: 201, sold: false }),
+    ).toMatchObject({ success: true });
+    expect(await storeIds()).not.toContain(201);
+    expect(
+      ((await sbx.form(`${MENU}/2`, { showAll: 'true' })).products as { id: number }[]).some(
+        (product) => product.id === 201,
+      ),
+    ).toBe(true);
+    await sbx.control('store-product', 'POST', { store: 1, product: 201, sold: true });
+    expect(await storeIds()).toContain(201);
+    expect(
+      await sbx.control('store-product', 'POST', { store: 1, product: 4242, sold: false }),
+    ).toMatchObject({ success: false });
+  });
+});
