@@ -11,7 +11,7 @@ import type { HeldCart } from './pricingDecision';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { KEPT_CART_KEY } from './keptCart';
 import { NO_NETWORK_MESSAGE, PAST_SLOT_MESSAGE, VantoriSession } from './VantoriSession';
-import { buildMenu } from '../foundation/menuCatalogue';
+import { buildMenu, type RawProduct } from '../foundation/menuCatalogue';
 
 let fetchStub: FetchStub;
 // Calls before this index were sent before the test's step of interest.
@@ -465,7 +465,7 @@ describe('VantoriSession held cart on the device', () => {
     takeAway: true,
     ...extra,
   });
-  const menuReply = (products: object[]) => ({
+  const menuReply = (products: RawProduct[]) => ({
     success: true,
     categories: [{ id: 1, name: 'Pizza', imageId: 'pizza' }],
     products,
