@@ -93,6 +93,9 @@ export function sandboxControls(url: string) {
     revokeTokens: (email?: string) => control('POST', 'revoke-tokens', email ? { email } : {}),
     /** Gives the stores' menu that many products (for the bench). */
     largeMenu: (products: number) => control('POST', 'large-menu', { products }),
+    /** Takes a product off a store's menu (`sold` false) or puts it back. */
+    storeProduct: (store: number, product: number, sold: boolean) =>
+      control('POST', 'store-product', { store, product, sold }),
     /** Sets an order's status; `hold` keeps the sandbox from walking it on. */
     orderStatus: (number: number, status: string, hold = true) =>
       control('POST', 'order-status', { number, status, hold }),

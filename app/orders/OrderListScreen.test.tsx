@@ -172,4 +172,27 @@ describe('OrderListScreen', () => {
     expect(row(100002).props.accessibilityLabel).toBe('5 May $13 Preparing, order 100002');
     expect(row(90008).props.accessibilityLabel).toBe('20 Dec $12 Collected, order 90008');
   });
+  it('offers "Order again" on orders that are over and have lines, which starts the new cart at Home', async () => {
+    const lines = [{ productName: 'Tiramisu', quantity: 1 }];
+    fetchStub.reply(ORDERS, {
+      success: true,
+      orders: [
+        { ...HISTORY[0], items: lines },
+        { ...HISTORY[2], items: lines },
+        { ...HISTORY[3], items: [] },
+      ],
+    });
+    const { passMethods } = renderList();
+    const orderAgain = jest.fn();
+    Object.assign(passMethods, { orderAgain });
+    await screen.findByText('$42');
+    expect(
+      screen.getAllByRole('button', { name: /again$/ }).map((r) => r.props.accessibilityLabel),
+    ).toEqual(['Order 90005 again']);
+    fireEvent.press(screen.getByRole('button', { name: 'Order 90005 again' }));
+    expect(orderAgain).toHaveBeenCalledWith(
+      expect.objectContaining({ number: 90005, items: lines }),
+    );
+    expect(passMethods.navigate).toHaveBeenLastCalledWith('resetTo', 'Home');
+  });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CrmService } from '../loyalty/CrmService';
 import { analyticsCalls } from '../platform/analytics/sandbox';
@@ -303,5 +303,21 @@ describe('OrderStatusScreen drawing', () => {
     renderStatus(order);
     expect(screen.getByText('Thank you for placing your order')).toBeTruthy();
     expect(screen.queryByText(/Invalid|NaN|undefined|null/)).toBeNull();
+  });
+  it.each([
+    ['COMPLETED', true],
+    ['CANCELLED', true],
+    ['READY', false],
+  ])('a %s order offers "Order again": %s', (status, offered) => {
+    const { passMethods } = renderStatus({ ...ORDER, status });
+    const orderAgain = jest.fn();
+    Object.assign(passMethods, { orderAgain });
+    const again = screen.queryByRole('button', { name: 'Order again' });
+    expect(again !== null).toBe(offered);
+    if (again) {
+      fireEvent.press(again);
+      expect(orderAgain).toHaveBeenCalledWith(expect.objectContaining({ number: 100001 }));
+      expect(passMethods.navigate).toHaveBeenLastCalledWith('resetTo', 'Home');
+    }
   });
 });
