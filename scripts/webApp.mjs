@@ -10,9 +10,9 @@ import { generateSW } from 'workbox-build';
 
 import { root } from './env.mjs';
 
-export const THEME_COLOR = '#db3e2f';
+// The app's name, icon and colour are those of the phone builds (app.json).
+const APP = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 const BACKGROUND_COLOR = '#ffffff';
-const ICON_SOURCE = join(root, 'app', 'resources', 'images', 'logo.png');
 const ICON_SIZES = [192, 512];
 
 async function writeIcons(outputDir) {
@@ -22,7 +22,7 @@ async function writeIcons(outputDir) {
     const { source } = await generateImageAsync(
       { projectRoot: root },
       {
-        src: ICON_SOURCE,
+        src: join(root, APP.icon),
         width: size,
         height: size,
         resizeMode: 'contain',
@@ -37,15 +37,14 @@ async function writeIcons(outputDir) {
 }
 
 function writeManifest(outputDir, icons) {
-  const { name } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
   const manifest = {
-    name,
-    short_name: name,
+    name: APP.name,
+    short_name: APP.name,
     start_url: '/',
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: THEME_COLOR,
+    theme_color: APP.primaryColor,
     background_color: BACKGROUND_COLOR,
     icons,
   };
@@ -53,7 +52,7 @@ function writeManifest(outputDir, icons) {
 }
 
 // Registered after the page has loaded, so the worker's first fill never competes with the start.
-const HEAD = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${THEME_COLOR}"><link rel="apple-touch-icon" href="/icons/icon-192.png">
+const HEAD = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${APP.primaryColor}"><link rel="apple-touch-icon" href="/icons/icon-192.png">
 <script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>`;
 
 function linkFromPage(outputDir) {

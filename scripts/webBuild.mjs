@@ -10,6 +10,7 @@ const SOURCES = [
   'app',
   'index.ts',
   'app.json',
+  'assets',
   'app.config.ts',
   'plugins',
   'babel.config.js',
