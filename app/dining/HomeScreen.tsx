@@ -31,6 +31,7 @@ import { showAlert } from '../platform/alert';
 import { logger } from '../platform/logger';
 import { ModalLayer } from '../platform/modalLayer';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
+import type { FulfilmentType } from '../cart/types';
 import type { HeldCart } from '../shell/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { DEVICE_TIME_MESSAGE, deviceUtcOffsetMinutes, hasServerTimeVariance } from './clockCheck';
@@ -71,7 +72,13 @@ interface StoresReply extends ApiReply {
   serverTime?: number | null;
 }
 
-type HomeProps = ScreenProps<Partial<VantoriPassProps>, VantoriPassMethods>;
+type HomeProps = ScreenProps<
+  Partial<VantoriPassProps> & {
+    /** the section to open, when another screen chose it (Order again) */
+    diningMode?: FulfilmentType;
+  },
+  VantoriPassMethods
+>;
 
 interface HomeState {
   stores: Store[];
@@ -103,7 +110,8 @@ export class HomeScreen extends Component<HomeProps, HomeState> {
 
   constructor(props: HomeProps) {
     super(props);
-    const active = initiallyActiveSection(props.passProps.cart);
+    const { diningMode, cart } = props.passProps;
+    const active = initiallyActiveSection(diningMode ? { type: diningMode } : cart);
     this.state = {
       stores: [],
       availabilityTimeIncrement: DEFAULT_TIME_STEP,

@@ -193,6 +193,8 @@ describe('OrderListScreen', () => {
     expect(orderAgain).toHaveBeenCalledWith(
       expect.objectContaining({ number: 90005, items: lines }),
     );
-    expect(passMethods.navigate).toHaveBeenLastCalledWith('resetTo', 'Home');
+    expect(passMethods.navigate).toHaveBeenLastCalledWith('resetTo', 'Home', {
+      passProps: { diningMode: 'DELIVERY' },
+    });
   });
 });

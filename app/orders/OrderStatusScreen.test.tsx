@@ -317,7 +317,9 @@ describe('OrderStatusScreen drawing', () => {
     if (again) {
       fireEvent.press(again);
       expect(orderAgain).toHaveBeenCalledWith(expect.objectContaining({ number: 100001 }));
-      expect(passMethods.navigate).toHaveBeenLastCalledWith('resetTo', 'Home');
+      expect(passMethods.navigate).toHaveBeenLastCalledWith('resetTo', 'Home', {
+        passProps: { diningMode: 'TAKE_AWAY' },
+      });
     }
   });
 });

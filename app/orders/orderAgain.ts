@@ -1,3 +1,4 @@
+import { FULFILMENT_TYPES } from '../cart/types';
 import type { NavigateFn } from '../shell/navigation';
 import { isFinalStatus, recordsOf, type PlacedOrder } from './orderRecord';
 
@@ -6,11 +7,15 @@ export function canOrderAgain(order: PlacedOrder): boolean {
   return isFinalStatus(order.status) && recordsOf(order.items).length > 0;
 }
 
-/** A new cart of the order's lines, for its dining mode: Home asks for the store and the time. */
+/**
+ * A new cart of the order's lines. Home opens on the order's dining mode, for the store and time of
+ * this order; the lines join the cart with the menu of the store chosen.
+ */
 export function orderAgain(
   order: PlacedOrder,
   passMethods: { orderAgain(order: PlacedOrder): void; navigate: NavigateFn },
 ): void {
   passMethods.orderAgain({ ...order, items: recordsOf(order.items) });
-  passMethods.navigate('resetTo', 'Home');
+  const diningMode = FULFILMENT_TYPES.find((type) => type === order.type);
+  passMethods.navigate('resetTo', 'Home', diningMode ? { passProps: { diningMode } } : undefined);
 }

@@ -553,13 +553,17 @@ describe('VantoriSession held cart on the device', () => {
     await appIdle();
     expect(sent()).toHaveLength(0);
     expect(alertQueue.current()?.message).toBe(PAST_SLOT_MESSAGE);
-    const cart = reloaded.passMethods.getCart();
-    expect(cart).toMatchObject({ type: 'TAKE_AWAY', items: [] });
-    expect(cart.store).toBeUndefined();
-    expect(cart.fulfillmentTime).toBeUndefined();
+    expect(reloaded.passMethods.getCart()).toEqual({});
 
-    // Home's form chooses the store and a time; the menu screen then hands its menu in.
-    reloaded.passMethods.updateCart({ ...cart, store: 7, fulfillmentTime: later });
+    // Home's form chooses the mode, store and a time; the menu screen then hands its menu in.
+    reloaded.passMethods.initCart();
+    const cart = reloaded.passMethods.getCart();
+    reloaded.passMethods.updateCart({
+      ...cart,
+      type: 'TAKE_AWAY',
+      store: 7,
+      fulfillmentTime: later,
+    });
     sent()[0].reply(pricedReply(0, 0));
     await appIdle();
     reloaded.passMethods.updateMenu(
@@ -596,10 +600,10 @@ describe('VantoriSession held cart on the device', () => {
       ],
     });
     const cart = session.passMethods.getCart();
-    expect(cart).toMatchObject({ type: 'DELIVERY', items: [] });
-    expect(cart.store).toBeUndefined();
+    expect(cart).toMatchObject({ items: [] });
+    expect(cart.type).toBeUndefined();
 
-    session.passMethods.updateCart({ ...cart, store: 7 });
+    session.passMethods.updateCart({ ...cart, type: 'DELIVERY', store: 7 });
     sent()[0].reply(pricedReply(0, 0));
     await appIdle();
     session.passMethods.updateMenu(

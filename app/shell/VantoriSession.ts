@@ -1,14 +1,7 @@
 import type { Customer } from '../accounts/customer';
 import { carryLines, droppedMessage, type CarriedLine } from '../cart/carryOver';
 import { placementAfterCartChange, type HeldPlacement } from '../cart/placement';
-import {
-  FULFILMENT_TYPES,
-  type Discount,
-  type ExtraCharge,
-  type FulfilmentType,
-  type Id,
-  type PricingReply,
-} from '../cart/types';
+import type { Discount, ExtraCharge, Id, PricingReply } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
 import { deepCopy } from '../foundation/deepCopy';
@@ -89,8 +82,8 @@ export interface VantoriPassMethods {
   /** Keeps the held cart's placement; an unconfirmed one also on the device, through a reload. */
   updatePlacement(placement: HeldPlacement | null): void;
   /**
-   * Starts a new cart for a past order's dining mode; its lines join the cart once the menu of the
-   * store chosen at Home arrives, checked against it and at today's prices.
+   * Starts a new cart for a past order; its lines join the cart once the menu of the store chosen
+   * at Home arrives, checked against it and at today's prices.
    */
   orderAgain(order: PlacedOrder): void;
   rootNavigation?: StackNavigatorLike;
@@ -203,22 +196,22 @@ export class VantoriSession {
         if (!kept?.cart || (cart.items ?? []).length > 0 || cart.type !== undefined) {
           return;
         }
-        const now = Date.now();
+        this.carried = kept.cart.items;
+        if (slotHasPassed(kept.cart, Date.now())) {
+          // The lines wait for the dining details chosen anew at Home.
+          if (kept.cart.items.length > 0) {
+            showAlert('Alert', PAST_SLOT_MESSAGE);
+          }
+          return;
+        }
         const restored = restoredCart(
           Object.keys(cart).length === 0 ? newCart(authToken) : cart,
           kept.cart,
-          now,
         );
-        this.carried = kept.cart.items;
         this.storeCart(restored);
-        if (kept.cart.items.length === 0) {
-          return;
+        if (kept.cart.items.length > 0) {
+          void this.carryFromStoreMenu(restored);
         }
-        if (slotHasPassed(kept.cart, now)) {
-          showAlert('Alert', PAST_SLOT_MESSAGE);
-          return;
-        }
-        void this.carryFromStoreMenu(restored);
       },
       (error: unknown) => logger.error(`Error in reading a held cart: ${describeError(error)}`),
     );
@@ -251,8 +244,7 @@ export class VantoriSession {
   }
 
   private orderAgain(order: PlacedOrder): void {
-    const type = FULFILMENT_TYPES.find((known) => known === order.type);
-    this.initCart(type === undefined ? {} : { type });
+    this.initCart();
     this.carried = order.items ?? [];
   }
 
@@ -333,11 +325,10 @@ export class VantoriSession {
     [...this.listeners].forEach((listener) => listener());
   }
 
-  private initCart(choice: { type?: FulfilmentType } = {}): void {
+  private initCart(): void {
     // A pricing still under way belongs to the cart being dropped: its reply must not bring it back.
     this.pricingRequest += 1;
-    this.carried = null;
-    this.updateCart({ ...newCart(this.state.authToken), ...choice });
+    this.updateCart(newCart(this.state.authToken));
   }
 
   private updateBanners(list: Banner[]): void {

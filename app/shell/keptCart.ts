@@ -131,13 +131,7 @@ export function slotHasPassed(cart: KeptCart, now: number): boolean {
 }
 
 /** The held cart a kept one starts as: its choices, no lines yet (they are carried over). */
-export function restoredCart(base: HeldCart, kept: KeptCart, now: number): HeldCart {
+export function restoredCart(base: HeldCart, kept: KeptCart): HeldCart {
   const { items: _items, ...choices } = kept;
-  const cart: HeldCart = { ...base, ...choices, items: [] };
-  if (slotHasPassed(kept, now)) {
-    // Home opens on the dining mode; its form asks for a new time.
-    delete cart.fulfillmentTime;
-    delete cart.store;
-  }
-  return cart;
+  return { ...base, ...choices, items: [] };
 }
