@@ -1,9 +1,6 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-
+import { expect, test, type Page } from './fixtures.ts';
 import { openLanding, signInAsDemo } from './flows.ts';
-import { BASE_URL, screenshot, useSession } from './harness.ts';
+import { screenshot } from './harness.ts';
 
 /** Waits until the service worker controls the page, its files kept. */
 async function controlledPage(page: Page): Promise<void> {
@@ -11,48 +8,45 @@ async function controlledPage(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-const cachedUrls = (page: Page) =>
+const cachedPaths = (page: Page) =>
   page.evaluate(async () => {
-    const urls: string[] = [];
+    const paths: string[] = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
-      urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+      paths.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
     }
-    return urls;
+    return paths;
   });
 
-describe('installable web app', () => {
-  const session = useSession();
-
-  it('is installable, and a second visit takes its JavaScript from the service worker', async () => {
-    const page = await session().newPage();
+test.describe('installable web app', () => {
+  test('is installable, and a second visit takes its JavaScript from the service worker', async ({
+    page,
+  }) => {
     await openLanding(page);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
     });
-    assert.equal(manifest?.display, 'standalone');
-    assert.equal(manifest?.name, 'Vantori');
-    assert.equal(manifest?.theme_color, '#db3e2f');
+    expect(manifest).toMatchObject({
+      name: 'Vantori',
+      display: 'standalone',
+      theme_color: '#db3e2f',
+    });
     const icons = manifest?.icons as { src: string; sizes: string }[];
-    assert.deepEqual(
-      icons.map((icon) => icon.sizes),
-      ['192x192', '512x512'],
-    );
+    expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
     for (const icon of icons) {
-      const reply = await page.request.get(`${BASE_URL}${icon.src}`);
-      assert.equal(reply.headers()['content-type'], 'image/png');
+      const reply = await page.request.get(icon.src);
+      expect(reply.headers()['content-type']).toBe('image/png');
     }
     await controlledPage(page);
 
     // The demo customer's visit uses the ordering server and the CRM; none of it is kept.
     await signInAsDemo(page);
     await page.getByTestId('home-screen').waitFor();
-    const kept = await cachedUrls(page);
-    assert.ok(kept.some((path) => path.startsWith('/_expo/static/js/web/index-')));
-    assert.ok(kept.some((path) => path.startsWith('/assets/app/resources/images/logo')));
-    assert.deepEqual(
-      kept.filter((path) => /^\/(api|crm|voucher-content|cdn|tiles)\//.test(path)),
+    const kept = await cachedPaths(page);
+    expect(kept.some((path) => path.startsWith('/_expo/static/js/web/index-'))).toBe(true);
+    expect(kept.some((path) => path.startsWith('/assets/app/resources/images/logo'))).toBe(true);
+    expect(kept.filter((path) => /^\/(api|crm|voucher-content|cdn|tiles)\//.test(path))).toEqual(
       [],
     );
 
@@ -64,16 +58,12 @@ describe('installable web app', () => {
     });
     await page.reload();
     await page.getByTestId('home-screen').waitFor();
-    assert.ok(scripts.length > 0);
-    assert.deepEqual(
-      scripts.filter((script) => !script.fromWorker),
-      [],
-    );
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((script) => !script.fromWorker)).toEqual([]);
     await screenshot(page, 'web-app-second-visit');
   });
 
-  it('opens without a network and says it is offline', async () => {
-    const page = await session().newPage();
+  test('opens without a network and says it is offline', async ({ page }) => {
     await openLanding(page);
     await controlledPage(page);
 
