@@ -58,14 +58,18 @@ test.describe('held cart in the browser', () => {
 
     await sandbox.clearRequests();
     await page.reload();
-    await menuButton(page).waitFor();
+    // Home again, on the cart's dining mode; the menu's header shows the cart.
+    await page.getByTestId('home-screen').waitFor();
+    await openDrawerItem(page, 'drawer-Categories');
     await cartCountIs(page, 2);
     await openCart(page);
     await page.getByText('1 x Fried Calamari').waitFor();
     await page.getByText('Add 2 x Classic garlic knot, Cheesy garlic knot').waitFor();
     const pricing = await pricingRequests(sandbox);
     expect(pricing).toHaveLength(1);
-    expect(pricing[0]?.fields).toMatchObject({ type: 'TAKE_AWAY', store: ORCHARD });
+    expect(pricing[0]?.fields?.type).toBe('TAKE_AWAY');
+    // The store as the form chose it: its id as text.
+    expect(String(pricing[0]?.fields?.store)).toBe(String(ORCHARD));
     await screenshot(page, 'held-cart-after-reload');
 
     await sandbox.storeProduct(ORCHARD, FRIED_CALAMARI, false);
@@ -76,6 +80,7 @@ test.describe('held cart in the browser', () => {
       .waitFor();
     await screenshot(page, 'held-cart-product-dropped');
     await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    await openDrawerItem(page, 'drawer-Categories');
     await cartCountIs(page, 1);
 
     await openDrawerItem(page, 'drawer-SignOut');
@@ -85,7 +90,11 @@ test.describe('held cart in the browser', () => {
     await signInButton(page).click();
     await menuButton(page).waitFor();
     await page.getByTestId('home-screen').waitFor();
-    await cartCountIs(page, 0);
+    await openDrawerItem(page, 'drawer-Categories');
+    await button(page, 'Starters').waitFor();
+    // No dining choice and no lines: the header shows no cart at all.
+    await expect(page.getByRole('button', { name: /^Cart, / })).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('heldCart'))).toBeNull();
     await screenshot(page, 'held-cart-next-customer');
   });
 
