@@ -106,7 +106,7 @@ test.describe('held cart in the browser', () => {
     await signInAsDemo(page);
     await openDrawerItem(page, 'drawer-OrderList');
     await screenshot(page, 'order-again-history');
-    await page.getByRole('button', { name: 'Order 90005 again' }).click();
+    await page.getByRole('button', { name: 'Order again, #90005' }).click();
 
     // Home opens on Delivery, the order's dining mode, for an address and a time.
     await page.getByTestId('home-screen').waitFor();

@@ -187,9 +187,11 @@ describe('OrderListScreen', () => {
     Object.assign(passMethods, { orderAgain });
     await screen.findByText('$42');
     expect(
-      screen.getAllByRole('button', { name: /again$/ }).map((r) => r.props.accessibilityLabel),
-    ).toEqual(['Order 90005 again']);
-    fireEvent.press(screen.getByRole('button', { name: 'Order 90005 again' }));
+      screen
+        .getAllByRole('button', { name: /^Order again/ })
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual(['Order again, #90005']);
+    fireEvent.press(screen.getByRole('button', { name: 'Order again, #90005' }));
     expect(orderAgain).toHaveBeenCalledWith(
       expect.objectContaining({ number: 90005, items: lines }),
     );

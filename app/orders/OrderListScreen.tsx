@@ -162,7 +162,7 @@ export class OrderListScreen extends Component<OrderListProps, OrderListState> {
           style={styles.again}
           onPress={() => orderAgain(item, this.props.passMethods)}
           accessibilityRole="button"
-          accessibilityLabel={`Order ${item.number ?? ''} again`}
+          accessibilityLabel={`Order again, #${item.number ?? ''}`}
         >
           <Text style={styles.againText}>Order again</Text>
         </TouchableOpacity>
