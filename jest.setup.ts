@@ -29,6 +29,9 @@ jest.mock('react-native-webview', () => {
 
 // Phone seams are replaced by their test doubles.
 jest.mock('./app/platform/tokenStore/device', () => require('./app/platform/tokenStore/sandbox'));
+jest.mock('./app/platform/deviceStorage/device', () =>
+  require('./app/platform/deviceStorage/sandbox'),
+);
 jest.mock('./app/platform/alert/device', () => require('./app/platform/alert/sandbox'));
 jest.mock('./app/platform/links/device', () => require('./app/platform/links/sandbox'));
 jest.mock('./app/platform/network/device', () => require('./app/platform/network/sandbox'));

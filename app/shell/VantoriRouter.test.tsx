@@ -15,10 +15,12 @@ import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
 import { openedLinks } from '../platform/links/sandbox';
 import { setLogSink } from '../platform/logger';
+import { deviceStorage } from '../platform/deviceStorage/sandbox';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { getCartQuantity, updateCartQuantity } from './cartCount';
 import { LOGIN_AGAIN_MESSAGE } from './invalidCustomer';
+import { KEPT_CART_KEY } from './keptCart';
 import { mergeNavigationProps } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { VantoriDrawer } from './VantoriDrawer';
@@ -222,13 +224,12 @@ describe('drawer', () => {
     jest.spyOn(CrmService, 'clearCrmData').mockImplementation(() => steps.push('loyalty cleared'));
     const removeItem = tokenStore.removeItem;
     jest.spyOn(tokenStore, 'removeItem').mockImplementation(async (key) => {
-      if (key !== 'authToken') {
-        return removeItem(key);
-      }
       steps.push(`analytics ${analyticsCalls.map((call) => call.method).join(',')}`);
       await removeItem(key);
       steps.push(`token deleted, ${fetchStub.calls.length - sentBefore} requests sent`);
     });
+
+    deviceStorage.values.set(KEPT_CART_KEY, 'the held cart');
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     await screen.findByText('LoginRegister');
@@ -242,6 +243,7 @@ describe('drawer', () => {
       `${LOGOUT_URL} authToken=token-1`,
     ]);
     expect(tokenStore.values.has('authToken')).toBe(false);
+    expect(deviceStorage.values.has(KEPT_CART_KEY)).toBe(false);
     expect(getCartQuantity()).toBe(0);
     await waitFor(() => expect(logLines).toContain('Signed out'));
   });

@@ -8,7 +8,7 @@ import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { getCartQuantity } from './cartCount';
 import type { HeldCart } from './pricingDecision';
-import { tokenStore } from '../platform/tokenStore/sandbox';
+import { deviceStorage } from '../platform/deviceStorage/sandbox';
 import { KEPT_CART_KEY } from './keptCart';
 import { NO_NETWORK_MESSAGE, PAST_SLOT_MESSAGE, VantoriSession } from './VantoriSession';
 import { buildMenu, type RawProduct } from '../foundation/menuCatalogue';
@@ -28,7 +28,7 @@ beforeEach(() => {
   setLogSink((_, line) => logLines.push(line));
   alertQueue.clear();
   // Each test's customer starts without a cart kept from the test before.
-  tokenStore.values.clear();
+  deviceStorage.values.clear();
   CrmService.clearCrmData();
   fetchStub = installFetchStub();
   firstSent = 0;
@@ -443,7 +443,7 @@ describe('VantoriSession placement', () => {
     // Once settled it is gone from the device too.
     reloaded.passMethods.updatePlacement(null);
     await appIdle();
-    expect(tokenStore.values.has(KEPT_CART_KEY)).toBe(false);
+    expect(deviceStorage.values.has(KEPT_CART_KEY)).toBe(false);
   });
 });
 
@@ -502,7 +502,7 @@ describe('VantoriSession held cart on the device', () => {
 
   it('keeps the choices and lines but no payment or phone, and restores them priced once', async () => {
     await heldSession(later);
-    const kept = tokenStore.values.get(KEPT_CART_KEY) ?? '';
+    const kept = deviceStorage.values.get(KEPT_CART_KEY) ?? '';
     expect(kept).not.toMatch(/4111|91234567|payments|phone/);
 
     const reloaded = new VantoriSession('token-1', jest.fn());
@@ -573,17 +573,17 @@ describe('VantoriSession held cart on the device', () => {
   });
 
   it.each([
-    ['another customer', () => tokenStore.values.get(KEPT_CART_KEY) ?? '', 'token-2'],
+    ['another customer', () => deviceStorage.values.get(KEPT_CART_KEY) ?? '', 'token-2'],
     ['an unreadable record', () => '{"authToken":"token-1","cart":', 'token-1'],
     ['a record of another shape', () => '{"authToken":"token-1","cart":{"items":7}}', 'token-1'],
   ])('starts empty and drops the record of %s', async (_name, text, token) => {
     await heldSession(later);
-    tokenStore.values.set(KEPT_CART_KEY, text());
+    deviceStorage.values.set(KEPT_CART_KEY, text());
     const next = new VantoriSession(token, jest.fn());
     await appIdle();
     expect(sent()).toHaveLength(0);
     expect(next.getPassProps().cart).toEqual({});
-    expect(tokenStore.values.has(KEPT_CART_KEY)).toBe(false);
+    expect(deviceStorage.values.has(KEPT_CART_KEY)).toBe(false);
   });
 
   it('orders again: a new cart for the mode, the lines carried into the menu of the chosen store', async () => {

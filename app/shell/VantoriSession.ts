@@ -19,7 +19,7 @@ import type { PlacedOrder } from '../orders/orderRecord';
 import { showAlert } from '../platform/alert';
 import { describeError, logger } from '../platform/logger';
 import { isOfflineType } from '../platform/network';
-import { tokenStore } from '../platform/tokenStore';
+import { deviceStorage } from '../platform/deviceStorage';
 import { updateCartQuantity } from './cartCount';
 import { readChargesReply } from './chargesReply';
 import type { UpdateLoadingCount } from './loadingCount';
@@ -176,7 +176,7 @@ export class VantoriSession {
    * they wait at Home for a new time.
    */
   private restoreKept(authToken: string | null): void {
-    tokenStore.getItem(KEPT_CART_KEY).then(
+    deviceStorage.getItem(KEPT_CART_KEY).then(
       (text) => {
         if (!this.active) {
           return;
@@ -186,7 +186,7 @@ export class VantoriSession {
           this.keptRecord = text;
         } else if (text !== null) {
           // Another sign-in's (that token is gone), or unreadable.
-          void tokenStore.removeItem(KEPT_CART_KEY).catch(() => undefined);
+          void deviceStorage.removeItem(KEPT_CART_KEY).catch(() => undefined);
         }
         if (kept?.placement && this.placement === null) {
           this.placement = kept.placement;
@@ -265,8 +265,8 @@ export class VantoriSession {
     this.keptRecord = text;
     const written =
       text === null
-        ? tokenStore.removeItem(KEPT_CART_KEY)
-        : tokenStore.setItem(KEPT_CART_KEY, text);
+        ? deviceStorage.removeItem(KEPT_CART_KEY)
+        : deviceStorage.setItem(KEPT_CART_KEY, text);
     written.catch((error: unknown) =>
       logger.error(`Error in keeping the held cart: ${describeError(error)}`),
     );

@@ -3,6 +3,7 @@ import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
+import { deviceStorage } from '../platform/deviceStorage';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { KEPT_CART_KEY } from './keptCart';
@@ -16,7 +17,7 @@ export interface SignOutInput {
 
 /** The token and the held cart kept for it go together: the next customer starts empty. */
 const forgetCustomer = () =>
-  Promise.all([tokenStore.removeItem(AUTH_TOKEN_KEY), tokenStore.removeItem(KEPT_CART_KEY)]);
+  Promise.all([tokenStore.removeItem(AUTH_TOKEN_KEY), deviceStorage.removeItem(KEPT_CART_KEY)]);
 
 /**
  * Signs the customer out on the device first (loyalty data, analytics user, stored token), then

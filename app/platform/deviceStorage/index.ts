@@ -1,0 +1,2 @@
+export type { DeviceStorage } from './types';
+export { deviceStorage } from './device';
