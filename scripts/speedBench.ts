@@ -55,11 +55,16 @@ function untilUsable({
   selector: string;
   settleMs: number;
 }): Promise<number> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let found = false;
     let since: number | null = null;
+    const started = performance.now();
     const check = () => {
       const now = performance.now();
+      if (now - started > 120000) {
+        reject(new Error(`${selector} was not usable within 2 minutes`));
+        return;
+      }
       const target = document.querySelector(selector);
       const usable =
         target !== null &&
@@ -148,7 +153,9 @@ async function timeTap(page: Page, selector: string, tap: () => Promise<void>): 
   await tap();
   const at = await usable;
   const tapAt = await page.evaluate(() => window.__speed.tapAt ?? Number.NaN);
-  return { fromTap: at - tapAt, fromClick: at - clickAt };
+  const time = { fromTap: at - tapAt, fromClick: at - clickAt };
+  console.log(`  ${selector}: ${time.fromTap.toFixed(0)} ms from the tap`);
+  return time;
 }
 
 const button = (page: Page, name: string) =>
