@@ -16,7 +16,7 @@ test.describe('analytics recorder of the sandbox build', () => {
         (call) => call.method === 'user.setEmail',
       ),
     );
-    expect(JSON.stringify(await recorded(page)).includes('demo@vantori.sg')).toBeTruthy();
+    expect(JSON.stringify(await recorded(page))).toContain('demo@vantori.sg');
 
     await page.getByTestId('header-left').click();
     await page.getByTestId('drawer-SignOut').click();
@@ -24,6 +24,6 @@ test.describe('analytics recorder of the sandbox build', () => {
     await screenshot(page, 'analytics-signed-out');
     const calls = await recorded(page);
     expect(calls[0]?.method).toBe('user.logout');
-    expect(!JSON.stringify(calls).includes('demo@vantori.sg')).toBeTruthy();
+    expect(JSON.stringify(calls)).not.toContain('demo@vantori.sg');
   });
 });

@@ -28,8 +28,8 @@ test.describe('loyalty load in the browser', () => {
 
     const crm = (await sandbox.requests()).filter((request) => request.path.startsWith('/crm/'));
     const paths = crm.map((request) => request.path);
-    expect(paths.includes('/crm/v1.1/customer/get')).toBeTruthy();
-    expect(paths.includes('/crm/v1.1/customer/coupons')).toBeTruthy();
+    expect(paths).toContain('/crm/v1.1/customer/get');
+    expect(paths).toContain('/crm/v1.1/customer/coupons');
     expect(crm.every((request) => request.query?.email === 'demo@vantori.sg')).toBeTruthy();
   });
 });

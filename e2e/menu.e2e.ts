@@ -40,8 +40,8 @@ test.describe('menu browsing in the browser', () => {
       labels.includes('Set Lunch'),
       `Set Lunch listed at lunchtime: ${labels.join(', ')}`,
     ).toBeTruthy();
-    expect(!labels.includes('Breakfast'), 'Breakfast is out of its hours').toBeTruthy();
-    expect(!labels.includes('Late Night'), 'Late Night is out of its hours').toBeTruthy();
+    expect(labels, 'Breakfast is out of its hours').not.toContain('Breakfast');
+    expect(labels, 'Late Night is out of its hours').not.toContain('Late Night');
     await atRest(page);
     await screenshot(page, 'menu-categories');
 

@@ -105,8 +105,8 @@ test.describe('stores and the guest area in the browser', () => {
       titles.includes('Vantori Holland Village'),
       'a store sent as text is pinned',
     ).toBeTruthy();
-    expect(!titles.includes('Vantori Central Kitchen'), 'no pin at 0,0').toBeTruthy();
-    expect(!titles.includes('Vantori Pop-up'), 'no pin without coordinates').toBeTruthy();
+    expect(titles, 'no pin at 0,0').not.toContain('Vantori Central Kitchen');
+    expect(titles, 'no pin without coordinates').not.toContain('Vantori Pop-up');
     // The kiosk takes away only.
     const kiosk = page
       .getByTestId('stores-list')
@@ -117,7 +117,7 @@ test.describe('stores and the guest area in the browser', () => {
     const tiles = (await sandbox.requests()).filter((request) =>
       request.path.startsWith('/tiles/'),
     );
-    expect(tiles.length > 0, 'the tiles came from the sandbox tile service').toBeTruthy();
+    expect(tiles.length, 'the tiles came from the sandbox tile service').toBeGreaterThan(0);
 
     // A pin names its store when tapped.
     await storeMarkers(page)
