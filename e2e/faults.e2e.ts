@@ -970,6 +970,17 @@ test.describe('faults on every request in the browser', () => {
       }
       if (!testCase.fresh) {
         try {
+          // The timed-out attempt may still land: the app sends a write again only once the
+          // time-out has passed once more, and then finds the attempt if it has landed.
+          const attempts = (await sandbox.requests()).filter(
+            (entry) => entry.path.startsWith(testCase.path) && entry.fault !== null,
+          );
+          const late = attempts.at(-1)?.id;
+          await sandbox.waitForRequest(
+            (entry) => entry.id === late && entry.status !== null,
+            'the answer to the timed-out attempt',
+          );
+          await current.page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
           await testCase.retry(current.page, sandbox, []);
         } catch (error) {
           const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
