@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import sameContent from 'fast-deep-equal';
 
 import type { Customer } from '../accounts/customer';
 import type { Cart } from '../cart/types';
-import { describeError, logger } from '../platform/logger';
+import { createStore, useStore } from '../foundation/createStore';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 
 /** The signed-in customer's loyalty state. It lives in memory only. */
@@ -44,65 +44,37 @@ function emptyState(): LoyaltyState {
   };
 }
 
-/**
- * Screens hand in fresh copies (of the cart, say) on every redraw; a copy with the same content is
- * no change, so redraws triggered by a notification cannot notify again.
- */
-function sameContent(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) {
-    return true;
-  }
-  return (
-    typeof a === 'object' &&
-    typeof b === 'object' &&
-    a !== null &&
-    b !== null &&
-    JSON.stringify(a) === JSON.stringify(b)
-  );
-}
-
-let state: LoyaltyState = emptyState();
+const store = createStore('loyalty state', emptyState());
 /** Raised by `clear`: work started for the customer before it must not write for the next one. */
 let epoch = 0;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  [...listeners].forEach((listener) => {
-    try {
-      listener();
-    } catch (error) {
-      logger.error(`Error in a loyalty state listener: ${describeError(error)}`);
-    }
-  });
-}
 
 /**
  * The one loyalty state. Each change makes a new state object and notifies the subscribers, so
  * change it from handlers and replies, not while drawing.
  */
 export const loyaltyStore = {
-  getState: (): LoyaltyState => state,
+  getState: store.get,
 
   /** Calls `listener` after each change; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: store.subscribe,
 
-  /** Sets the given fields; a field given the content it already holds keeps its value. */
+  /**
+   * Sets the given fields; a field given the content it already holds keeps its value. Screens
+   * hand in fresh copies (of the cart, say) on every redraw: a copy with the same content is no
+   * change, so redraws triggered by a notification cannot notify again.
+   */
   update(patch: Partial<LoyaltyState>): void {
-    const changed = (Object.keys(patch) as (keyof LoyaltyState)[]).filter(
-      (key) => !sameContent(state[key], patch[key]),
-    );
-    if (changed.length === 0) {
-      return;
-    }
-    const next = { ...state };
-    changed.forEach((key) => Object.assign(next, { [key]: patch[key] }));
-    state = next;
-    notify();
+    store.update((state) => {
+      const changed = (Object.keys(patch) as (keyof LoyaltyState)[]).filter(
+        (key) => !sameContent(state[key], patch[key]),
+      );
+      if (changed.length === 0) {
+        return state;
+      }
+      const next = { ...state };
+      changed.forEach((key) => Object.assign(next, { [key]: patch[key] }));
+      return next;
+    });
   },
 
   /**
@@ -110,21 +82,18 @@ export const loyaltyStore = {
    * redeemed voucher) is seen through the other.
    */
   setCoupons(coupons: CrmCoupon[]): void {
-    if (
+    store.update((state) =>
       state.crm_coupons === state.crm_filtered_coupons &&
       sameContent(state.crm_filtered_coupons, coupons)
-    ) {
-      return;
-    }
-    state = { ...state, crm_filtered_coupons: coupons, crm_coupons: coupons };
-    notify();
+        ? state
+        : { ...state, crm_filtered_coupons: coupons, crm_coupons: coupons },
+    );
   },
 
   /** Forgets the customer; work started before it can tell by `epoch`. */
   clear(): void {
     epoch += 1;
-    state = emptyState();
-    notify();
+    store.set(emptyState());
   },
 
   /** Changes at each `clear`. */
@@ -140,6 +109,5 @@ const wholeState = (value: LoyaltyState) => value;
 export function useLoyalty(): LoyaltyState;
 export function useLoyalty<T>(select: (value: LoyaltyState) => T): T;
 export function useLoyalty<T>(select?: (value: LoyaltyState) => T): T | LoyaltyState {
-  const read = () => (select ?? wholeState)(loyaltyStore.getState());
-  return useSyncExternalStore(loyaltyStore.subscribe, read, read);
+  return useStore<LoyaltyState, T | LoyaltyState>(store, select ?? wholeState);
 }

@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
 import type { CartItem } from '../cart/types';
+import { createStore, useStore } from '../foundation/createStore';
 
 type CountedCart = { items?: readonly Partial<Pick<CartItem, 'quantity'>>[] | null };
 
@@ -10,31 +9,16 @@ export function cartQuantity(cart: CountedCart): number {
 }
 
 /** Units in the signed-in cart, shared by every cart button. */
-let quantity = 0;
-const listeners = new Set<() => void>();
+const quantity = createStore('cart quantity', 0);
 
 /** Called by the signed-in router with each cart it keeps. */
 export function updateCartQuantity(cart: CountedCart): void {
-  const next = cartQuantity(cart);
-  if (next === quantity) {
-    return;
-  }
-  quantity = next;
-  [...listeners].forEach((listener) => listener());
+  quantity.set(cartQuantity(cart));
 }
 
-export function getCartQuantity(): number {
-  return quantity;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const getCartQuantity = quantity.get;
 
 /** The signed-in cart's units, redrawing the caller when they change. */
 export function useCartQuantity(): number {
-  return useSyncExternalStore(subscribe, getCartQuantity, getCartQuantity);
+  return useStore(quantity);
 }

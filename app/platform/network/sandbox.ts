@@ -1,15 +1,10 @@
-import type { AddNetworkListener, NetworkListener } from './types';
+import { createStore } from '../../foundation/createStore';
+import type { AddNetworkListener } from './types';
 
-const listeners = new Set<NetworkListener>();
+// Every notice is passed on, the same connection type again too, as the platform's are.
+const connection = createStore('network notice', '', () => false);
 
 /** Test double: tests announce connection changes with `setConnectionType`. */
-export const addNetworkListener: AddNetworkListener = (listener) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
+export const addNetworkListener: AddNetworkListener = (listener) => connection.subscribe(listener);
 
-export function setConnectionType(connectionType: string): void {
-  listeners.forEach((listener) => listener(connectionType));
-}
+export const setConnectionType = connection.set;
