@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { ConfigurationError } from './ConfigurationError';
 import { HistoryContainer } from './HistoryContainer';
 import { lazyScreen } from './lazyScreen';
-import { nextLoadingCount, type UpdateLoadingCount } from './loadingCount';
+import { createBusyCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProperties } from './mergeNavigationProps';
 import { OfflineNotice } from './OfflineNotice';
 import { VantoriRouter } from './VantoriRouter';
@@ -32,15 +32,11 @@ const dismissKeyboard = () => {
 };
 
 export function AppRoot() {
-  const [loadingCount, setLoadingCount] = useState(0);
-
-  const updateLoadingCount: UpdateLoadingCount = useCallback((value?: unknown) => {
-    setLoadingCount((count) => nextLoadingCount(count, value));
-  }, []);
+  const [busy] = useState(createBusyCount);
 
   const screenProps: ScreenProperties = useMemo(
-    () => ({ passMethods: { updateLoadingCount } }),
-    [updateLoadingCount],
+    () => ({ passMethods: { updateLoadingCount: busy.update } }),
+    [busy],
   );
 
   if (!settingsResult.ok) {
@@ -52,7 +48,7 @@ export function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
           <OfflineNotice />
-          <HistoryContainer busy={loadingCount > 0}>
+          <HistoryContainer isBusy={busy.isBusy}>
             <RootStack.Navigator initialRouteName="LoginRegister" screenOptions={ROOT_OPTIONS}>
               <RootStack.Screen name="LoginRegister">
                 {(props) => <LoginRegisterScreen {...props} screenProps={screenProps} />}
@@ -65,7 +61,7 @@ export function AppRoot() {
               </RootStack.Screen>
             </RootStack.Navigator>
           </HistoryContainer>
-          <BusyOverlay visible={loadingCount > 0} />
+          <BusyOverlay count={busy.count} />
           <AlertHost />
         </View>
       </SafeAreaProvider>

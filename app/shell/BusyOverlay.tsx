@@ -1,9 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useStore, type Store } from '../foundation/createStore';
 import { ModalLayer } from '../platform/modalLayer';
 
-/** Modal busy layer: no animation, cannot be dismissed, takes every touch while open. */
-export function BusyOverlay({ visible }: { visible: boolean }) {
+/**
+ * Modal busy layer while requests are open: no animation, cannot be dismissed, takes every touch
+ * while open.
+ */
+export function BusyOverlay({ count }: { count: Store<number> }) {
+  const visible = useStore(count, (open) => open > 0);
   return (
     <ModalLayer label="Loading" visible={visible}>
       <View style={styles.backdrop} testID="busy-overlay" accessibilityLabel="Loading">

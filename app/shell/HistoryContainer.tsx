@@ -3,7 +3,7 @@ import {
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { addressOf, BusyContext } from './browserHistory';
@@ -21,14 +21,14 @@ const browserLinking: LinkingOptions<ParamListBase> = {
 };
 
 /** The root navigation container, tied to the browser's history. */
-export function HistoryContainer({ busy, children }: { busy: boolean; children: ReactNode }) {
-  // Read when the browser's back is pressed, so the screens need not redraw with the count.
-  const busyRef = useRef(busy);
-  useEffect(() => {
-    busyRef.current = busy;
-  }, [busy]);
-  const isBusy = useCallback(() => busyRef.current, []);
-
+export function HistoryContainer({
+  isBusy,
+  children,
+}: {
+  /** read when the browser's back is pressed */
+  isBusy: () => boolean;
+  children: ReactNode;
+}) {
   return (
     <BusyContext value={isBusy}>
       <NavigationContainer linking={browserLinking}>{children}</NavigationContainer>
