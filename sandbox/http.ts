@@ -74,25 +74,21 @@ export function presentText(fields: Record<string, unknown>, name: string): stri
   return value && value !== 'null' && value !== 'undefined' ? value : undefined;
 }
 
+/** A number given as a number or as its text; NaN for anything else. */
+function numeric(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 /** A whole number given as a number or as its text; else undefined. */
 export function toInteger(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numeric(value);
   return Number.isInteger(n) ? n : undefined;
 }
 
 /** A finite number given as a number or as its text; else undefined. */
 export function toNumber(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numeric(value);
   return Number.isFinite(n) ? n : undefined;
 }
 
