@@ -1,5 +1,6 @@
 import type { Id } from '../cart/types';
 import { filterActiveBanners, type Banner } from '../foundation/bannerHelpers';
+import { createStore } from '../foundation/createStore';
 import { deepCopy } from '../foundation/deepCopy';
 import { MenuCache, type LoadMenu } from '../foundation/menuCache';
 import { updateCartQuantity } from './cartCount';
@@ -28,13 +29,19 @@ export interface SkipPassMethods {
 
 const NO_FAVOURITES: Id[] = [];
 
+interface GuestState {
+  banners: Banner[];
+  showProductInfoTooltip: boolean;
+}
+
 /** One guest stay: an empty cart that never changes, the banners and the tooltip flag. */
 export class SkipSession {
   private readonly cart: HeldCart = newCart(null);
-  private banners: Banner[] = [];
-  private showProductInfoTooltip = true;
-  private passProps: SkipPassProps | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStore<GuestState>('guest session', {
+    banners: [],
+    showProductInfoTooltip: true,
+  });
+  private passProps: { of: GuestState; props: SkipPassProps } | null = null;
   private readonly menus = new MenuCache();
   readonly passMethods: SkipPassMethods;
 
@@ -42,45 +49,37 @@ export class SkipSession {
     this.passMethods = {
       updateLoadingCount,
       loadMenu: this.menus.load,
-      updateBanners: (list) => {
-        if (this.banners.length === 0) {
-          this.banners = filterActiveBanners(list);
-          this.changed();
-        }
-      },
-      updateProductInfoTooltip: (flag) => {
-        this.showProductInfoTooltip = flag;
-        this.changed();
-      },
+      updateBanners: (list) =>
+        this.state.update((state) =>
+          state.banners.length === 0 ? { ...state, banners: filterActiveBanners(list) } : state,
+        ),
+      updateProductInfoTooltip: (flag) =>
+        this.state.update((state) => ({ ...state, showProductInfoTooltip: flag })),
     };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
 
   /** The current passProps; the same object until the next change. */
   readonly getPassProps = (): SkipPassProps => {
-    this.passProps ??= {
-      cart: deepCopy(this.cart),
-      favourites: NO_FAVOURITES,
-      banners: [...this.banners],
-      authToken: null,
-      showProductInfoTooltip: this.showProductInfoTooltip,
-    };
-    return this.passProps;
+    const state = this.state.get();
+    if (this.passProps?.of !== state) {
+      this.passProps = {
+        of: state,
+        props: {
+          cart: deepCopy(this.cart),
+          favourites: NO_FAVOURITES,
+          banners: state.banners,
+          authToken: null,
+          showProductInfoTooltip: state.showProductInfoTooltip,
+        },
+      };
+    }
+    return this.passProps.props;
   };
 
   /** Stores the empty cart as the one the cart button counts: a guest never has units. */
   open(): void {
     updateCartQuantity(this.cart);
-  }
-
-  private changed(): void {
-    this.passProps = null;
-    [...this.listeners].forEach((listener) => listener());
   }
 }
