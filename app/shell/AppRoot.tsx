@@ -14,14 +14,17 @@ import { lazyScreen } from './lazyScreen';
 import { createBusyCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProperties } from './mergeNavigationProps';
 import { OfflineNotice } from './OfflineNotice';
+import { SKIP_INITIAL_ROUTE, SKIP_ROUTES } from './routes';
 import { VantoriRouter } from './VantoriRouter';
 
 const RootStack = createNativeStackNavigator();
 
 const LoginRegisterScreen = mergeNavigationProps(LoginRegister);
 const VantoriRouterScreen = mergeNavigationProps(VantoriRouter);
-// The guest area is not on the way to signing in: its code comes when a visitor first skips.
-const SkipRouterScreen = lazyScreen(async () => (await import('./chunks/guestArea')).SkipRouter);
+// The guest area is not on the way to signing in: its code comes, with the menu screens, when a
+// visitor first skips.
+const SkipRouterScreen = lazyScreen(async () => (await import('./chunks/menuScreens')).SkipRouter);
+const GUEST_ROUTES = { routes: SKIP_ROUTES, initialRoute: SKIP_INITIAL_ROUTE };
 
 const ROOT_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
 
@@ -37,6 +40,10 @@ export function AppRoot() {
   const screenProps: ScreenProperties = useMemo(
     () => ({ passMethods: { updateLoadingCount: busy.update } }),
     [busy],
+  );
+  const guestScreenProps: ScreenProperties = useMemo(
+    () => ({ ...screenProps, passProps: GUEST_ROUTES }),
+    [screenProps],
   );
 
   if (!settingsResult.ok) {
@@ -57,7 +64,7 @@ export function AppRoot() {
                 {(props) => <VantoriRouterScreen {...props} screenProps={screenProps} />}
               </RootStack.Screen>
               <RootStack.Screen name="SkipRouter">
-                {(props) => <SkipRouterScreen {...props} screenProps={screenProps} />}
+                {(props) => <SkipRouterScreen {...props} screenProps={guestScreenProps} />}
               </RootStack.Screen>
             </RootStack.Navigator>
           </HistoryContainer>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AreaNavigator } from './AreaNavigator';
 import type { UpdateLoadingCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
-import { SKIP_INITIAL_ROUTE, SKIP_ROUTES } from './routes';
+import type { VantoriRoute } from './routes';
 import { SkipDrawer } from './SkipDrawer';
 import { SkipSession } from './SkipSession';
 import { useAreaScreenProps } from './useAreaScreenProps';
@@ -13,6 +13,12 @@ const DrawerContentScreen = mergeNavigationProps(SkipDrawer);
 // A guest has no vouchers: a count left by the last customer must not show.
 const GUEST_HEADER = { vouchers: false } as const;
 
+/** The guest routes, from the root: the route table fetches this area's code, so it is handed in. */
+interface RouterPassProps {
+  routes: readonly VantoriRoute[];
+  initialRoute: string;
+}
+
 interface RouterPassMethods {
   updateLoadingCount?: UpdateLoadingCount;
 }
@@ -20,7 +26,11 @@ interface RouterPassMethods {
 const ignoreLoading: UpdateLoadingCount = () => undefined;
 
 /** The guest area: the menu, the stores and About, in the same drawer and stack as a customer's. */
-export function SkipRouter({ passMethods, navigation }: ScreenProps<object, RouterPassMethods>) {
+export function SkipRouter({
+  passProps,
+  passMethods,
+  navigation,
+}: ScreenProps<RouterPassProps, RouterPassMethods>) {
   const [session] = useState(
     () => new SkipSession(passMethods.updateLoadingCount ?? ignoreLoading),
   );
@@ -30,8 +40,8 @@ export function SkipRouter({ passMethods, navigation }: ScreenProps<object, Rout
   return (
     <AreaNavigator
       stackName="SkipStack"
-      routes={SKIP_ROUTES}
-      initialRoute={SKIP_INITIAL_ROUTE}
+      routes={passProps.routes}
+      initialRoute={passProps.initialRoute}
       header={GUEST_HEADER}
       screenProps={screenProps}
       drawerContent={DrawerContentScreen}
