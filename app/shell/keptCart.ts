@@ -1,24 +1,11 @@
 import type { CarriedLine } from '../cart/carryOver';
 import { readKeptPlacement, type HeldPlacement } from '../cart/placement';
-import { FULFILMENT_TYPES, type CartAddress, type FulfilmentType, type Id } from '../cart/types';
+import { FULFILMENT_TYPES, type Cart, type FulfilmentType, type Id } from '../cart/types';
+import { isRecord } from '../foundation/isRecord';
 import type { HeldCart } from './pricingDecision';
 
 /** Where the held cart of the signed-in customer waits through a reload or a restart. */
 export const KEPT_CART_KEY = 'heldCart';
-
-/** The held cart as kept: the customer's choices, never payments, phone, voucher or points. */
-export interface KeptCart {
-  items: CarriedLine[];
-  type?: FulfilmentType;
-  store?: Id;
-  storeName?: string;
-  fulfillmentTime?: number | null;
-  address?: CartAddress;
-  savedAddress?: Id;
-  table?: Id;
-  tableNumber?: string;
-  specialRequest?: string | null;
-}
 
 export interface KeptRecord {
   cart: KeptCart | null;
@@ -39,8 +26,8 @@ const KEPT_FIELDS = [
   'specialRequest',
 ] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The held cart as kept: the customer's choices, never payments, phone, voucher or points. */
+export type KeptCart = Pick<Cart, (typeof KEPT_FIELDS)[number]> & { items: CarriedLine[] };
 
 const isId = (value: unknown): value is Id =>
   (typeof value === 'string' && value !== '') ||
