@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from './fixtures.ts';
 import { accessibilityWalk } from './axe.ts';
 import {
   atRest,
+  button,
   chooseTakeAway,
   field,
   fillSignIn,
@@ -15,9 +16,6 @@ import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Audits the screen once it has come to rest, with a screenshot of what was audited. */
 function walk(page: Page) {

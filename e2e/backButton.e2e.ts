@@ -2,10 +2,12 @@ import { expect, test, type Locator, type Page, type Sandbox } from './fixtures.
 
 import {
   atRest,
+  button,
   chooseTakeAway,
   fillSignIn,
   menuButton,
   openLanding,
+  ORDER_PATH,
   signInAsDemo,
   signInButton,
 } from './flows.ts';
@@ -13,10 +15,6 @@ import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
-const ORDER_PATH = '/api/1.1/order/VNTLIVE';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** A product's row, named by the product and its description. */
 const productRow = (page: Page, name: string) =>

@@ -1,13 +1,17 @@
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
-import { chooseTakeAway, field, placedOrders, signInAsDemo, selectVoucher } from './flows.ts';
+import {
+  button,
+  chooseTakeAway,
+  field,
+  ORDER_PATH,
+  placedOrders,
+  selectVoucher,
+  signInAsDemo,
+} from './flows.ts';
 import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
-const ORDER_PATH = '/api/1.1/order/VNTLIVE';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Signs in at lunchtime and starts a take-away order from Orchard. */
 async function startOrder(page: Page, sandbox: Sandbox, withVouchers = false): Promise<void> {

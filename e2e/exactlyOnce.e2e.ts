@@ -4,10 +4,14 @@ import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
 import {
   atRest,
+  button,
   chooseTakeAway,
   fillSignIn,
   menuButton,
+  ORDER_PATH,
   placedOrders,
+  REDEEM_PATH,
+  REQUEST_TIMEOUT_MS,
   selectVoucher,
   signInAsDemo,
   signInButton,
@@ -16,16 +20,10 @@ import {
 import { screenshot } from './harness.ts';
 import { LUNCHTIME } from './orderWalk.ts';
 
-// The web build's request time-out (EXPO_PUBLIC_REQUEST_TIMEOUT_MS in .env.example).
-const REQUEST_TIMEOUT_MS = 30000;
-const ORDER_PATH = '/api/1.1/order/VNTLIVE';
 const DETAILS_PATH = '/api/1.1/customer/details/VNTLIVE';
 const UPDATE_PATH = '/api/1.1/customer/update/VNTLIVE';
-const REDEEM_PATH = '/crm/v1.1/coupon/redeem';
 const CLAIM_PATH = '/crm/v1.1/customer/update';
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const alertBox = (page: Page) => page.getByRole('alert');
 const overlayGone = (page: Page) => page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
 

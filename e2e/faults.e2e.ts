@@ -6,24 +6,24 @@ import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
 import {
   atRest,
+  button,
   chooseTakeAway,
   field,
   fillSignIn,
   menuButton,
   openLanding,
+  ORDER_PATH,
   placedOrders,
-  signInButton,
+  REDEEM_PATH,
+  REQUEST_TIMEOUT_MS,
   selectVoucher,
+  signInButton,
 } from './flows.ts';
 import { screenshot } from './harness.ts';
 import { LUNCHTIME } from './orderWalk.ts';
 import { writeEntry } from './reports.ts';
 
-// The web build's request time-out (EXPO_PUBLIC_REQUEST_TIMEOUT_MS in .env.example).
-const REQUEST_TIMEOUT_MS = 30000;
-const ORDER_PATH = '/api/1.1/order/VNTLIVE';
 const ORDERS_PATH = '/api/1.1/orders/VNTLIVE';
-const REDEEM_PATH = '/crm/v1.1/coupon/redeem';
 
 type Fault = 'drop' | 'non-json' | 'status500' | 'timeout' | 'lost';
 const FAULTS: Fault[] = ['drop', 'non-json', 'status500', 'timeout', 'lost'];
@@ -84,8 +84,6 @@ interface RequestCase {
   writes?: WriteKind;
 }
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 /** The app's modal alerts (a list that could not load says so in place, with no button of its own). */
 const alertBox = (page: Page) => page.getByRole('alert').filter({ has: page.getByRole('button') });
 const overlay = (page: Page) => page.getByTestId('busy-overlay');

@@ -3,6 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { SandboxControls } from './harness.ts';
 
+// The web build's request time-out (EXPO_PUBLIC_REQUEST_TIMEOUT_MS in .env.example).
+export const REQUEST_TIMEOUT_MS = 30000;
+export const ORDER_PATH = '/api/1.1/order/VNTLIVE';
+export const REDEEM_PATH = '/crm/v1.1/coupon/redeem';
+
+/** A drawn button by its exact name. */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
 /** A field by placeholder among the drawn ones (closed accordion sections stay mounted, hidden). */
 export const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder).filter({ visible: true });

@@ -1,15 +1,19 @@
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
-import { chooseTakeAway, fillSignIn, menuButton, signInAsDemo, signInButton } from './flows.ts';
+import {
+  button,
+  chooseTakeAway,
+  fillSignIn,
+  menuButton,
+  ORDER_PATH,
+  signInAsDemo,
+  signInButton,
+} from './flows.ts';
 import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes orders of every kind.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
-const ORDER_PATH = '/api/1.1/order/VNTLIVE';
 const ORCHARD = 1;
 const FRIED_CALAMARI = 104;
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 const cartCountIs = (page: Page, count: number) =>
   page

@@ -1,10 +1,9 @@
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
-import { atRest, menuButton, signInAsDemo } from './flows.ts';
+import { atRest, menuButton, REDEEM_PATH, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 const CLAIM_PATH = '/crm/v1.1/customer/update';
-const REDEEM_PATH = '/crm/v1.1/coupon/redeem';
 
 async function openRewards(page: Page): Promise<void> {
   await menuButton(page).click();

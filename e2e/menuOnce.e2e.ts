@@ -1,14 +1,11 @@
 import { expect, test, type Page } from './fixtures.ts';
 
-import { chooseTakeAway, menuButton, signInAsDemo } from './flows.ts';
+import { button, chooseTakeAway, menuButton, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 // Open round the clock for take-away, so the test does not depend on the time of day.
 const STORE = 'Vantori Changi Airport T3';
 const STORE_MENU = '/api/1.1/menu/VNTLIVE/5';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openFromDrawer(page: Page, route: string): Promise<void> {
   await menuButton(page).filter({ visible: true }).click();

@@ -3,13 +3,14 @@
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   chooseTakeAway,
   field,
   fillSignIn,
   menuButton,
   openLanding,
-  signInButton,
   selectVoucher,
+  signInButton,
 } from './flows.ts';
 import type { LoggedRequest, SandboxControls } from './harness.ts';
 
@@ -31,9 +32,6 @@ export interface StepRequests {
   /** Every request of the step in the order received, with the sandbox clock's time. */
   timeline: { time: string; kind: string }[];
 }
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 export const requestKind = (entry: Omit<LogEntry, 'id' | 'time'>): string => {
   if (entry.path.startsWith(CDN_PREFIX)) {

@@ -1,15 +1,12 @@
 import { expect, test, type LoggedRequest, type Page, type Sandbox } from './fixtures.ts';
 
-import { atRest, chooseTakeAway, signInAsDemo, storedToken } from './flows.ts';
+import { atRest, button, chooseTakeAway, signInAsDemo, storedToken } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
 const LUNCHTIME = Date.parse('2026-12-23T12:30:00+08:00');
 const ORDERS_PATH = '/api/1.1/orders/VNTLIVE';
 const POLL_MS = 5000;
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 const historyRow = (page: Page, number: number) =>
   page.getByRole('button', { name: new RegExp(`, order ${number}$`) }).filter({ visible: true });

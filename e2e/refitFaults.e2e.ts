@@ -2,15 +2,21 @@
 // fault switches.
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
-import { field, fillSignIn, menuButton, openLanding, signInAsDemo, signInButton } from './flows.ts';
+import {
+  field,
+  fillSignIn,
+  menuButton,
+  openLanding,
+  REQUEST_TIMEOUT_MS,
+  signInAsDemo,
+  signInButton,
+} from './flows.ts';
 import { screenshot } from './harness.ts';
 
 const LOGIN_PATH = '/api/1.1/customer/login/VNTLIVE';
 const LOGOUT_PATH = '/api/1.1/customer/logout/VNTLIVE';
 const NO_REPLY_MESSAGE =
   'We could not reach the server. Please check your connection and try again.';
-// The web build's request time-out (EXPO_PUBLIC_REQUEST_TIMEOUT_MS in .env.example).
-const REQUEST_TIMEOUT_MS = 30000;
 
 const alert = (page: Page) => page.getByRole('alert', { name: 'Alert' });
 const overlay = (page: Page) => page.getByTestId('busy-overlay');

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from './fixtures.ts';
 
-import { atRest, openSection, placeClocks, signInAs, signInAsDemo } from './flows.ts';
+import { atRest, button, openSection, placeClocks, signInAs, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 // Friday 18 December 2026 in Singapore: Raffles Place seats diners 11:00-14:30 and 17:30-21:30.
 const FRIDAY_DINNER = Date.parse('2026-12-18T18:30:00+08:00');
 const FRIDAY_LUNCH = Date.parse('2026-12-18T12:30:00+08:00');
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const picker = (page: Page, label: string) => page.getByLabel(label).filter({ visible: true });
 /** The texts a visible picker offers. */
 const offered = (page: Page, label: string) =>
