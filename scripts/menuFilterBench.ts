@@ -7,7 +7,7 @@ import {
   type CatalogueReply,
   type RawCategory,
   type RawProduct,
-} from '../app/foundation/menuCatalogue';
+} from '../app/menu/catalogue/menuCatalogue';
 
 const CATEGORY_COUNT = 60;
 const RUNS = 25;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { CrmService } from '../loyalty/CrmService';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { alertQueue } from '../platform/alert/sandbox';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from './pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { appIdle } from '../testing/waits';
 import { CartScreen } from './CartScreen';

@@ -13,7 +13,7 @@ import { CrmService } from '../loyalty/CrmService';
 import { DiningDetailsBar } from '../menu/DiningDetailsBar';
 import { showAlert } from '../platform/alert';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from './pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { chargeLabel, discountText, moneyText } from './amounts';
 import { CartLine } from './CartLine';

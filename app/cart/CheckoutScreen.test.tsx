@@ -4,7 +4,7 @@ import { CrmService } from '../loyalty/CrmService';
 import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
 import { paymentQueue } from '../platform/cardPayment/sandbox';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from './pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { installFetchStub, type FetchStub, type StubCall } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';

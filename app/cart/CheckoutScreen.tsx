@@ -31,7 +31,7 @@ import { deviceFacts } from '../platform/device';
 import { logger } from '../platform/logger';
 import { ModalLayer } from '../platform/modalLayer';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from './pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { moneyText } from './amounts';
 import {

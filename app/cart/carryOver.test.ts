@@ -1,4 +1,4 @@
-import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuCategory, MenuProduct } from '../menu/catalogue/menuCatalogue';
 import { carryLines, droppedMessage, type CarriedLine } from './carryOver';
 import type { ModifierGroup } from './types';
 

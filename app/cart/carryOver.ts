@@ -1,5 +1,5 @@
 import { sameId } from '../foundation/ids';
-import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuCategory, MenuProduct } from '../menu/catalogue/menuCatalogue';
 import { fromCents, toCents } from '../foundation/money';
 import {
   checkModifierGroupMaxLimit,

@@ -1,4 +1,4 @@
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from './pricing/pricingDecision';
 import {
   buildOrderBody,
   canShowCash,

@@ -7,8 +7,8 @@ import { deepCopy } from '../foundation/deepCopy';
 import type { AnalyticsData } from '../platform/analytics';
 import type { PaymentSessionConfig } from '../platform/cardPayment';
 import type { FormRecord } from '../foundation/request';
-import { buildPricingBody, type PricingLoyalty } from '../shell/pricingBody';
-import type { HeldCart } from '../shell/pricingDecision';
+import { buildPricingBody, type PricingLoyalty } from './pricing/pricingBody';
+import type { HeldCart } from './pricing/pricingDecision';
 import { cardCents, twoDecimals } from './amounts';
 import type { CartItem, CartRequestBody } from './types';
 

@@ -1,4 +1,4 @@
-import { sameValue } from '../shell/pricingDecision';
+import { sameValue } from './pricing/pricingDecision';
 import type { Id } from './types';
 
 /** The parts of a menu product the cart reads. */

@@ -6,7 +6,7 @@ import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installInvalidCustomerSignOut } from '../shell/invalidCustomer';
 import { actUntil } from '../testing/waits';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { DeliveryForm, NO_STORES_MESSAGE } from './DeliveryForm';
 import type { DiningFormProps } from './formProps';
 import type { Store } from './storeRecord';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alertQueue } from '../platform/alert/sandbox';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { CLOSED_ALERT_DELAY_MS, DineInForm } from './DineInForm';
 import type { DiningFormProps } from './formProps';
 import type { Store } from './storeRecord';

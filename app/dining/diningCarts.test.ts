@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { SavedAddress } from '../accounts/customer';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { deliveryCart, dineInCart, takeAwayCart } from './diningCarts';
 import type { Store } from './storeRecord';
 import { COLLYER_QUAY } from './testSupport';

@@ -1,6 +1,6 @@
 import { readPostalCode, type SavedAddress } from '../accounts/customer';
 import type { Id } from '../cart/types';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { findById, listOf, type Store, type StoreTable } from './storeRecord';
 import { fulfillmentTimeOf } from './timeSlots';
 

@@ -1,6 +1,6 @@
 import type { LoadingCallback } from '../foundation/request';
 import type { NavigateFn } from '../shell/navigation';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import type { Store } from './storeRecord';
 

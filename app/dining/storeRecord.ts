@@ -1,6 +1,6 @@
 import type { Id } from '../cart/types';
 import { sameId } from '../foundation/ids';
-import type { AvailabilityWindow } from '../foundation/menuCatalogue';
+import type { AvailabilityWindow } from '../menu/catalogue/menuCatalogue';
 
 /** Opening window of a store's hour lists: a weekday window read as the menu's are. */
 export type OpeningWindow = AvailabilityWindow;

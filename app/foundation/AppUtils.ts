@@ -3,7 +3,7 @@ import { filterActiveBanners } from './bannerHelpers';
 import { getSubtotal } from './cartHelpers';
 import { addressDisplay, cloudinaryUrl, renderDiningDetailsText } from './displayHelpers';
 import { ENDPOINTS, type EndpointKey } from './endpoints';
-import { favouriteProduct, productInFavourites } from './favourites';
+import { favouriteProduct, productInFavourites } from '../menu/catalogue/favourites';
 import { fetchSerialize } from './request';
 import { settings } from './settings';
 import { COLORS, FONT_FAMILIES, type ColorKey, type FontFamilyKey } from './theme';

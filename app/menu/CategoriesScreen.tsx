@@ -12,7 +12,7 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { buildMenu, type MenuCategory } from '../foundation/menuCatalogue';
+import { buildMenu, type MenuCategory } from './catalogue/menuCatalogue';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { useShown } from '../foundation/useShown';

@@ -11,7 +11,7 @@ import {
 
 import { AppUtils } from '../foundation/AppUtils';
 import type { NavigateFn } from '../shell/navigation';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 
 const editPicture: ImageSourcePropType = require('../resources/images/edit_white.png');
 

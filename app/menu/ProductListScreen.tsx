@@ -17,7 +17,7 @@ import { AnalyticsEvents, AnalyticsKeys, AnalyticsScreens } from '../foundation/
 import { AppUtils } from '../foundation/AppUtils';
 import { deepCopy } from '../foundation/deepCopy';
 import { pictureUrl } from '../foundation/displayHelpers';
-import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { GREY_TEXT } from '../foundation/theme';
 import { windowSize } from '../forms/windowSize';

@@ -16,7 +16,7 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
 import { deepCopy } from '../foundation/deepCopy';
-import type { MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { useShown } from '../foundation/useShown';
 import { Button } from '../forms/Button';

@@ -1,5 +1,5 @@
 import type { CartItem } from '../cart/types';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { addProduct, updateQuantities } from './addProduct';
 
 const line = (itemId: number, product: number, quantity = 1): CartItem => ({

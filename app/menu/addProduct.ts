@@ -1,8 +1,8 @@
 import type { CartItem } from '../cart/types';
 import { deepCopy } from '../foundation/deepCopy';
 import { sameId } from '../foundation/ids';
-import type { MenuProduct } from '../foundation/menuCatalogue';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { MenuProduct } from './catalogue/menuCatalogue';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { initialItem } from './configurator';
 
 export const SIGN_IN_TO_ORDER_MESSAGE = 'Please login/register to start ordering!';

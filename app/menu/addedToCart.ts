@@ -1,7 +1,7 @@
 import type { Id } from '../cart/types';
 import { AnalyticsKeys } from '../foundation/analytics/events';
 import type { AnalyticsData } from '../platform/analytics';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 
 export interface AddedLine {
   productId: Id;

@@ -1,5 +1,5 @@
 import type { CartItem, ModifierGroup } from '../cart/types';
-import type { MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuProduct } from './catalogue/menuCatalogue';
 import { menuProduct } from '../testing/menuProduct';
 import {
   checkConfiguration,

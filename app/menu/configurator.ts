@@ -1,7 +1,7 @@
 import type { CartItem, Id, Modifier, ModifierGroup, SelectedModifier } from '../cart/types';
 import { deepCopy } from '../foundation/deepCopy';
 import { sameId } from '../foundation/ids';
-import type { MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuProduct } from './catalogue/menuCatalogue';
 import { fromCents, toCents } from '../foundation/money';
 
 /** Counts of selected units per group, keyed by the group id as text. */

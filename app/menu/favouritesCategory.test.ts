@@ -1,4 +1,4 @@
-import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { categoryAfterFavouriteChange, updateFavouritesCategory } from './favouritesCategory';
 
 const product = (id: number) => ({ id, name: `P${id}` }) as MenuProduct;

@@ -1,6 +1,6 @@
 import type { Id } from '../cart/types';
 import { sameId } from '../foundation/ids';
-import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 
 /** Category id 0 is the favourites category, built on the device and never sent anywhere. */
 export const FAVOURITES_CATEGORY_ID = 0;

@@ -1,10 +1,10 @@
 import type { CartItem, Id } from '../cart/types';
 import type { Banner } from '../foundation/bannerHelpers';
-import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
-import type { LoadMenu } from '../foundation/menuCache';
+import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
+import type { LoadMenu } from './catalogue/menuCache';
 import type { LoadingCallback } from '../foundation/request';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 
 /** What the menu screens read from their area; a guest area leaves the signed-in parts out. */
 export interface MenuPassProps {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { CartItem, Id, ModifierGroup } from '../cart/types';
-import { MenuCache } from '../foundation/menuCache';
-import type { MenuCategory, MenuProduct } from '../foundation/menuCatalogue';
+import { MenuCache } from './catalogue/menuCache';
+import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { alertQueue } from '../platform/alert/sandbox';
 import { analyticsCalls } from '../platform/analytics/sandbox';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { menuProduct } from '../testing/menuProduct';

@@ -1,4 +1,4 @@
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import type { MenuPassMethods } from './menuProps';
 
 /**

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MenuCache } from '../foundation/menuCache';
-import type { HeldCart } from '../shell/pricingDecision';
+import { MenuCache } from './catalogue/menuCache';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { menuProduct } from '../testing/menuProduct';
 import { useAddProduct, type AddProductOptions } from './useAddProduct';
 

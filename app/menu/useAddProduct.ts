@@ -2,10 +2,10 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents } from '../foundation/analytics/events';
-import type { MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuProduct } from './catalogue/menuCatalogue';
 import { useShown } from '../foundation/useShown';
 import type { NavigateFn, NavigationVerb } from '../shell/navigation';
-import type { HeldCart } from '../shell/pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { promptSignIn } from '../shell/signInPrompt';
 import { addedToCartData } from './addedToCart';
 import { addProduct } from './addProduct';

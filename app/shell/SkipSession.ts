@@ -2,11 +2,11 @@ import type { Id } from '../cart/types';
 import { filterActiveBanners, type Banner } from '../foundation/bannerHelpers';
 import { createStore } from '../foundation/createStore';
 import { deepCopy } from '../foundation/deepCopy';
-import { MenuCache, type LoadMenu } from '../foundation/menuCache';
+import { MenuCache, type LoadMenu } from '../menu/catalogue/menuCache';
 import { updateCartQuantity } from './cartCount';
 import type { UpdateLoadingCount } from './loadingCount';
-import { newCart } from './newCart';
-import type { HeldCart } from './pricingDecision';
+import { newCart } from '../cart/pricing/newCart';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 
 /** What every guest screen receives; the null token is how a screen knows it serves a guest. */
 export interface SkipPassProps {

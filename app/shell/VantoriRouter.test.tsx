@@ -20,7 +20,7 @@ import { tokenStore } from '../platform/tokenStore/sandbox';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { getCartQuantity, updateCartQuantity } from './cartCount';
 import { LOGIN_AGAIN_MESSAGE } from './invalidCustomer';
-import { KEPT_CART_KEY } from './keptCart';
+import { KEPT_CART_KEY } from '../cart/pricing/keptCart';
 import { mergeNavigationProps } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { VantoriDrawer } from './VantoriDrawer';

@@ -7,11 +7,11 @@ import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { getCartQuantity } from './cartCount';
-import type { HeldCart } from './pricingDecision';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { deviceStorage } from '../platform/deviceStorage/sandbox';
-import { KEPT_CART_KEY } from './keptCart';
+import { KEPT_CART_KEY } from '../cart/pricing/keptCart';
 import { NO_NETWORK_MESSAGE, PAST_SLOT_MESSAGE, VantoriSession } from './VantoriSession';
-import { buildMenu, type RawProduct } from '../foundation/menuCatalogue';
+import { buildMenu, type RawProduct } from '../menu/catalogue/menuCatalogue';
 
 let fetchStub: FetchStub;
 // Calls before this index were sent before the test's step of interest.

@@ -6,9 +6,9 @@ import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
 import { deepCopy } from '../foundation/deepCopy';
 import { ENDPOINTS } from '../foundation/endpoints';
-import { MenuCache, type CatalogueOutcome, type LoadMenu } from '../foundation/menuCache';
+import { MenuCache, type CatalogueOutcome, type LoadMenu } from '../menu/catalogue/menuCache';
 import { jsonRequest, type LoadingCallback } from '../foundation/request';
-import { buildMenu, type MenuCategory } from '../foundation/menuCatalogue';
+import { buildMenu, type MenuCategory } from '../menu/catalogue/menuCatalogue';
 import {
   failureMessage,
   INVALID_CUSTOMER_CODE,
@@ -21,13 +21,19 @@ import { describeError, logger } from '../platform/logger';
 import { isOfflineType } from '../platform/network';
 import { deviceStorage } from '../platform/deviceStorage';
 import { updateCartQuantity } from './cartCount';
-import { readChargesReply } from './chargesReply';
+import { readChargesReply } from '../cart/pricing/chargesReply';
 import type { UpdateLoadingCount } from './loadingCount';
 import type { StackNavigatorLike } from './navigation';
-import { newCart } from './newCart';
-import { buildPricingBody } from './pricingBody';
-import { KEPT_CART_KEY, keptText, readKept, restoredCart, slotHasPassed } from './keptCart';
-import { decideCartUpdate, type HeldCart } from './pricingDecision';
+import { newCart } from '../cart/pricing/newCart';
+import { buildPricingBody } from '../cart/pricing/pricingBody';
+import {
+  KEPT_CART_KEY,
+  keptText,
+  readKept,
+  restoredCart,
+  slotHasPassed,
+} from '../cart/pricing/keptCart';
+import { decideCartUpdate, type HeldCart } from '../cart/pricing/pricingDecision';
 
 export const PAST_SLOT_MESSAGE =
   'The time you chose for your order has passed. Please choose a new time: your items are kept.';

@@ -6,7 +6,7 @@ import { CrmService } from '../loyalty/CrmService';
 import { deviceStorage } from '../platform/deviceStorage';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
-import { KEPT_CART_KEY } from './keptCart';
+import { KEPT_CART_KEY } from '../cart/pricing/keptCart';
 import type { NavigateFn } from './navigation';
 
 export interface SignOutInput {

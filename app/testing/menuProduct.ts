@@ -1,5 +1,5 @@
 import type { Id } from '../cart/types';
-import type { MenuProduct } from '../foundation/menuCatalogue';
+import type { MenuProduct } from '../menu/catalogue/menuCatalogue';
 
 /** A product of category 1 offered in every mode at any time, without modifier groups. */
 export function menuProduct(id: Id, extra: Partial<MenuProduct> = {}): MenuProduct {

@@ -1,8 +1,13 @@
-import type { Id } from '../cart/types';
-import { ENDPOINTS } from './endpoints';
-import { apiWriteAnswer, createOnceWrites, type OnceWrites, type WriteEnd } from './onceWrites';
-import { formRequest, type ApiReply, type LoadingCallback } from './request';
-import { NO_REPLY_MESSAGE, sendApiRequest } from './requestOutcome';
+import type { Id } from '../../cart/types';
+import { ENDPOINTS } from '../../foundation/endpoints';
+import {
+  apiWriteAnswer,
+  createOnceWrites,
+  type OnceWrites,
+  type WriteEnd,
+} from '../../foundation/onceWrites';
+import { formRequest, type ApiReply, type LoadingCallback } from '../../foundation/request';
+import { NO_REPLY_MESSAGE, sendApiRequest } from '../../foundation/requestOutcome';
 
 export function productInFavourites(
   productId: Id | null | undefined,

@@ -1,7 +1,7 @@
-import type { CarriedLine } from '../cart/carryOver';
-import { readKeptPlacement, type HeldPlacement } from '../cart/placement';
-import { FULFILMENT_TYPES, type Cart, type FulfilmentType, type Id } from '../cart/types';
-import { isRecord } from '../foundation/isRecord';
+import type { CarriedLine } from '../carryOver';
+import { readKeptPlacement, type HeldPlacement } from '../placement';
+import { FULFILMENT_TYPES, type Cart, type FulfilmentType, type Id } from '../types';
+import { isRecord } from '../../foundation/isRecord';
 import type { HeldCart } from './pricingDecision';
 
 /** Where the held cart of the signed-in customer waits through a reload or a restart. */

@@ -1,7 +1,7 @@
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '../../foundation/endpoints';
 import { menuUrl, type CatalogueReply, type MenuCart } from './menuCatalogue';
-import { formRequest, type ApiRequest, type LoadingCallback } from './request';
-import { sendConditionalApiRequest, type RequestOutcome } from './requestOutcome';
+import { formRequest, type ApiRequest, type LoadingCallback } from '../../foundation/request';
+import { sendConditionalApiRequest, type RequestOutcome } from '../../foundation/requestOutcome';
 
 /** How long a menu is used as it is before the server is asked whether it changed. */
 export const MENU_REFRESH_MS = 5 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { deviceFacts } from '../platform/device';
+import { deviceFacts } from '../../platform/device';
 import type { HeldCart } from './pricingDecision';
 
 /** A new, empty cart: no dining mode yet, so it is stored without pricing. */

@@ -1,5 +1,5 @@
-import { installFetchStub } from '../testing/fetchStub';
-import { ENDPOINTS } from './endpoints';
+import { installFetchStub } from '../../testing/fetchStub';
+import { ENDPOINTS } from '../../foundation/endpoints';
 import { MENU_REFRESH_MS, MenuCache } from './menuCache';
 import { menuUrl } from './menuCatalogue';
 

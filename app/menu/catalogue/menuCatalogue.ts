@@ -1,7 +1,7 @@
-import type { Cart, FulfilmentType, Id, ModifierGroup } from '../cart/types';
-import type { Banner } from './bannerHelpers';
-import { ENDPOINTS } from './endpoints';
-import { timeOfDayMs, weekdayNumber } from './timeHelpers';
+import type { Cart, FulfilmentType, Id, ModifierGroup } from '../../cart/types';
+import type { Banner } from '../../foundation/bannerHelpers';
+import { ENDPOINTS } from '../../foundation/endpoints';
+import { timeOfDayMs, weekdayNumber } from '../../foundation/timeHelpers';
 
 /** A weekday window; both ends belong to it. Times of day "HH:mm:ss.SSS", later parts optional. */
 export interface AvailabilityWindow {

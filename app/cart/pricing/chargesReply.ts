@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Discount, ExtraCharge, PricedOrder, PricingReply } from '../cart/types';
+import type { Discount, ExtraCharge, PricedOrder, PricingReply } from '../types';
 import type { HeldCart } from './pricingDecision';
 
 export type ChargesOutcome =

@@ -1,5 +1,5 @@
-import type { CartItem } from '../cart/types';
-import { setLogSink } from '../platform/logger';
+import type { CartItem } from '../types';
+import { setLogSink } from '../../platform/logger';
 import { readChargesReply, etaMinutes } from './chargesReply';
 import { buildPricingBody, transactionId } from './pricingBody';
 import { decideCartUpdate, sameValue, type HeldCart } from './pricingDecision';

@@ -1,5 +1,5 @@
-import type { Cart } from '../cart/types';
-import { AppUtils } from '../foundation/AppUtils';
+import type { Cart } from '../types';
+import { AppUtils } from '../../foundation/AppUtils';
 
 /** A cart as the router holds it: an empty record until the first `initCart`. */
 export type HeldCart = Partial<Cart>;

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 
-import type { CartRequestBody } from '../cart/types';
-import { AppUtils } from '../foundation/AppUtils';
-import { deepCopy } from '../foundation/deepCopy';
-import type { ValuedCart } from '../loyalty/voucherRules';
-import { describeError, logger } from '../platform/logger';
+import type { CartRequestBody } from '../types';
+import { AppUtils } from '../../foundation/AppUtils';
+import { deepCopy } from '../../foundation/deepCopy';
+import type { ValuedCart } from '../../loyalty/voucherRules';
+import { describeError, logger } from '../../platform/logger';
 import type { HeldCart } from './pricingDecision';
 
 /** What the pricing request reads from the loyalty client. */

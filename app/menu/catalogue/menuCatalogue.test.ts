@@ -1,5 +1,5 @@
-import type { FulfilmentType } from '../cart/types';
-import { menuProduct } from '../testing/menuProduct';
+import type { FulfilmentType } from '../../cart/types';
+import { menuProduct } from '../../testing/menuProduct';
 import {
   buildMenu,
   checkMenuAvailabilities,

@@ -1,6 +1,6 @@
-import type { Id } from '../cart/types';
-import { installFetchStub, type FetchStub } from '../testing/fetchStub';
-import { ENDPOINTS } from './endpoints';
+import type { Id } from '../../cart/types';
+import { installFetchStub, type FetchStub } from '../../testing/fetchStub';
+import { ENDPOINTS } from '../../foundation/endpoints';
 import { applyFavouriteChange, favouriteProduct, productInFavourites } from './favourites';
 
 describe('productInFavourites', () => {

@@ -1,0 +1,43 @@
+import { render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { createReplyGuard, useReplyGuard, type ReplyGuard } from './replyGuard';
+
+describe('reply guard', () => {
+  it('keeps only the newest request current, and none once dropped or closed', () => {
+    const guard = createReplyGuard();
+    const first = guard.start();
+    const second = guard.start();
+    expect([first.aborted, second.aborted]).toEqual([true, false]);
+
+    guard.drop();
+    expect(second.aborted).toBe(true);
+
+    const third = guard.start();
+    guard.close();
+    expect(third.aborted).toBe(true);
+    expect(guard.start().aborted).toBe(true);
+
+    guard.reopen();
+    expect(guard.start().aborted).toBe(false);
+  });
+
+  it('ends the screen’s requests when the screen goes', () => {
+    const signals: AbortSignal[] = [];
+    const guards: ReplyGuard[] = [];
+    function Screen() {
+      const guard = useReplyGuard();
+      guards.push(guard);
+      useEffect(() => {
+        signals.push(guard.start());
+      }, [guard]);
+      return null;
+    }
+    const screen = render(<Screen />);
+    expect(signals.at(-1)?.aborted).toBe(false);
+
+    screen.unmount();
+    expect(signals.at(-1)?.aborted).toBe(true);
+    expect(guards.at(-1)?.start().aborted).toBe(true);
+  });
+});
