@@ -5,7 +5,7 @@ import { ENDPOINTS } from '../foundation/endpoints';
 import { apiWriteAnswer, createOnceWrites, type WriteEnd } from '../foundation/onceWrites';
 import { formRequest, type LoadingCallback } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
-import { useOneRequestAtATime } from '../foundation/useOneRequestAtATime';
+import { useBusy, useReplyGuard } from '../foundation/replyGuard';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import type { FormHandle, FormOptions, FormValues } from '../forms/types';
@@ -49,7 +49,8 @@ export function AddressEditScreen({
   // The address is taken when the editor opens; later redraws of the area do not change it.
   const [address] = useState<EditedAddress>(() => passProps.address ?? {});
   const [formValue, setFormValue] = useState<FormValues>(() => addressFormValue(address));
-  const requests = useOneRequestAtATime();
+  const taps = useBusy();
+  const replies = useReplyGuard();
   const [writes] = useState(createOnceWrites);
   const [knownIds] = useState(() => passProps.knownAddressIds ?? []);
   const authToken = passProps.authToken ?? null;
@@ -87,26 +88,31 @@ export function AddressEditScreen({
   };
 
   /** One write of the address; after a lost reply the saved addresses are read again first. */
-  const send = (
+  const send = async (
     key: 'save' | 'delete',
     url: string,
     body: ReturnType<typeof addressSaveBody>,
     found: (addresses: ReturnType<typeof savedAddressesOf>) => boolean,
   ) => {
+    if (!taps.take()) {
+      return;
+    }
     const loading = passMethods.updateLoadingCount;
-    requests.send(
-      () =>
-        writes.run(
-          key,
-          async () =>
-            apiWriteAnswer(
-              await sendApiRequest(formRequest(url, body), { loading }),
-              'Your address could not be saved.',
-            ),
-          () => rereadCustomer(authToken, loading, (customer) => found(savedAddressesOf(customer))),
-        ),
-      changeCallback,
-    );
+    const signal = replies.start();
+    const end = await writes
+      .run(
+        key,
+        async () =>
+          apiWriteAnswer(
+            await sendApiRequest(formRequest(url, body), { loading }),
+            'Your address could not be saved.',
+          ),
+        () => rereadCustomer(authToken, loading, (customer) => found(savedAddressesOf(customer))),
+      )
+      .finally(taps.release);
+    if (!signal.aborted) {
+      changeCallback(end);
+    }
   };
 
   const save = () => {
@@ -115,7 +121,7 @@ export function AddressEditScreen({
       return;
     }
     const values = readAddressValues(current);
-    send(
+    void send(
       'save',
       ENDPOINTS.CUSTOMER_UPDATE_URL,
       addressSaveBody(authToken, address, values),
@@ -125,7 +131,7 @@ export function AddressEditScreen({
 
   const deleteAddress = () => {
     if (isSavedAddress(address)) {
-      send(
+      void send(
         'delete',
         ENDPOINTS.ADDRESS_DELETE_URL,
         addressDeleteBody(authToken, address.id),

@@ -6,6 +6,7 @@ import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/event
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type LoadingCallback } from '../foundation/request';
+import { useBusy, useReplyGuard } from '../foundation/replyGuard';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
@@ -35,7 +36,8 @@ export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
   const formRef = useRef<FormHandle>(null);
   const [value, setValue] = useState<FormValues>(EMPTY_VALUE);
   // One sign-in at a time: a second tap before the reply sends nothing.
-  const sending = useRef(false);
+  const taps = useBusy();
+  const replies = useReplyGuard();
 
   useEffect(() => {
     const webEngage = getWebEngageInstance();
@@ -75,21 +77,23 @@ export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
   const login = async () => {
     const current = formRef.current?.getValue();
     if (
-      sending.current ||
       !current ||
       typeof current.email !== 'string' ||
-      typeof current.password !== 'string'
+      typeof current.password !== 'string' ||
+      !taps.take()
     ) {
       return;
     }
-    sending.current = true;
+    const signal = replies.start();
     // Whatever the outcome, the form stays filled unless the sign-in worked.
     const outcome = await sendApiRequest<AuthReply>(
       formRequest(ENDPOINTS.LOGIN_URL, loginBody(current.email, current.password)),
       { loading: passMethods.updateLoadingCount },
     );
-    sending.current = false;
-    loginCallback(outcome);
+    taps.release();
+    if (!signal.aborted) {
+      loginCallback(outcome);
+    }
   };
 
   const forgotPassword = () => {

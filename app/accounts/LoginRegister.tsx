@@ -13,6 +13,7 @@ import { runAfterInteractions } from '../foundation/afterInteractions';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type LoadingCallback } from '../foundation/request';
+import { useBusy, useReplyGuard } from '../foundation/replyGuard';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { Accordion } from '../forms/Accordion';
 import { Button } from '../forms/Button';
@@ -114,16 +115,10 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
   // The profile of the social sign-in under way, handed to the registration when refused.
   const socialParams = useRef<SocialProfile | null>(null);
   // One social login at a time; a reply arriving after the landing has gone is dropped.
-  const socialSending = useRef(false);
-  const onScreen = useRef(true);
+  const socialTaps = useBusy();
+  const socialReplies = useReplyGuard();
+  const tokenRead = useReplyGuard();
   const { navigate, updateLoadingCount } = passMethods;
-
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
 
   const redirectAfterAuth = (authToken: string) => {
     tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
@@ -145,19 +140,16 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
   // The stored token is read once, when the landing is first shown. The navigation callbacks are
   // made anew whenever the root redraws (each busy-count change), so they must not restart it.
   useEffect(() => {
-    let shown = true;
+    const signal = tokenRead.start();
     tokenStore.getItem(AUTH_TOKEN_KEY).then(
       (authToken) => {
-        if (shown) {
+        if (!signal.aborted) {
           startWith(authToken);
         }
       },
       (error: unknown) => logger.error(`Error in fetching authToken: ${describeError(error)}`),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [tokenRead]);
 
   // Home comes next whichever way the customer signs in: its code is fetched while they type.
   useEffect(() => (loggedIn ? undefined : runAfterInteractions(preloadHome)), [loggedIn]);
@@ -168,9 +160,6 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
   };
 
   const takeStep = (step: AuthStep) => {
-    if (!onScreen.current) {
-      return;
-    }
     if (step.kind === 'sign-in') {
       redirectAfterAuth(step.authToken);
     } else if (step.kind === 'alert') {
@@ -187,16 +176,18 @@ export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMet
   const socialLoginCallback = (outcome: AuthOutcome) => takeStep(socialLoginStep(outcome));
 
   const socialLogin = async (profile: SocialProfile) => {
-    if (socialSending.current) {
+    if (!socialTaps.take()) {
       return;
     }
-    socialSending.current = true;
+    const signal = socialReplies.start();
     const outcome = await sendApiRequest<AuthReply>(
       formRequest(ENDPOINTS.LOGIN_URL, socialLoginBody(profile, deviceFacts.platformWord)),
       { loading: updateLoadingCount },
     );
-    socialSending.current = false;
-    socialLoginCallback(outcome);
+    socialTaps.release();
+    if (!signal.aborted) {
+      socialLoginCallback(outcome);
+    }
   };
 
   const googleLogin = async () => {

@@ -6,7 +6,7 @@ import { ENDPOINTS } from '../foundation/endpoints';
 import { apiWriteAnswer, createOnceWrites, type WriteEnd } from '../foundation/onceWrites';
 import { formRequest, type LoadingCallback } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
-import { useOneRequestAtATime } from '../foundation/useOneRequestAtATime';
+import { useBusy, useReplyGuard } from '../foundation/replyGuard';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { formStyles } from '../forms/styles';
@@ -45,7 +45,8 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
   const formRef = useRef<FormHandle>(null);
   const [value, setValue] = useState<FormValues>(EMPTY_PERSONAL_VALUE);
   const [heldCustomer, setHeldCustomer] = useState<Partial<Customer>>({});
-  const requests = useOneRequestAtATime();
+  const taps = useBusy();
+  const replies = useReplyGuard();
   const [writes] = useState(createOnceWrites);
   const { customer, authToken, sceneHeight } = passProps;
 
@@ -84,29 +85,31 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
     showAlert('Alert', ACCOUNT_UPDATED_MESSAGE);
   };
 
-  const updateAccount = () => {
+  const updateAccount = async () => {
     const current = formRef.current?.getValue();
-    if (!current) {
+    if (!current || !taps.take()) {
       return;
     }
     const values = readPersonalValues(current);
     const loading = passMethods.updateLoadingCount;
-    requests.send(
-      () =>
-        writes.run(
-          'profile',
-          async () =>
-            apiWriteAnswer(
-              await sendApiRequest(
-                formRequest(ENDPOINTS.CUSTOMER_UPDATE_URL, profileUpdateBody(authToken, values)),
-                { loading },
-              ),
-              'Your account details could not be updated.',
+    const signal = replies.start();
+    const end = await writes
+      .run(
+        'profile',
+        async () =>
+          apiWriteAnswer(
+            await sendApiRequest(
+              formRequest(ENDPOINTS.CUSTOMER_UPDATE_URL, profileUpdateBody(authToken, values)),
+              { loading },
             ),
-          () => rereadCustomer(authToken, loading, (record) => profileUpdateFound(record, values)),
-        ),
-      (end) => updateAccountCallback(end, values),
-    );
+            'Your account details could not be updated.',
+          ),
+        () => rereadCustomer(authToken, loading, (record) => profileUpdateFound(record, values)),
+      )
+      .finally(taps.release);
+    if (!signal.aborted) {
+      updateAccountCallback(end, values);
+    }
   };
 
   const height = sectionContentHeight(sceneHeight);
@@ -118,7 +121,7 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
       keyboardShouldPersistTaps="handled"
     >
       <Form ref={formRef} type={PROFILE_TYPE} options={options} value={value} onChange={setValue} />
-      <Button small buttonText="Update Account" onPress={updateAccount} />
+      <Button small buttonText="Update Account" onPress={() => void updateAccount()} />
     </ScrollView>
   );
 }

@@ -7,6 +7,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type LoadingCallback } from '../foundation/request';
 import { apiWriteAnswer, createOnceWrites } from '../foundation/onceWrites';
+import { useBusy, useReplyGuard } from '../foundation/replyGuard';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
@@ -96,7 +97,8 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
   const [value, setValue] = useState<FormValues>(EMPTY_VALUE);
   const [emailPassword, setEmailPassword] = useState(true);
   // One registration at a time: a second tap before the reply sends nothing.
-  const sending = useRef(false);
+  const taps = useBusy();
+  const replies = useReplyGuard();
   const [writes] = useState(createOnceWrites);
   // The profile taken in last: the social identity a registration sends along.
   const [heldCustomer, setHeldCustomer] = useState<PrefillProfile>({});
@@ -157,7 +159,7 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
 
   const register = async () => {
     const current = formRef.current?.getValue();
-    if (sending.current || !current) {
+    if (!current || !taps.take()) {
       return;
     }
     const body = registrationBody(
@@ -166,7 +168,7 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
       emailPassword,
       deviceFacts.platformWord,
     );
-    sending.current = true;
+    const signal = replies.start();
     const loading = passMethods.updateLoadingCount;
     const values = readPersonalValues(current);
     // Whatever the outcome, the form keeps its values.
@@ -195,8 +197,10 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
         return signIn.kind === 'refused' ? 'absent' : 'unknown';
       },
     );
-    sending.current = false;
-    registerCallback(answered);
+    taps.release();
+    if (!signal.aborted) {
+      registerCallback(answered);
+    }
   };
 
   return (

@@ -1,7 +1,7 @@
-import { render } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { createReplyGuard, useReplyGuard, type ReplyGuard } from './replyGuard';
+import { createReplyGuard, useBusy, useReplyGuard, type ReplyGuard } from './replyGuard';
 
 describe('reply guard', () => {
   it('keeps only the newest request current, and none once dropped or closed', () => {
@@ -39,5 +39,26 @@ describe('reply guard', () => {
     screen.unmount();
     expect(signals.at(-1)?.aborted).toBe(true);
     expect(guards.at(-1)?.start().aborted).toBe(true);
+  });
+});
+
+describe('busy flag', () => {
+  it('refuses a second tap at once, before any redraw, until released', () => {
+    const { result } = renderHook(() => useBusy());
+    const { take } = result.current;
+    let taps: boolean[] = [];
+    act(() => {
+      taps = [take(), take()];
+    });
+    expect(taps).toEqual([true, false]);
+    expect(result.current.busy).toBe(true);
+
+    act(() => result.current.release());
+    expect(result.current.busy).toBe(false);
+    expect(result.current.take).toBe(take);
+    act(() => {
+      taps = [take()];
+    });
+    expect(taps).toEqual([true]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 /**
  * The requests of one kind on one screen. Starting one makes the replies to the earlier ones
@@ -55,4 +55,36 @@ export function useReplyGuard(): ReplyGuard {
     return () => guard.close();
   }, [guard]);
   return guard;
+}
+
+/** A button whose request is under way: while it is, another tap does nothing. */
+export interface Busy {
+  /** for drawing the button */
+  busy: boolean;
+  /** Marks the button busy; false, changing nothing, when it is already. */
+  take(): boolean;
+  /** The reply has come (or the request has ended some other way). */
+  release(): void;
+}
+
+/**
+ * A screen's taps that send: one at a time until the reply. Held in a ref as well as in state, so
+ * a second tap before the next drawing is refused too. The reply itself is checked with a guard.
+ */
+export function useBusy(): Busy {
+  const held = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const take = useCallback(() => {
+    if (held.current) {
+      return false;
+    }
+    held.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const release = useCallback(() => {
+    held.current = false;
+    setBusy(false);
+  }, []);
+  return useMemo(() => ({ busy, take, release }), [busy, take, release]);
 }

@@ -15,7 +15,7 @@ import { ENDPOINTS } from '../foundation/endpoints';
 import { buildMenu, type MenuCategory } from './catalogue/menuCatalogue';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
-import { useShown } from '../foundation/useShown';
+import { useReplyGuard } from '../foundation/replyGuard';
 import { LoadFailure } from '../forms/LoadFailure';
 import { CATEGORY_PICTURE_HEIGHT, CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
@@ -55,7 +55,8 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
   const [menuFailed, setMenuFailed] = useState(false);
   // Each "Try Again" loads the menu anew.
   const [menuRetries, setMenuRetries] = useState(0);
-  const shown = useShown();
+  const menuReplies = useReplyGuard();
+  const favouriteReplies = useReplyGuard();
   // The cart the screen opened with chooses the store and filters the menu.
   const openingCart = useRef(cart);
   const {
@@ -79,31 +80,36 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
   );
 
   const loadMenu = useCallback(async () => {
+    const signal = menuReplies.start();
     const outcome = await loadCatalogue(openingCart.current, updateLoadingCount);
     // A failed or refused menu is said so, with a way to load it again. A held menu is filtered
     // again now: its categories' windows may have opened or closed since.
-    if (shown.current && outcome.kind === 'ok' && outcome.reply.success) {
+    if (signal.aborted) {
+      return;
+    }
+    if (outcome.kind === 'ok' && outcome.reply.success) {
       fetchMenuCallback(buildMenu(outcome.reply, openingCart.current));
-    } else if (shown.current) {
+    } else {
       setMenuFailed(true);
     }
-  }, [fetchMenuCallback, loadCatalogue, updateLoadingCount, shown]);
+  }, [fetchMenuCallback, loadCatalogue, updateLoadingCount, menuReplies]);
 
   const fetchFavourites = useCallback(async () => {
     if (authToken === null) {
       return;
     }
+    const signal = favouriteReplies.start();
     const outcome = await sendApiRequest<FavouritesReply>(
       formRequest(ENDPOINTS.FAVOURITE_LIST_URL, { authToken, productData: false }),
       { loading: updateLoadingCount },
     );
-    if (shown.current && outcome.kind === 'ok' && outcome.reply.success === true) {
+    if (!signal.aborted && outcome.kind === 'ok' && outcome.reply.success === true) {
       const ids = (outcome.reply.products ?? [])
         .map((entry) => entry?.product)
         .filter((id): id is Id => id !== undefined && id !== null);
       updateFavourites?.(ids);
     }
-  }, [authToken, updateFavourites, updateLoadingCount, shown]);
+  }, [authToken, updateFavourites, updateLoadingCount, favouriteReplies]);
 
   useEffect(() => {
     const webEngage = getWebEngageInstance();

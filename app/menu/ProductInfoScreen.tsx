@@ -17,7 +17,7 @@ import { favouriteProduct } from './catalogue/favourites';
 import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { createOnceWrites } from '../foundation/onceWrites';
-import { useShown } from '../foundation/useShown';
+import { useReplyGuard } from '../foundation/replyGuard';
 import { Button } from '../forms/Button';
 import { Separator } from '../forms/Separator';
 import { windowSize } from '../forms/windowSize';
@@ -70,7 +70,7 @@ function ProductInfo({
   const [writes] = useState(createOnceWrites);
   // The list as the last accepted reply left it, which the router may not have handed back yet.
   const latestFavourites = useRef<readonly Id[]>(routerFavourites);
-  const shown = useShown();
+  const heartReplies = useReplyGuard();
   const { navigate, updateFavourites, updateLoadingCount } = passMethods;
   const { updateProducts } = passProps;
 
@@ -120,6 +120,7 @@ function ProductInfo({
       return;
     }
     setHeartBusy(true);
+    const signal = heartReplies.start();
     const outcome = await favouriteProduct(
       isFavourite,
       authToken,
@@ -132,7 +133,7 @@ function ProductInfo({
       updateLoadingCount,
       writes,
     );
-    if (!shown.current) {
+    if (signal.aborted) {
       return;
     }
     setHeartBusy(false);

@@ -18,7 +18,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { deepCopy } from '../foundation/deepCopy';
 import type { MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
-import { useShown } from '../foundation/useShown';
+import { useReplyGuard } from '../foundation/replyGuard';
 import { Button } from '../forms/Button';
 import { addedToCartData } from './addedToCart';
 import {
@@ -63,7 +63,7 @@ function Configurator({
   const [showSectionErrors, setShowSectionErrors] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  const shown = useShown();
+  const replies = useReplyGuard();
 
   useEffect(() => {
     getWebEngageInstance().screen(AnalyticsScreens.Product);
@@ -87,6 +87,7 @@ function Configurator({
     const next = { ...cart, items };
     submittingRef.current = true;
     setSubmitting(true);
+    const signal = replies.start();
     // Recorded and closed only once the cart holding the item is stored.
     void submitCart(updateCart, next, () => {
       getWebEngageInstance().track(
@@ -103,7 +104,7 @@ function Configurator({
     }).then((stored) => {
       if (!stored) {
         submittingRef.current = false;
-        if (shown.current) {
+        if (!signal.aborted) {
           setSubmitting(false);
         }
       }

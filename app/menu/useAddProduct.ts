@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import type { MenuProduct } from './catalogue/menuCatalogue';
-import { useShown } from '../foundation/useShown';
+import { useReplyGuard } from '../foundation/replyGuard';
 import type { NavigateFn, NavigationVerb } from '../shell/navigation';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { promptSignIn } from '../shell/signInPrompt';
@@ -31,7 +31,7 @@ export interface AddProductOptions {
 export function useAddProduct(options: AddProductOptions) {
   const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
-  const shown = useShown();
+  const replies = useReplyGuard();
   // What a tap acts on: the options of the latest drawing, set before anything can be tapped.
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -66,6 +66,7 @@ export function useAddProduct(options: AddProductOptions) {
         case 'add': {
           addingRef.current = true;
           setAdding(true);
+          const signal = replies.start();
           const stored = () => {
             if (decision.newItem) {
               getWebEngageInstance().track(
@@ -82,14 +83,14 @@ export function useAddProduct(options: AddProductOptions) {
           };
           void submitCart(updateCart, decision.cart, stored).finally(() => {
             addingRef.current = false;
-            if (shown.current) {
+            if (!signal.aborted) {
               setAdding(false);
             }
           });
         }
       }
     },
-    [shown],
+    [replies],
   );
 
   return { add, adding };
