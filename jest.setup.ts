@@ -28,21 +28,25 @@ jest.mock('react-native-webview', () => {
 });
 
 // Phone seams are replaced by their test doubles.
-jest.mock('./app/platform/tokenStore/device', () => require('./app/platform/tokenStore/sandbox'));
-jest.mock('./app/platform/deviceStorage/device', () =>
-  require('./app/platform/deviceStorage/sandbox'),
+jest.mock('./app/platform/tokenStore/device', () =>
+  require('./app/platform/tokenStore/testDouble'),
 );
-jest.mock('./app/platform/alert/device', () => require('./app/platform/alert/sandbox'));
-jest.mock('./app/platform/links/device', () => require('./app/platform/links/sandbox'));
-jest.mock('./app/platform/network/device', () => require('./app/platform/network/sandbox'));
-jest.mock('./app/platform/device/device', () => require('./app/platform/device/sandbox'));
-jest.mock('./app/platform/location/device', () => require('./app/platform/location/sandbox'));
-jest.mock('./app/platform/analytics/device', () => require('./app/platform/analytics/sandbox'));
+jest.mock('./app/platform/deviceStorage/device', () =>
+  require('./app/platform/deviceStorage/testDouble'),
+);
+jest.mock('./app/platform/alert/device', () => require('./app/platform/alert/testDouble'));
+jest.mock('./app/platform/links/device', () => require('./app/platform/links/testDouble'));
+jest.mock('./app/platform/network/device', () => require('./app/platform/network/testDouble'));
+jest.mock('./app/platform/device/device', () => require('./app/platform/device/testDouble'));
+jest.mock('./app/platform/location/device', () => require('./app/platform/location/testDouble'));
+jest.mock('./app/platform/analytics/device', () => require('./app/platform/analytics/testDouble'));
 jest.mock('./app/platform/googleSignIn/device', () =>
-  require('./app/platform/googleSignIn/sandbox'),
+  require('./app/platform/googleSignIn/testDouble'),
 );
 jest.mock('./app/platform/facebookLogin/device', () =>
-  require('./app/platform/facebookLogin/sandbox'),
+  require('./app/platform/facebookLogin/testDouble'),
 );
-jest.mock('./app/platform/cardPayment/device', () => require('./app/platform/cardPayment/sandbox'));
-jest.mock('./app/platform/map/device', () => require('./app/platform/map/sandbox'));
+jest.mock('./app/platform/cardPayment/device', () =>
+  require('./app/platform/cardPayment/testDouble'),
+);
+jest.mock('./app/platform/map/device', () => require('./app/platform/map/testDouble'));

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
-import { alertQueue } from '../platform/alert/sandbox';
-import { analyticsCalls } from '../platform/analytics/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { analyticsCalls } from '../platform/analytics/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { AccountScreen, type AccountPassProps } from './AccountScreen';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
-import { alertQueue } from '../platform/alert/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import type { EditedAddress } from './addressEditor';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { analyticsCalls } from '../platform/analytics/sandbox';
-import { openedLinks } from '../platform/links/sandbox';
+import { analyticsCalls } from '../platform/analytics/testDouble';
+import { openedLinks } from '../platform/links/testDouble';
 import { LoginForm } from './LoginForm';
 import { mockServer, resetDoubles } from './testSupport';
 

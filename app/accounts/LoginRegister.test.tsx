@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../foundation/settings';
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
-import { alertQueue } from '../platform/alert/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
 import { FacebookLoginError } from '../platform/facebookLogin';
-import { facebookConsent, facebookLogin } from '../platform/facebookLogin/sandbox';
+import { facebookConsent, facebookLogin } from '../platform/facebookLogin/testDouble';
 import { FACEBOOK_NOT_LINKED } from '../platform/facebookLogin/types';
 import { GoogleSignInError } from '../platform/googleSignIn';
-import { googleConsent, googleSignIn } from '../platform/googleSignIn/sandbox';
+import { googleConsent, googleSignIn } from '../platform/googleSignIn/testDouble';
 import { GOOGLE_NOT_LINKED } from '../platform/googleSignIn/types';
-import { tokenStore } from '../platform/tokenStore/sandbox';
+import { tokenStore } from '../platform/tokenStore/testDouble';
 import type { FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { LoginRegister } from './LoginRegister';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { analyticsCalls } from '../platform/analytics/sandbox';
-import { openedLinks } from '../platform/links/sandbox';
+import { analyticsCalls } from '../platform/analytics/testDouble';
+import { openedLinks } from '../platform/links/testDouble';
 import { CountryList } from './CountryList';
 import { RegistrationForm } from './RegistrationForm';
 import type { PrefillProfile } from './socialProfile';

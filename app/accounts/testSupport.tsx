@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { alertQueue } from '../platform/alert/sandbox';
-import { analyticsCalls } from '../platform/analytics/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { analyticsCalls } from '../platform/analytics/testDouble';
 import { setLogSink } from '../platform/logger';
 import type { ConsentChoice, ConsentQueue } from '../platform/socialSandbox/consentQueue';
-import { tokenStore } from '../platform/tokenStore/sandbox';
+import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installFetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { LoginRegister } from './LoginRegister';

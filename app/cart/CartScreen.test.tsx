@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { CrmService } from '../loyalty/CrmService';
 import type { CrmCoupon } from '../loyalty/crmTypes';
-import { alertQueue } from '../platform/alert/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from './pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { appIdle } from '../testing/waits';

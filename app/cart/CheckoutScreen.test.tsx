@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CrmService } from '../loyalty/CrmService';
-import { alertQueue } from '../platform/alert/sandbox';
-import { analyticsCalls } from '../platform/analytics/sandbox';
-import { paymentQueue } from '../platform/cardPayment/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { analyticsCalls } from '../platform/analytics/testDouble';
+import { paymentQueue } from '../platform/cardPayment/testDouble';
 import type { HeldCart } from './pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { installFetchStub, type FetchStub, type StubCall } from '../testing/fetchStub';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { alertQueue } from '../platform/alert/sandbox';
-import { setSandboxPlace } from '../platform/location/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { setSandboxPlace } from '../platform/location/testDouble';
 import { setLogSink } from '../platform/logger';
-import { tokenStore } from '../platform/tokenStore/sandbox';
+import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installInvalidCustomerSignOut } from '../shell/invalidCustomer';
 import { actUntil } from '../testing/waits';
 import type { HeldCart } from '../cart/pricing/pricingDecision';

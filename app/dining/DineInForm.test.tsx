@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { alertQueue } from '../platform/alert/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { CLOSED_ALERT_DELAY_MS, DineInForm } from './DineInForm';
 import type { DiningFormProps } from './formProps';

@@ -4,7 +4,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { CrmService } from '../loyalty/CrmService';
-import { alertQueue } from '../platform/alert/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { MenuCache } from '../menu/catalogue/menuCache';
 import type { VantoriPassMethods } from '../shell/VantoriSession';

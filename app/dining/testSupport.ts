@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { alertQueue } from '../platform/alert/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
 import { installFetchStub, type FetchStub, type PendingCall } from '../testing/fetchStub';
 import { actUntil, interactionsDone } from '../testing/waits';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
-import { alertQueue } from '../platform/alert/sandbox';
-import { openedLinks } from '../platform/links/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { openedLinks } from '../platform/links/testDouble';
 import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { Customer } from '../accounts/customer';
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
-import { alertQueue } from '../platform/alert/sandbox';
-import { analyticsCalls } from '../platform/analytics/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { analyticsCalls } from '../platform/analytics/testDouble';
 import { setLogSink } from '../platform/logger';
-import { tokenStore } from '../platform/tokenStore/sandbox';
+import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';

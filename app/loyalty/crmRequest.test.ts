@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { settings } from '../foundation/settings';
 import { setLogSink } from '../platform/logger';
 import { AUTH_TOKEN_KEY } from '../platform/tokenStore';
-import { tokenStore } from '../platform/tokenStore/sandbox';
+import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { crmHeaders, requestCrm } from './crmRequest';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { CartItem, Id, ModifierGroup } from '../cart/types';
 import { MenuCache } from './catalogue/menuCache';
 import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
-import { alertQueue } from '../platform/alert/sandbox';
-import { analyticsCalls } from '../platform/analytics/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { analyticsCalls } from '../platform/analytics/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';

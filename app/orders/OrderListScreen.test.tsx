@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
-import { analyticsCalls } from '../platform/analytics/sandbox';
+import { analyticsCalls } from '../platform/analytics/testDouble';
 import type { VantoriPassMethods } from '../shell/VantoriSession';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { NO_ORDERS_TEXT, ORDERS_FAILED_MESSAGE, OrderListScreen } from './OrderListScreen';

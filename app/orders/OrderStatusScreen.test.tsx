@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CrmService } from '../loyalty/CrmService';
-import { analyticsCalls } from '../platform/analytics/sandbox';
+import { analyticsCalls } from '../platform/analytics/testDouble';
 import { logger } from '../platform/logger';
 import type { VantoriPassMethods } from '../shell/VantoriSession';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';

@@ -136,7 +136,7 @@ describe('AppRoot', () => {
   });
   it('says it is offline while the device has no network, above every area', async () => {
     const { setConnectionType } =
-      require('../platform/network/sandbox') as typeof import('../platform/network/sandbox');
+      require('../platform/network/testDouble') as typeof import('../platform/network/testDouble');
     await renderRoot();
     expect(screen.queryByTestId('offline-notice')).toBeNull();
     act(() => setConnectionType('none'));

@@ -11,8 +11,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { CrmService } from '../loyalty/CrmService';
 import { SIGN_IN_TO_ORDER_MESSAGE } from '../menu/addProduct';
-import { alertQueue } from '../platform/alert/sandbox';
-import { openedLinks } from '../platform/links/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { openedLinks } from '../platform/links/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { getCartQuantity, updateCartQuantity } from './cartCount';
 import { mergeNavigationProps } from './mergeNavigationProps';

@@ -11,12 +11,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppUtils } from '../foundation/AppUtils';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { CrmService } from '../loyalty/CrmService';
-import { alertQueue } from '../platform/alert/sandbox';
-import { analyticsCalls } from '../platform/analytics/sandbox';
-import { openedLinks } from '../platform/links/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
+import { analyticsCalls } from '../platform/analytics/testDouble';
+import { openedLinks } from '../platform/links/testDouble';
 import { setLogSink } from '../platform/logger';
-import { deviceStorage } from '../platform/deviceStorage/sandbox';
-import { tokenStore } from '../platform/tokenStore/sandbox';
+import { deviceStorage } from '../platform/deviceStorage/testDouble';
+import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { getCartQuantity, updateCartQuantity } from './cartCount';
 import { LOGIN_AGAIN_MESSAGE } from './invalidCustomer';

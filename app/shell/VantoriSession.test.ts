@@ -1,6 +1,6 @@
 import type { HeldPlacement } from '../cart/placement';
 import type { CartItem, PricingReply } from '../cart/types';
-import { alertQueue } from '../platform/alert/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { setLogSink } from '../platform/logger';
@@ -8,7 +8,7 @@ import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { getCartQuantity } from './cartCount';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
-import { deviceStorage } from '../platform/deviceStorage/sandbox';
+import { deviceStorage } from '../platform/deviceStorage/testDouble';
 import { KEPT_CART_KEY } from '../cart/pricing/keptCart';
 import { NO_NETWORK_MESSAGE, PAST_SLOT_MESSAGE, VantoriSession } from './VantoriSession';
 import { buildMenu, type RawProduct } from '../menu/catalogue/menuCatalogue';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
-import { alertQueue } from '../platform/alert/sandbox';
+import { alertQueue } from '../platform/alert/testDouble';
 import { setLogSink } from '../platform/logger';
 import { lazyComponent, RETRY_LABEL } from './lazyComponent';
 
