@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { memo } from 'react';
 import {
   Image,
   StyleSheet,
@@ -28,79 +28,79 @@ export interface MasterpassButtonProps {
   small?: boolean;
 }
 
-interface MasterpassButtonState {
-  cards: WalletCard[];
-  defaultCard: WalletCard | undefined;
+const getDefaultCard = (cards: readonly WalletCard[] | null | undefined) => getDefaultEntry(cards);
+
+const getDefaultAddress = (addresses: readonly WalletAddress[] | null | undefined) =>
+  getDefaultEntry(addresses);
+
+const cardsOf = (props: MasterpassButtonProps) => props.masterpassData?.cards ?? [];
+
+const CARD_FIELDS = [
+  'cardId',
+  'brandName',
+  'expiryMonth',
+  'expiryYear',
+  'lastFour',
+  'selectedAsDefault',
+] as const;
+
+function sameCard(one: WalletCard | undefined, other: WalletCard | undefined): boolean {
+  if (!one || !other) {
+    return one === other;
+  }
+  return CARD_FIELDS.every((field) => one[field] === other[field]);
 }
 
-function stateFrom(props: MasterpassButtonProps): MasterpassButtonState {
-  const cards = props.masterpassData?.cards ?? [];
-  return { cards, defaultCard: MasterpassButton.getDefaultCard(cards) };
+/** The button redraws only when the number of cards or the default card changed. */
+function sameWallet(previous: MasterpassButtonProps, next: MasterpassButtonProps): boolean {
+  const before = cardsOf(previous);
+  const after = cardsOf(next);
+  return before.length === after.length && sameCard(getDefaultCard(before), getDefaultCard(after));
 }
 
 /** The wallet button: "Pay with **** 1234" for the default card, else the wallet's banner. */
-export class MasterpassButton extends Component<MasterpassButtonProps, MasterpassButtonState> {
-  static getDefaultCard(cards: readonly WalletCard[] | null | undefined): WalletCard | undefined {
-    return getDefaultEntry(cards);
-  }
-
-  static getDefaultAddress(
-    addresses: readonly WalletAddress[] | null | undefined,
-  ): WalletAddress | undefined {
-    return getDefaultEntry(addresses);
-  }
-
-  static getDerivedStateFromProps(props: MasterpassButtonProps): MasterpassButtonState {
-    return stateFrom(props);
-  }
-
-  state: MasterpassButtonState = stateFrom(this.props);
-
-  shouldComponentUpdate(_next: MasterpassButtonProps, nextState: MasterpassButtonState): boolean {
+function WalletButton(props: MasterpassButtonProps) {
+  const {
+    onPress,
+    onLongPress,
+    underlayColor = AppUtils.getStyleColor('COLOR1'),
+    buttonStyle,
+    textStyle,
+    small = false,
+  } = props;
+  const picture = { uri: AppUtils.masterpassImageSource };
+  const card = getDefaultCard(cardsOf(props));
+  if (card) {
     return (
-      nextState.cards.length !== this.state.cards.length ||
-      JSON.stringify(nextState.defaultCard) !== JSON.stringify(this.state.defaultCard)
-    );
-  }
-
-  render() {
-    const {
-      onPress,
-      onLongPress,
-      underlayColor = AppUtils.getStyleColor('COLOR1'),
-      buttonStyle,
-      textStyle,
-      small = false,
-    } = this.props;
-    const picture = { uri: AppUtils.masterpassImageSource };
-    const card = this.state.defaultCard;
-    if (card) {
-      return (
-        <Button
-          buttonText={`Pay with \n**** ${card.lastFour}`}
-          onPress={onPress}
-          onLongPress={onLongPress}
-          underlayColor={underlayColor}
-          buttonStyle={buttonStyle}
-          textStyle={textStyle}
-          small={small}
-          imageBeforeText={<Image source={picture} style={styles.mark} />}
-        />
-      );
-    }
-    return (
-      <TouchableHighlight
-        accessibilityRole="button"
-        accessibilityLabel="Pay with Masterpass"
+      <Button
+        buttonText={`Pay with \n**** ${card.lastFour}`}
         onPress={onPress}
+        onLongPress={onLongPress}
         underlayColor={underlayColor}
-        style={styles.banner}
-      >
-        <Image source={picture} style={styles.bannerPicture} resizeMode="contain" />
-      </TouchableHighlight>
+        buttonStyle={buttonStyle}
+        textStyle={textStyle}
+        small={small}
+        imageBeforeText={<Image source={picture} style={styles.mark} />}
+      />
     );
   }
+  return (
+    <TouchableHighlight
+      accessibilityRole="button"
+      accessibilityLabel="Pay with Masterpass"
+      onPress={onPress}
+      underlayColor={underlayColor}
+      style={styles.banner}
+    >
+      <Image source={picture} style={styles.bannerPicture} resizeMode="contain" />
+    </TouchableHighlight>
+  );
 }
+
+export const MasterpassButton = Object.assign(memo(WalletButton, sameWallet), {
+  getDefaultCard,
+  getDefaultAddress,
+});
 
 const styles = StyleSheet.create({
   mark: { width: 40, height: 24, marginRight: 8 },
