@@ -1,4 +1,4 @@
-import { createSandboxLocation } from './sandboxPosition';
+import { createSandboxLocation } from './sandboxProvider';
 
 /** Test double: tests place the device with `setSandboxPlace`. */
 const location = createSandboxLocation(() => undefined);
