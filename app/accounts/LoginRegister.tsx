@@ -34,6 +34,7 @@ import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { lazyComponent } from '../shell/lazyComponent';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { PassProps } from '../shell/navigation';
+import type { RootRouteProps } from '../shell/routes';
 import { preloadHome } from '../shell/routes';
 import {
   authStep,
@@ -107,7 +108,9 @@ function tellIfUnavailable(error: unknown): void {
  * The landing: goes straight on with a stored token, else offers Google, Facebook, the e-mail
  * sign-in, registration and the guest area.
  */
-export function LoginRegister({ passMethods }: ScreenProps<PassProps, LandingMethods>) {
+export function LoginRegister({
+  passMethods,
+}: ScreenProps<PassProps, LandingMethods, RootRouteProps>) {
   const [loggedIn, setLoggedIn] = useState(true);
   const [activeSection, setActiveSection] = useState<number | null>(null);
   const [buttonColors, setButtonColors] = useState<readonly string[]>(CLOSED_COLORS);

@@ -10,6 +10,7 @@ import { Picker } from '../forms/pickers/Picker';
 import type { PickerOption } from '../forms/pickers/types';
 import { formStyles } from '../forms/styles';
 import { CrmService } from '../loyalty/CrmService';
+import type { MenuProduct } from '../menu/catalogue/menuCatalogue';
 import { DiningDetailsBar } from '../menu/DiningDetailsBar';
 import { showAlert } from '../platform/alert';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
@@ -266,7 +267,8 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
     if (product) {
       // The configurator saves into this cleared cart, so the old voucher cannot come back.
       this.props.passMethods.navigate('push', 'Product', {
-        passProps: { product, selectedItem: item, cart: copy },
+        // The held menu is the categories screen's, read here as plain records.
+        passProps: { product: product as unknown as MenuProduct, selectedItem: item, cart: copy },
       });
     }
   }

@@ -10,7 +10,7 @@ export interface PlacedOrderRecord {
   total?: number;
   type?: string;
   placeTime?: string;
-  address?: unknown;
+  address?: { string?: string | null } | null;
   /** echoed by servers that place once per key */
   placementKey?: string;
   [field: string]: unknown;

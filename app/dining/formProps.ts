@@ -1,5 +1,5 @@
 import type { LoadingCallback } from '../foundation/request';
-import type { NavigateFn } from '../shell/navigation';
+import type { RootNavigateFn } from '../shell/navigation';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import type { Store } from './storeRecord';
@@ -13,7 +13,7 @@ export interface DiningFormPassProps extends Partial<VantoriPassProps> {
 export type DiningFormPassMethods = Pick<VantoriPassMethods, 'getCart'> &
   Partial<Pick<VantoriPassMethods, 'updateCustomer' | 'initCart'>> & {
     updateLoadingCount?: LoadingCallback;
-    rootNavigate?: NavigateFn;
+    rootNavigate?: RootNavigateFn;
   };
 
 /** The properties of each dining form. */

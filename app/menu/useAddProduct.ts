@@ -4,7 +4,7 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import type { MenuProduct } from './catalogue/menuCatalogue';
 import { useReplyGuard } from '../foundation/replyGuard';
-import type { NavigateFn, NavigationVerb } from '../shell/navigation';
+import type { NavigateFn, NavigationVerb, RootNavigateFn } from '../shell/navigation';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { promptSignIn } from '../shell/signInPrompt';
 import { addedToCartData } from './addedToCart';
@@ -16,7 +16,7 @@ export interface AddProductOptions {
   authToken: string | null;
   cart: HeldCart;
   categoryName: string | undefined;
-  passMethods: MenuPassMethods & { navigate: NavigateFn; rootNavigate: NavigateFn };
+  passMethods: MenuPassMethods & { navigate: NavigateFn; rootNavigate: RootNavigateFn };
   /** how the configurator opens: pushed over the list, or in place of the product info */
   configureVerb: Extract<NavigationVerb, 'push' | 'replace'>;
   /** runs once the cart holding the product is stored */

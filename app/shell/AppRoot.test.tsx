@@ -2,11 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from './mergeNavigationProps';
+import type { RootRouteProps } from './routes';
 import { appIdle } from '../testing/waits';
 import { OFFLINE_NOTICE } from './OfflineNotice';
 
 // The root's own behaviour is under test: its areas are replaced by probes that keep their inputs.
-type ProbeProps = ScreenProps<Record<string, unknown>, Record<string, unknown>>;
+type ProbeProps = ScreenProps<Record<string, unknown>, Record<string, unknown>, RootRouteProps>;
 const mockSeen: Record<string, ProbeProps> = {};
 
 jest.mock('../accounts/LoginRegister', () => {

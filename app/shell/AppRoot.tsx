@@ -14,10 +14,11 @@ import { lazyScreen } from './lazyScreen';
 import { createBusyCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProperties } from './mergeNavigationProps';
 import { OfflineNotice } from './OfflineNotice';
-import { SKIP_INITIAL_ROUTE, SKIP_ROUTES } from './routes';
+import type { RouteParams } from './navigation';
+import { SKIP_INITIAL_ROUTE, SKIP_ROUTES, type RootRouteName } from './routes';
 import { VantoriRouter } from './VantoriRouter';
 
-const RootStack = createNativeStackNavigator();
+const RootStack = createNativeStackNavigator<Record<RootRouteName, RouteParams | undefined>>();
 
 const LoginRegisterScreen = mergeNavigationProps(LoginRegister);
 const VantoriRouterScreen = mergeNavigationProps(VantoriRouter);

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, type ComponentType, type RefObject } from
 import { headerOptionsFor, type HeaderOptionsSettings } from './headerOptions';
 import type { ScreenProperties, WrappedScreenInput } from './mergeNavigationProps';
 import type { StackNavigatorLike } from './navigation';
-import type { VantoriRoute } from './routes';
+import type { VantoriRoute, VantoriRouteName } from './routes';
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
@@ -20,7 +20,7 @@ type StackRef = RefObject<StackNavigatorLike | undefined>;
 
 interface AreaStackProps {
   routes: readonly VantoriRoute[];
-  initialRoute: string;
+  initialRoute: VantoriRouteName;
   screenOptions: ReturnType<typeof headerOptionsFor>;
   screenProps: ScreenProperties;
   stackRef: StackRef;
@@ -61,7 +61,7 @@ export interface AreaNavigatorProps {
   /** the drawer's only route, the stack */
   stackName: string;
   routes: readonly VantoriRoute[];
-  initialRoute: string;
+  initialRoute: VantoriRouteName;
   header?: HeaderOptionsSettings;
   /** what every screen and the drawer receive */
   screenProps: ScreenProperties;

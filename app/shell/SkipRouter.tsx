@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AreaNavigator } from './AreaNavigator';
 import type { UpdateLoadingCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
-import type { VantoriRoute } from './routes';
+import type { RootRouteProps, VantoriRoute, VantoriRouteName } from './routes';
 import { SkipDrawer } from './SkipDrawer';
 import { SkipSession } from './SkipSession';
 import { useAreaScreenProps } from './useAreaScreenProps';
@@ -16,7 +16,7 @@ const GUEST_HEADER = { vouchers: false } as const;
 /** The guest routes, from the root: the route table fetches this area's code, so it is handed in. */
 interface RouterPassProps {
   routes: readonly VantoriRoute[];
-  initialRoute: string;
+  initialRoute: VantoriRouteName;
 }
 
 interface RouterPassMethods {
@@ -30,7 +30,7 @@ export function SkipRouter({
   passProps,
   passMethods,
   navigation,
-}: ScreenProps<RouterPassProps, RouterPassMethods>) {
+}: ScreenProps<RouterPassProps, RouterPassMethods, RootRouteProps>) {
   const [session] = useState(
     () => new SkipSession(passMethods.updateLoadingCount ?? ignoreLoading),
   );

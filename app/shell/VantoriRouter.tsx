@@ -6,17 +6,12 @@ import { AreaNavigator } from './AreaNavigator';
 import { installInvalidCustomerSignOut } from './invalidCustomer';
 import type { UpdateLoadingCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
-import { VANTORI_INITIAL_ROUTE, VANTORI_ROUTES } from './routes';
+import { VANTORI_INITIAL_ROUTE, VANTORI_ROUTES, type RootRouteProps } from './routes';
 import { VantoriDrawer } from './VantoriDrawer';
 import { useAreaScreenProps } from './useAreaScreenProps';
 import { VantoriSession } from './VantoriSession';
 
 const DrawerContentScreen = mergeNavigationProps(VantoriDrawer);
-
-interface RouterPassProps {
-  /** the customer's token, from the landing */
-  authToken?: string | null;
-}
 
 interface RouterPassMethods {
   updateLoadingCount?: UpdateLoadingCount;
@@ -29,7 +24,7 @@ export function VantoriRouter({
   passProps,
   passMethods,
   navigation,
-}: ScreenProps<RouterPassProps, RouterPassMethods>) {
+}: ScreenProps<RootRouteProps['VantoriRouter'], RouterPassMethods, RootRouteProps>) {
   const [session] = useState(
     () =>
       new VantoriSession(

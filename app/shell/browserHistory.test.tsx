@@ -100,14 +100,16 @@ describe('refusesRemoval', () => {
 // The browser's back and forward reset the whole tree to a recorded state; these tests record states
 // as the browser integration does and hand them back the same way.
 describe('screens under a reset of their stack', () => {
-  const verbs: Record<string, NavigationMethods> = {};
-  function Probe({ passMethods, passProps }: ScreenProps<{ name?: string }>) {
+  const NAMES = ['Home', 'Categories', 'Cart', 'Checkout', 'OrderStatus'] as const;
+  // One probe on both stacks: its own verbs name the routes of either.
+  type Routes = Record<'Landing' | 'Area' | 'Shop' | (typeof NAMES)[number], undefined>;
+  const verbs: Record<string, NavigationMethods<Routes>> = {};
+  function Probe({ passMethods, passProps }: ScreenProps<{ name?: string }, object, Routes>) {
     verbs[passProps.name ?? ''] = passMethods;
     return <Text>{`screen ${passProps.name}`}</Text>;
   }
   const Screen = mergeNavigationProps(Probe);
   const Stack = createNativeStackNavigator();
-  const NAMES = ['Home', 'Categories', 'Cart', 'Checkout', 'OrderStatus'];
 
   function Area() {
     return (

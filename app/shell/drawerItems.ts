@@ -1,13 +1,18 @@
+import type { PlainRoute } from './navigation';
+import type { VantoriRouteProps } from './routes';
+
+type DrawerRoute = PlainRoute<VantoriRouteProps>;
+
 /** What a drawer item does: open a screen as the only one of the stack, sign out, or ask to sign in. */
 export type DrawerAction =
-  { kind: 'resetTo'; route: string } | { kind: 'signOut' } | { kind: 'orderNow' };
+  { kind: 'resetTo'; route: DrawerRoute } | { kind: 'signOut' } | { kind: 'orderNow' };
 
 export interface DrawerItem {
   label: string;
   action: DrawerAction;
 }
 
-const screen = (label: string, route: string): DrawerItem => ({
+const screen = (label: string, route: DrawerRoute): DrawerItem => ({
   label,
   action: { kind: 'resetTo', route },
 });

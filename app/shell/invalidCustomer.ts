@@ -1,7 +1,7 @@
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { setInvalidCustomerHandler } from '../foundation/requestOutcome';
 import { showAlert } from '../platform/alert';
-import type { NavigateFn } from './navigation';
+import type { RootNavigateFn } from './navigation';
 import { signOutInvalidCustomer } from './signOut';
 
 export const LOGIN_AGAIN_MESSAGE = 'Please login again to continue ordering!';
@@ -14,7 +14,7 @@ export const LOGIN_AGAIN_MESSAGE = 'Please login again to continue ordering!';
  * which also drops an alert not yet shown.
  */
 export function installInvalidCustomerSignOut(
-  rootNavigate: NavigateFn,
+  rootNavigate: RootNavigateFn,
   authToken: string | null,
 ): () => void {
   let met = false;

@@ -1,8 +1,9 @@
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 import { mergeNavigationProps, type WrappedScreenInput } from './mergeNavigationProps';
+import type { RouteTable } from './navigation';
 
-type ScreenOf<P extends object, M extends object> = Parameters<
-  typeof mergeNavigationProps<P, M>
+type ScreenOf<P extends object, M extends object, Own extends RouteTable> = Parameters<
+  typeof mergeNavigationProps<P, M, Own>
 >[0];
 
 /**
@@ -10,8 +11,8 @@ type ScreenOf<P extends object, M extends object> = Parameters<
  * `lazyScreen(async () => (await import('./chunks/xScreens')).XScreen)`. On the web each module
  * imported so is a chunk of its own.
  */
-export function lazyScreen<P extends object, M extends object>(
-  load: () => Promise<ScreenOf<P, M>>,
+export function lazyScreen<P extends object, M extends object, Own extends RouteTable>(
+  load: () => Promise<ScreenOf<P, M, Own>>,
 ): LazyComponent<WrappedScreenInput> {
   return lazyComponent(async () => mergeNavigationProps(await load()));
 }

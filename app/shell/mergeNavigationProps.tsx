@@ -6,8 +6,11 @@ import {
   type NavigationMethods,
   type PassProps,
   type RouteParams,
+  type RouteTable,
   type StackNavigatorLike,
+  type UntypedNavigationMethods,
 } from './navigation';
+import type { VantoriRouteProps } from './routes';
 
 /** What an area hands down to each of its screens. */
 export interface ScreenProperties {
@@ -15,10 +18,14 @@ export interface ScreenProperties {
   passMethods?: Record<string, unknown> & { rootNavigation?: StackNavigatorLike };
 }
 
-/** What a wrapped screen receives. */
-export interface ScreenProps<P extends object = PassProps, M extends object = object> {
+/** What a wrapped screen receives; `Own` are the routes of the stack it is on. */
+export interface ScreenProps<
+  P extends object = PassProps,
+  M extends object = object,
+  Own extends RouteTable = VantoriRouteProps,
+> {
   passProps: P;
-  passMethods: M & NavigationMethods;
+  passMethods: M & NavigationMethods<Own>;
   navigation: StackNavigatorLike | undefined;
   rootNavigation: StackNavigatorLike | undefined;
 }
@@ -30,13 +37,15 @@ export interface WrappedScreenInput {
   screenProps?: ScreenProperties;
 }
 
-type ScreenComponent<P extends object, M extends object> = ComponentType<ScreenProps<P, M>> & {
+type ScreenComponent<P extends object, M extends object, Own extends RouteTable> = ComponentType<
+  ScreenProps<P, M, Own>
+> & {
   navigationOptions?: object;
 };
 
 export interface MergedProps {
   passProps: PassProps;
-  passMethods: Record<string, unknown> & NavigationMethods;
+  passMethods: Record<string, unknown> & UntypedNavigationMethods;
   rootNavigation: StackNavigatorLike | undefined;
 }
 
@@ -44,7 +53,7 @@ export interface MergedProps {
 export function navigationVerbs(
   navigation: StackNavigatorLike | undefined,
   rootNavigation: StackNavigatorLike | undefined,
-): NavigationMethods {
+): UntypedNavigationMethods {
   return {
     navigate: (verb, route, next) => applyNavigationVerb(navigation, verb, route, next),
     rootNavigate: (verb, route, next) => applyNavigationVerb(rootNavigation, verb, route, next),
@@ -68,8 +77,8 @@ function hasFocusEvents(navigation: unknown): navigation is FocusEvents {
  * The verbs with one push at a time: once the screen has opened another, further pushes are
  * dropped until `focused` says it is shown again, so a double tap on a row opens one screen.
  */
-export function pushOnceUntilFocus(verbs: NavigationMethods): {
-  verbs: NavigationMethods;
+export function pushOnceUntilFocus(verbs: UntypedNavigationMethods): {
+  verbs: UntypedNavigationMethods;
   focused(): void;
 } {
   let opened = false;
@@ -96,7 +105,7 @@ export function pushOnceUntilFocus(verbs: NavigationMethods): {
 export function mergeProps(
   screenProps: ScreenProperties | undefined,
   routeParams: RouteParams | undefined,
-  verbs: NavigationMethods,
+  verbs: UntypedNavigationMethods,
 ): MergedProps {
   const base = screenProps ?? {};
   const params = routeParams ?? {};
@@ -112,15 +121,18 @@ export function mergeProps(
 }
 
 /** Wraps a screen so it receives passProps, passMethods and the navigation verbs. */
-export function mergeNavigationProps<P extends object, M extends object>(
-  Screen: ScreenComponent<P, M>,
+export function mergeNavigationProps<P extends object, M extends object, Own extends RouteTable>(
+  Screen: ScreenComponent<P, M, Own>,
 ) {
   function MergedScreen({ navigation, route, screenProps }: WrappedScreenInput) {
     const navigator = navigation as StackNavigatorLike | undefined;
     const rootNavigation = screenProps?.passMethods?.rootNavigation;
     // Kept stable across redraws, so effects that depend on them do not run again. Only a
     // navigator that tells when the screen is back can hold pushes until then.
-    const { verbs, focused } = useMemo((): { verbs: NavigationMethods; focused?(): void } => {
+    const { verbs, focused } = useMemo((): {
+      verbs: UntypedNavigationMethods;
+      focused?(): void;
+    } => {
       const plain = navigationVerbs(navigator, rootNavigation);
       return hasFocusEvents(navigation) ? pushOnceUntilFocus(plain) : { verbs: plain };
     }, [navigation, navigator, rootNavigation]);
@@ -135,7 +147,8 @@ export function mergeNavigationProps<P extends object, M extends object>(
     return (
       <Screen
         passProps={merged.passProps as P}
-        passMethods={merged.passMethods as M & NavigationMethods}
+        // The route tables type the verbs: a screen names only its stack's routes.
+        passMethods={merged.passMethods as M & NavigationMethods<Own>}
         navigation={navigator}
         rootNavigation={merged.rootNavigation}
       />

@@ -8,7 +8,12 @@ import {
   navigationVerbs,
   type ScreenProps,
 } from './mergeNavigationProps';
-import { applyNavigationVerb, type StackNavigatorLike } from './navigation';
+import {
+  applyNavigationVerb,
+  type NavigationVerb,
+  type PassProps,
+  type StackNavigatorLike,
+} from './navigation';
 
 function fakeNavigator(): StackNavigatorLike & { calls: unknown[][] } {
   const calls: unknown[][] = [];
@@ -57,7 +62,8 @@ describe('navigation verbs', () => {
     ['jump', []],
   ])('%s', (verb, calls) => {
     const navigator = fakeNavigator();
-    applyNavigationVerb(navigator, verb, 'Cart', { passProps: { a: 1 } });
+    // Code the route tables do not type may still hand it another verb.
+    applyNavigationVerb(navigator, verb as NavigationVerb, 'Cart', { passProps: { a: 1 } });
     expect(navigator.calls).toEqual(calls);
   });
 
@@ -139,8 +145,9 @@ describe('mergeNavigationProps', () => {
   });
 
   it('opens one screen for a double tap, and another once the screen is shown again', () => {
-    let navigate: ScreenProps['passMethods']['navigate'] = () => undefined;
-    function Row({ passMethods }: ScreenProps) {
+    type RowProps = ScreenProps<PassProps, object, { OrderStatus: { order: number } }>;
+    let navigate: RowProps['passMethods']['navigate'] = () => undefined;
+    function Row({ passMethods }: RowProps) {
       navigate = passMethods.navigate;
       return null;
     }

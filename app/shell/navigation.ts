@@ -1,19 +1,49 @@
+import type { RootRouteProps, VantoriRouteProps } from './routes';
+
 /** The record of read-only data a screen receives. */
 export type PassProps = Record<string, unknown>;
 
 /** Route parameters a navigation verb may carry: merged over the area's own. */
 export interface RouteParams {
-  passProps?: PassProps;
+  passProps?: object;
   passMethods?: Record<string, unknown>;
 }
 
-export type NavigationVerb = 'push' | 'pop' | 'popToTop' | 'resetTo' | 'replace';
+/** The verbs that open a route, and those that close screens. */
+export type OpeningVerb = 'push' | 'resetTo' | 'replace';
+export type ClosingVerb = 'pop' | 'popToTop';
+export type NavigationVerb = OpeningVerb | ClosingVerb;
 
-export type NavigateFn = (
-  verb: NavigationVerb | string,
-  route?: string,
-  params?: RouteParams,
-) => unknown;
+/**
+ * A stack's routes, each with the passProps its screen takes from the route (over those its area
+ * hands every screen); `undefined` for a route that takes none.
+ */
+export type RouteTable = { [route: string]: object | undefined };
+
+/** The parameters of opening a route: none, optional passProps, or passProps it cannot go without. */
+type OpeningParams<P> = [P] extends [undefined]
+  ? []
+  : Partial<P> extends P
+    ? [params?: { passProps?: P }]
+    : [params: { passProps: P }];
+
+/** The routes of a stack that open without passProps. */
+export type PlainRoute<Routes extends RouteTable> = {
+  [R in keyof Routes & string]: [] extends OpeningParams<Routes[R]> ? R : never;
+}[keyof Routes & string];
+
+/** The verbs on one stack: a route unknown to it, or passProps that are not its route's, do not compile. */
+export interface NavigateFn<Routes extends RouteTable = VantoriRouteProps> {
+  (verb: ClosingVerb): unknown;
+  <R extends keyof Routes & string>(
+    verb: OpeningVerb,
+    route: R,
+    ...params: OpeningParams<Routes[R]>
+  ): unknown;
+}
+
+/** The verbs on the root stack, of the landing and the two areas. */
+export type RootNavigateFn = NavigateFn<RootRouteProps>;
 
 /** The stack navigator operations the verbs use. */
 export interface StackNavigatorLike {
@@ -24,10 +54,10 @@ export interface StackNavigatorLike {
   replace(route: string, params?: RouteParams): unknown;
 }
 
-/** Applies a navigation verb; an unknown verb, or no navigator, does nothing. */
+/** Applies a navigation verb; an unknown verb (from untyped code), or no navigator, does nothing. */
 export function applyNavigationVerb(
   navigator: StackNavigatorLike | undefined,
-  verb: string,
+  verb: NavigationVerb,
   route?: string,
   params?: RouteParams,
 ): unknown {
@@ -52,8 +82,20 @@ export function applyNavigationVerb(
   }
 }
 
-/** Callbacks every screen holds whatever its area. */
-export interface NavigationMethods {
-  navigate: NavigateFn;
-  rootNavigate: NavigateFn;
+/** The verbs as the navigators take them, before a stack's route table types them for its screens. */
+export type UntypedNavigate = (
+  verb: NavigationVerb,
+  route?: string,
+  params?: RouteParams,
+) => unknown;
+
+export interface UntypedNavigationMethods {
+  navigate: UntypedNavigate;
+  rootNavigate: UntypedNavigate;
+}
+
+/** Callbacks every screen holds whatever its area: `navigate` on its own stack, `rootNavigate` on the root. */
+export interface NavigationMethods<Own extends RouteTable = VantoriRouteProps> {
+  navigate: NavigateFn<Own>;
+  rootNavigate: RootNavigateFn;
 }

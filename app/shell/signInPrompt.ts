@@ -1,9 +1,9 @@
 import { SIGN_IN_TO_ORDER_MESSAGE } from '../menu/addProduct';
 import { showAlert } from '../platform/alert';
-import type { NavigateFn } from './navigation';
+import type { RootNavigateFn } from './navigation';
 
 /** A guest's try to order: "Ok" leaves the guest area for the landing, "Cancel" stays. */
-export function promptSignIn(rootNavigate: NavigateFn): void {
+export function promptSignIn(rootNavigate: RootNavigateFn): void {
   showAlert('Alert', SIGN_IN_TO_ORDER_MESSAGE, [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Ok', onPress: () => rootNavigate('resetTo', 'LoginRegister') },

@@ -7,12 +7,12 @@ import { deviceStorage } from '../platform/deviceStorage';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { KEPT_CART_KEY } from '../cart/pricing/keptCart';
-import type { NavigateFn } from './navigation';
+import type { RootNavigateFn } from './navigation';
 
 export interface SignOutInput {
   authToken: string | null | undefined;
   initCart(): void;
-  rootNavigate: NavigateFn;
+  rootNavigate: RootNavigateFn;
 }
 
 /** The token and the held cart kept for it go together: the next customer starts empty. */
@@ -49,7 +49,7 @@ export function signOut({ authToken, initCart, rootNavigate }: SignOutInput): Pr
  * request. The loyalty data and the analytics user go too, or whoever signs in next would be shown
  * this customer's points and vouchers, and their analytics filed under this customer.
  */
-export function signOutInvalidCustomer(rootNavigate: NavigateFn): Promise<void> {
+export function signOutInvalidCustomer(rootNavigate: RootNavigateFn): Promise<void> {
   return forgetCustomer().then(
     () => {
       CrmService.clearCrmData();
