@@ -1,14 +1,12 @@
-import { Component, createRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 
-import { textOf } from '../forms/fieldValue';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
-import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
+import type { FormHandle, FormOptions, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
-import { dineInCart } from './diningCarts';
+import { dineInStep, dineInSubmission, initialDineIn, type DineInEffect } from './dineInFlow';
 import { DiningFormView, STORE_FIELD_OPTIONS, submittedChoice } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
-import { choicesOf, findById, listOf, type Store, type StoreTable } from './storeRecord';
-import { isOpenNow } from './timeSlots';
+import { useFlow } from './useFlow';
 
 /** Delay before telling the customer a chosen store is closed, so the picker has gone first. */
 export const CLOSED_ALERT_DELAY_MS = 500;
@@ -21,127 +19,67 @@ const OPTIONS: FormOptions = {
   },
 };
 
-interface DineInFormState {
-  value: FormValues;
-  stores: Store[];
-  storeChoices: Record<string, string>;
-  tableChoices: Record<string, string>;
-  store: Store | undefined;
+/** One alert shown a while later, replaced by the next, dropped when the form goes. */
+function useLaterAlert() {
+  const [later] = useState(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => {
+      if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
+    };
+    return {
+      cancel,
+      show(message: string) {
+        cancel();
+        timer = setTimeout(() => {
+          timer = null;
+          showAlert('Alert', message);
+        }, CLOSED_ALERT_DELAY_MS);
+      },
+    };
+  });
+  useEffect(() => () => later.cancel(), [later]);
+  return later;
 }
-
-const tableChoicesOf = (store: Store) =>
-  choicesOf(listOf<StoreTable>(store.tables), (table) => String(table.number));
 
 /** The "Dine In" section: a store open now and one of its tables; always for now. */
-export class DineInForm extends Component<DiningFormProps, DineInFormState> {
-  private readonly form = createRef<FormHandle>();
-  private closedAlert: ReturnType<typeof setTimeout> | null = null;
+export const DineInForm = memo(function DineInForm({
+  passProps,
+  passMethods,
+  onSubmit,
+}: DiningFormProps) {
+  const form = useRef<FormHandle>(null);
+  const closedAlert = useLaterAlert();
+  const run = (effect: DineInEffect) =>
+    effect.kind === 'closed-alert' ? closedAlert.show(effect.message) : closedAlert.cancel();
+  const [state, send] = useFlow(dineInStep, initialDineIn, run);
 
-  constructor(props: DiningFormProps) {
-    super(props);
-    this.state = {
-      value: { store: '', table: '' },
-      stores: [],
-      storeChoices: {},
-      tableChoices: {},
-      store: undefined,
-    };
-    this.onChange = this.onChange.bind(this);
-    this.onSubmit = this.onSubmit.bind(this);
-  }
+  const { stores } = passProps;
+  const { getCart } = passMethods;
+  useEffect(() => send({ kind: 'stores', stores, cart: getCart() }), [send, stores, getCart]);
 
-  componentDidMount() {
-    this.takeInStores();
-  }
-
-  componentDidUpdate(previous: DiningFormProps) {
-    if (previous.passProps.stores !== this.props.passProps.stores) {
-      this.takeInStores();
-    }
-  }
-
-  componentWillUnmount() {
-    this.cancelClosedAlert();
-  }
-
-  private takeInStores() {
-    const stores = listOf<Store>(this.props.passProps.stores).filter((store) => store.dineIn);
-    if (stores.length === this.state.stores.length) {
-      return;
-    }
-    const next: Partial<DineInFormState> = {
-      stores,
-      storeChoices: choicesOf(stores, (store) => store.name),
-    };
-    const cart = this.props.passMethods.getCart();
-    const restored = cart.type === 'DINE_IN' ? findById(stores, cart.store) : undefined;
-    if (restored) {
-      next.value = { store: String(restored.id), table: '' };
-      next.store = restored;
-      next.tableChoices = tableChoicesOf(restored);
-    }
-    this.setState(next as DineInFormState);
-  }
-
-  private cancelClosedAlert() {
-    if (this.closedAlert !== null) {
-      clearTimeout(this.closedAlert);
-      this.closedAlert = null;
-    }
-  }
-
-  private onChange(value: FormValues) {
-    const storeKey = textOf(value.store);
-    if (storeKey === (this.state.value.store ?? '')) {
-      this.setState({ value });
-      return;
-    }
-    const store = findById(this.state.stores, storeKey);
-    let tableChoices: Record<string, string> = {};
-    this.cancelClosedAlert();
-    if (store && isOpenNow(store.dineInHours, Date.now())) {
-      tableChoices = tableChoicesOf(store);
-    } else if (store) {
-      this.closedAlert = setTimeout(() => {
-        this.closedAlert = null;
-        showAlert(
-          'Alert',
-          `${store.name} is not available for dine-in at this hour. Please choose another store.`,
-        );
-      }, CLOSED_ALERT_DELAY_MS);
-    }
-    this.setState({ value: { ...value, store: storeKey, table: '' }, tableChoices, store });
-  }
-
-  private onSubmit() {
-    const chosen = submittedChoice(this.form.current, 'table');
-    const { store } = this.state;
-    if (!chosen || !store) {
-      return;
-    }
+  const onChange = (value: FormValues) => send({ kind: 'changed', value, now: Date.now() });
+  const onNext = () => {
+    const chosen = submittedChoice(form.current, 'table');
     // The session's cart as it is now: it may have been started or changed since this form was made.
-    this.props.onSubmit(
-      dineInCart(this.props.passMethods.getCart(), store, chosen.key, Date.now()),
-    );
-  }
-
-  private formType(): FormType {
-    return {
-      store: { type: FormFieldTypes.Choice, choices: this.state.storeChoices },
-      table: { type: FormFieldTypes.Choice, choices: this.state.tableChoices },
-    };
-  }
-
-  render() {
-    return (
-      <DiningFormView
-        formRef={this.form}
-        type={this.formType()}
-        options={OPTIONS}
-        value={this.state.value}
-        onChange={this.onChange}
-        onNext={this.onSubmit}
-      />
-    );
-  }
-}
+    const cart = chosen && dineInSubmission(state, chosen.key, getCart(), Date.now());
+    if (cart) {
+      onSubmit(cart);
+    }
+  };
+  return (
+    <DiningFormView
+      formRef={form}
+      type={{
+        store: { type: FormFieldTypes.Choice, choices: state.storeChoices },
+        table: { type: FormFieldTypes.Choice, choices: state.tableChoices },
+      }}
+      options={OPTIONS}
+      value={state.value}
+      onChange={onChange}
+      onNext={onNext}
+    />
+  );
+});

@@ -1,6 +1,14 @@
-import { hasServerTimeVariance } from './clockCheck';
+import type { CatalogueReply } from '../menu/catalogue/menuCatalogue';
+import { DEVICE_TIME_MESSAGE, hasServerTimeVariance } from './clockCheck';
 import { greetingText, groupDigits, homeGreeting } from './greeting';
-import { homeBanners, initiallyActiveSection } from './HomeScreen';
+import {
+  homeBanners,
+  homeStep,
+  initialHome,
+  initiallyActiveSection,
+  type HomeEffect,
+  type HomeEvent,
+} from './homeRules';
 
 const MINUTE = 60000;
 const SINGAPORE = 480;
@@ -73,5 +81,140 @@ describe('home sections and banners', () => {
       ),
     ).toEqual(['b', 'c']);
     expect(homeBanners(null)).toEqual([]);
+  });
+});
+
+describe('Home’s flow', () => {
+  const now = new Date(2026, 2, 5, 12).getTime();
+  const first = { type: 'DINE_IN' as const, store: '4', table: '7' };
+  const second = { type: 'TAKE_AWAY' as const, store: '1' };
+  const storesOk = (serverTime: number): HomeEvent => ({
+    kind: 'stores',
+    outcome: {
+      kind: 'ok',
+      reply: { success: true, stores: [{ id: 4, name: 'Jurong East' }], serverTime },
+    },
+    now,
+    utcOffsetMinutes: SINGAPORE,
+  });
+
+  /** The state after the events, and every effect they asked for, in order. */
+  function play(events: HomeEvent[], from = initialHome({}, undefined)) {
+    return events.reduce(
+      ({ state, effects }, event) => {
+        const next = homeStep(state, event);
+        return { state: next.state, effects: [...effects, ...next.effects] };
+      },
+      { state: from, effects: [] as HomeEffect[] },
+    );
+  }
+
+  it.each<[string, HomeEvent[], HomeEffect[]]>([
+    [
+      'a first choice is stored at once and opens the menu once, however often the session calls back',
+      [
+        { kind: 'submitted', cart: first, modeChosen: false },
+        { kind: 'stored' },
+        { kind: 'stored' },
+      ],
+      [{ kind: 'store', cart: first }, { kind: 'open-menu' }],
+    ],
+    [
+      'a choice over a chosen mode waits for CHANGE, and CHANGE twice stores once',
+      [
+        { kind: 'submitted', cart: first, modeChosen: true },
+        { kind: 'change' },
+        { kind: 'change' },
+      ],
+      [{ kind: 'store', cart: first }],
+    ],
+    [
+      'CANCEL stores nothing, and the next submission is the one CHANGE stores',
+      [
+        { kind: 'submitted', cart: first, modeChosen: true },
+        { kind: 'cancel' },
+        { kind: 'change' },
+        { kind: 'submitted', cart: second, modeChosen: true },
+        { kind: 'change' },
+      ],
+      [{ kind: 'store', cart: second }],
+    ],
+    [
+      'a submission while the session stores is dropped; after it kept the old cart, one counts',
+      [
+        { kind: 'submitted', cart: first, modeChosen: false },
+        { kind: 'submitted', cart: second, modeChosen: false },
+        { kind: 'store-ended' },
+        { kind: 'submitted', cart: second, modeChosen: false },
+      ],
+      [
+        { kind: 'store', cart: first },
+        { kind: 'store', cart: second },
+      ],
+    ],
+    [
+      'a wrong device clock refuses every submission, the confirmed one too',
+      [
+        storesOk(now - 20 * MINUTE),
+        { kind: 'submitted', cart: first, modeChosen: true },
+        { kind: 'change' },
+      ],
+      [{ kind: 'alert', message: DEVICE_TIME_MESSAGE }],
+    ],
+    [
+      'a clock within the tolerance refuses nothing',
+      [storesOk(now - 14 * MINUTE), { kind: 'submitted', cart: first, modeChosen: false }],
+      [{ kind: 'store', cart: first }],
+    ],
+  ])('%s', (_case, events, effects) => {
+    expect(play(events).effects).toEqual(effects);
+  });
+
+  it('keeps the panel up while CHANGE stores, as the session may keep the old cart', () => {
+    const { state } = play([
+      { kind: 'submitted', cart: first, modeChosen: true },
+      { kind: 'change' },
+    ]);
+    expect(state).toMatchObject({ confirming: true, storing: true, kept: first });
+    expect(play([{ kind: 'store-ended' }], state).state).toMatchObject({ storing: false });
+  });
+
+  it('takes the stores and the clock only from a successful reply, and stops loading either way', () => {
+    const refused: HomeEvent = {
+      kind: 'stores',
+      outcome: { kind: 'ok', reply: { success: false, serverTime: 0 } },
+      now,
+      utcOffsetMinutes: 420,
+    };
+    expect(play([refused]).state).toMatchObject({
+      storesLoading: false,
+      stores: [],
+      clockWrong: false,
+    });
+    expect(play([storesOk(now)]).state).toMatchObject({ stores: [{ id: 4 }], clockWrong: false });
+  });
+
+  it.each<[string, CatalogueReply, number, HomeEffect[]]>([
+    [
+      'takes the brand’s step and hands on the banners',
+      { brand: { availabilityTimeIncrement: 30 }, banners: null },
+      30,
+      [{ kind: 'banners', banners: [] }],
+    ],
+    [
+      'keeps 15 minutes for a step that is no number',
+      { brand: {}, banners: [] },
+      15,
+      [{ kind: 'banners', banners: [] }],
+    ],
+    [
+      'logs a reply without a brand and changes nothing',
+      { banners: [] },
+      15,
+      [{ kind: 'log', message: 'Error in fetchMenu: the brand menu reply holds no brand' }],
+    ],
+  ])('brand menu: %s', (_case, reply, step, effects) => {
+    const { state, effects: asked } = play([{ kind: 'brand-menu', reply }]);
+    expect([state.availabilityTimeIncrement, asked]).toEqual([step, effects]);
   });
 });
