@@ -90,10 +90,10 @@ export class CrmService {
 
   /** The ordering server's customer record, as last loaded. */
   static get quenn_customer_details(): Customer | undefined {
-    return state().quenn_customer_details;
+    return state().customer;
   }
   static set quenn_customer_details(value: Customer | undefined) {
-    set({ quenn_customer_details: value });
+    set({ customer: value });
   }
 
   /** The CRM customer record. */

@@ -95,7 +95,7 @@ export function RewardsVouchersScreen({
   const crmCustomer = useLoyalty((state) => state.crm_customer_details);
   const coupons = useLoyalty((state) => state.crm_coupons);
   const promoCodes = useLoyalty((state) => state.crm_promo_codes);
-  const email = useLoyalty((state) => state.quenn_customer_details?.email);
+  const email = useLoyalty((state) => state.customer?.email);
 
   const [customer, setCustomer] = useState<Partial<Customer>>(passProps.customer ?? {});
   const [promoCode, setPromoCode] = useState('');

@@ -89,7 +89,7 @@ function customerDetailsCallback(
   callback: CustomerDetailsCallback | undefined,
   couponsPending: boolean,
 ): Promise<void> | undefined {
-  loyaltyStore.update({ quenn_customer_details: customer });
+  loyaltyStore.update({ customer });
   if (!customer) {
     callBack(callback, false);
     return undefined;
@@ -114,7 +114,7 @@ function requestCustomerDetails(
   current: Current,
   callback: CustomerDetailsCallback | undefined,
 ): Promise<void> {
-  const previousEmail = loyaltyStore.getState().quenn_customer_details?.email;
+  const previousEmail = loyaltyStore.getState().customer?.email;
   // A refused token goes on from here to the central sign-out, which ends this load.
   const loaded = sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(token))
     .then((outcome) => {
