@@ -75,7 +75,7 @@ function AgreementLabel() {
         accessibilityRole="link"
         accessibilityLabel={PRIVACY_LINK_LABEL}
         style={styles.link}
-        onPress={() => openOutside(AppUtils.privayPolicyUrl)}
+        onPress={() => openOutside(AppUtils.privacyPolicyUrl)}
       >
         {PRIVACY_LINK_LABEL}
       </Text>

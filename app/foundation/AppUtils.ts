@@ -65,7 +65,7 @@ export class AppUtils {
     return 'VNT';
   }
 
-  static get getBrandPossiblities(): string {
+  static get getBrandPossibilities(): string {
     return 'VNT,QRB';
   }
 
@@ -77,7 +77,7 @@ export class AppUtils {
     return `${settings.BRAND_SITE_BASE_URL}/terms-of-use/`;
   }
 
-  static get privayPolicyUrl(): string {
+  static get privacyPolicyUrl(): string {
     return `${settings.BRAND_SITE_BASE_URL}/privacy-policy/`;
   }
 

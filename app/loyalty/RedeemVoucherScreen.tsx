@@ -180,7 +180,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
     }
   };
 
-  const reedemCoupon = (coupon: CrmCoupon) => {
+  const redeemCoupon = (coupon: CrmCoupon) => {
     const key = couponKey(coupon);
     if (pendingNow.current.has(key)) {
       return;
@@ -210,7 +210,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
       return;
     }
     setPanelOpen(false);
-    reedemCoupon(coupon);
+    redeemCoupon(coupon);
   };
 
   const now = new Date();

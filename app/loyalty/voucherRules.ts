@@ -79,7 +79,7 @@ function lastHour(text: string): number {
 /** One of the brand-code list and this app's own brand. */
 function isOwnBrandCode(code: string): boolean {
   return (
-    AppUtils.getBrandPossiblities.split(',').includes(code) && code === AppUtils.getBrandPromoCode
+    AppUtils.getBrandPossibilities.split(',').includes(code) && code === AppUtils.getBrandPromoCode
   );
 }
 

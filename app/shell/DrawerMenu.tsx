@@ -53,7 +53,7 @@ export function DrawerMenu({ items, onAction, badges = {} }: DrawerMenuProps) {
       <View style={styles.links}>
         {[
           { label: 'Terms of Use', url: AppUtils.tncUrl },
-          { label: 'Privacy Policy', url: AppUtils.privayPolicyUrl },
+          { label: 'Privacy Policy', url: AppUtils.privacyPolicyUrl },
         ].map(({ label, url }) => (
           <TouchableOpacity
             key={label}

@@ -212,7 +212,7 @@ describe('drawer', () => {
     await renderArea();
     fireEvent.press(screen.getByRole('link', { name: 'Terms of Use' }));
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
-    expect(openedLinks).toEqual([AppUtils.tncUrl, AppUtils.privayPolicyUrl]);
+    expect(openedLinks).toEqual([AppUtils.tncUrl, AppUtils.privacyPolicyUrl]);
   });
 
   it('signs out: loyalty, analytics, token, then the logout request, a new cart and the landing', async () => {
