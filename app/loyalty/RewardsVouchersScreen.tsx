@@ -129,7 +129,7 @@ export function RewardsVouchersScreen({
     }
   };
 
-  const fetchCustomFieldsCallBack = (table: PromoCodeTable | null) => {
+  const fetchCustomFieldsCallback = (table: PromoCodeTable | null) => {
     if (table) {
       holdPromoCodeTable(table);
       if (shown.current) {
@@ -161,7 +161,7 @@ export function RewardsVouchersScreen({
         void fetchCustomerData();
       }
       CrmService.crmGetCustomFields((reply) =>
-        fetchCustomFieldsCallBack(readPromoCodeTable(reply)),
+        fetchCustomFieldsCallback(readPromoCodeTable(reply)),
       );
       void fetchVoucherMeta();
     });

@@ -22,7 +22,7 @@ type Current = () => boolean;
 const logFailure = (what: string) => (error: unknown) =>
   logger.error(`Error in ${what}: ${describeError(error)}`);
 
-function callBack(callback: CustomerDetailsCallback | undefined, details: CrmCustomer | false) {
+function answer(callback: CustomerDetailsCallback | undefined, details: CrmCustomer | false) {
   try {
     callback?.(details);
   } catch (error) {
@@ -69,7 +69,7 @@ function loadCrmCustomer(
       const details =
         outcome.kind === 'ok' ? outcome.reply.response?.customers?.customer?.[0] : undefined;
       if (!details) {
-        callBack(callback, false);
+        answer(callback, false);
         return;
       }
       loyaltyStore.update({
@@ -78,7 +78,7 @@ function loadCrmCustomer(
         crm_promo_codes: getPromoCodes(details.custom_fields),
       });
       setAnalyticsPoints(details.loyalty_points);
-      callBack(callback, details);
+      answer(callback, details);
     })
     .catch(logFailure('loading the loyalty customer'));
 }
@@ -91,12 +91,12 @@ function customerDetailsCallback(
 ): Promise<void> | undefined {
   loyaltyStore.update({ customer });
   if (!customer) {
-    callBack(callback, false);
+    answer(callback, false);
     return undefined;
   }
   setAnalyticsProfile(customer);
   if (!customer.email) {
-    callBack(callback, false);
+    answer(callback, false);
     return undefined;
   }
   const loaded = loadCrmCustomer(customer.email, current, callback);
@@ -123,7 +123,7 @@ function requestCustomerDetails(
       }
       // No reply is logged by the request; the held records stay, and the callers hear of it.
       if (outcome.kind === 'no-reply') {
-        callBack(callback, false);
+        answer(callback, false);
         return undefined;
       }
       return customerDetailsCallback(outcome.reply.customer, current, callback, !previousEmail);
@@ -158,7 +158,7 @@ export function loadCustomerDetails(callback?: CustomerDetailsCallback): void {
   running = load;
   const current = () => epoch === loyaltyStore.epoch();
   const everyCaller: CustomerDetailsCallback = (details) =>
-    load.callbacks.forEach((waiting) => callBack(waiting, details));
+    load.callbacks.forEach((waiting) => answer(waiting, details));
   tokenStore
     .getItem(AUTH_TOKEN_KEY)
     .then((token) => (current() ? requestCustomerDetails(token, current, everyCaller) : undefined))
