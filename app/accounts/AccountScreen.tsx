@@ -6,6 +6,7 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
 import type { LoadingCallback } from '../foundation/request';
+import { useReplyGuard } from '../foundation/replyGuard';
 import { sendApiRequest, type RequestOutcome } from '../foundation/requestOutcome';
 import { Accordion } from '../forms/Accordion';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
@@ -56,6 +57,7 @@ export function AccountScreen({
   );
   const [customer, setCustomer] = useState<Partial<Customer>>({});
   const [sceneHeight, setSceneHeight] = useState(0);
+  const customerReplies = useReplyGuard();
   const authToken = passProps.authToken ?? null;
 
   const fetchCustomerCallback = useEffectEvent((outcome: RequestOutcome<CustomerDetailsReply>) => {
@@ -81,21 +83,18 @@ export function AccountScreen({
   // The record is loaded once, after the opening transition; a reply that comes after the screen
   // has gone is dropped.
   useEffect(() => {
-    let shown = true;
+    const signal = customerReplies.start();
     getWebEngageInstance().track(AnalyticsEvents.MyProfile);
     getWebEngageInstance().screen(AnalyticsScreens.MyProfile);
     const cancel = runAfterInteractions(() => {
       void fetchCustomer().then((outcome) => {
-        if (shown) {
+        if (!signal.aborted) {
           fetchCustomerCallback(outcome);
         }
       });
     });
-    return () => {
-      shown = false;
-      cancel();
-    };
-  }, []);
+    return cancel;
+  }, [customerReplies]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;

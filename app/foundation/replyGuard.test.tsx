@@ -22,6 +22,23 @@ describe('reply guard', () => {
     expect(guard.start().aborted).toBe(false);
   });
 
+  it('keeps the requests of different keys apart, and closes them all', () => {
+    const guard = createReplyGuard();
+    const first = guard.start('voucher-1');
+    const other = guard.start('voucher-2');
+    expect([first.aborted, other.aborted]).toEqual([false, false]);
+
+    const again = guard.start('voucher-1');
+    expect([first.aborted, other.aborted, again.aborted]).toEqual([true, false, false]);
+
+    guard.drop('voucher-2');
+    expect([other.aborted, again.aborted]).toEqual([true, false]);
+
+    const plain = guard.start();
+    guard.close();
+    expect([again.aborted, plain.aborted]).toEqual([true, true]);
+  });
+
   it('ends the screen’s requests when the screen goes', () => {
     const signals: AbortSignal[] = [];
     const guards: ReplyGuard[] = [];

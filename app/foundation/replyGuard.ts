@@ -3,13 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 /**
  * The requests of one kind on one screen. Starting one makes the replies to the earlier ones
  * stale, and every one goes stale when the screen goes: a reply counts only while the signal its
- * request started with is not aborted.
+ * request started with is not aborted. Requests of one kind about different things that may run
+ * side by side (a redemption per voucher) each go by their thing's `key`.
  */
 export interface ReplyGuard {
-  /** The signal of a new request; the requests started before it are aborted. */
-  start(): AbortSignal;
-  /** Aborts the request under way without starting another. */
-  drop(): void;
+  /** The signal of a new request; the requests of `key` started before it are aborted. */
+  start(key?: string): AbortSignal;
+  /** Aborts the request of `key` under way without starting another. */
+  drop(key?: string): void;
 }
 
 interface ClosableReplyGuard extends ReplyGuard {
@@ -19,24 +20,26 @@ interface ClosableReplyGuard extends ReplyGuard {
 
 /** A guard outside React: whoever owns it closes it when its replies stop mattering. */
 export function createReplyGuard(): ClosableReplyGuard {
-  let controller: AbortController | null = null;
+  const controllers = new Map<string, AbortController>();
   let closed = false;
   return {
-    start() {
-      controller?.abort();
-      controller = new AbortController();
+    start(key = '') {
+      controllers.get(key)?.abort();
+      const controller = new AbortController();
+      controllers.set(key, controller);
       if (closed) {
         controller.abort();
       }
       return controller.signal;
     },
-    drop() {
-      controller?.abort();
-      controller = null;
+    drop(key = '') {
+      controllers.get(key)?.abort();
+      controllers.delete(key);
     },
     close() {
       closed = true;
-      controller?.abort();
+      controllers.forEach((controller) => controller.abort());
+      controllers.clear();
     },
     reopen() {
       closed = false;

@@ -22,6 +22,7 @@ import {
   type WriteEnd,
 } from '../foundation/onceWrites';
 import type { ApiReply } from '../foundation/request';
+import { useReplyGuard } from '../foundation/replyGuard';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { settings } from '../foundation/settings';
 import { Button } from '../forms/Button';
@@ -91,36 +92,30 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   const pendingNow = useRef(new Set<string>());
   const [writes] = useState(createOnceWrites);
-  const shown = useRef(true);
+  const storeReplies = useReplyGuard();
+  // One per voucher: redemptions of different vouchers may wait side by side.
+  const redemptions = useReplyGuard();
 
   const fetchStores = async () => {
+    const signal = storeReplies.start();
     const outcome = await sendApiRequest<StoresReply>({ url: ENDPOINTS.STORES_URL, method: 'GET' });
-    fetchStoresCallback(outcome.kind === 'ok' ? outcome.reply : null);
+    if (!signal.aborted) {
+      fetchStoresCallback(outcome.kind === 'ok' ? outcome.reply : null);
+    }
   };
 
   const fetchStoresCallback = (reply: StoresReply | null) => {
-    if (shown.current && reply?.success === true) {
+    if (reply?.success === true) {
       setStores(readStores(reply.stores));
     }
   };
 
   useEffect(() => {
-    shown.current = true;
     const cancel = runAfterInteractions(() => void fetchStores());
-    return () => {
-      shown.current = false;
-      cancel();
-    };
+    return cancel;
     // Runs once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const setPendingKeys = (change: (keys: Set<string>) => void) => {
-    change(pendingNow.current);
-    if (shown.current) {
-      setPending(new Set(pendingNow.current));
-    }
-  };
 
   const openConfirmation = (coupon: CrmCoupon) => {
     if (pendingNow.current.has(couponKey(coupon))) {
@@ -167,15 +162,19 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
     return list ? redemptionFound(list, key) : 'unknown';
   };
 
-  const redeemCallback = (coupon: CrmCoupon, end: WriteEnd) => {
+  const redeemCallback = (coupon: CrmCoupon, end: WriteEnd, signal: AbortSignal) => {
     const key = couponKey(coupon);
-    setPendingKeys((keys) => keys.delete(key));
+    pendingNow.current.delete(key);
     if (end.kind === 'done') {
       markCouponRedeemed(key);
-      if (shown.current) {
-        setCoupons((list) => markRedeemed(list, key));
-      }
-    } else if (shown.current && (end.kind === 'lost' || !end.quiet)) {
+    }
+    if (signal.aborted) {
+      return;
+    }
+    setPending(new Set(pendingNow.current));
+    if (end.kind === 'done') {
+      setCoupons((list) => markRedeemed(list, key));
+    } else if (end.kind === 'lost' || !end.quiet) {
       showAlert('Alert', end.message);
     }
   };
@@ -185,14 +184,16 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
     if (pendingNow.current.has(key)) {
       return;
     }
-    setPendingKeys((keys) => keys.add(key));
+    pendingNow.current.add(key);
+    setPending(new Set(pendingNow.current));
+    const signal = redemptions.start(key);
     void writes
       .run(
         key,
         () => redeemAnswer(coupon),
         () => rereadCoupon(key),
       )
-      .then((end) => redeemCallback(coupon, end));
+      .then((end) => redeemCallback(coupon, end, signal));
   };
 
   const closeConfirmation = () => {

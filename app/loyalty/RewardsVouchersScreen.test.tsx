@@ -276,6 +276,20 @@ describe('rewards screen', () => {
     expect(sentCodes(1)).toBe('X1,X2,C3,C4');
   });
 
+  it('claims once for two taps that come before the button is drawn as waiting', async () => {
+    serveLoyalty('X1');
+    renderRewards();
+    await claimReady();
+    typeCode('C3');
+    const button = claimButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await appIdle();
+    expect(claimCalls()).toHaveLength(1);
+  });
+
   it('never sends empty entries of the claimed field', async () => {
     serveLoyalty('X1,,X2,');
     renderRewards();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -21,6 +21,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { GREY_TEXT } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { createOnceWrites, type WriteAnswer, type WriteEnd } from '../foundation/onceWrites';
+import { useBusy, useReplyGuard } from '../foundation/replyGuard';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { LoadFailure } from '../forms/LoadFailure';
@@ -102,73 +103,81 @@ export function RewardsVouchersScreen({
   const [promoValidation, setPromoValidation] = useState<string | null>(null);
   const [data, setData] = useState<VoucherMeta[]>([]);
   const [promoCodeTable, setPromoCodeTable] = useState(heldPromoCodeTable);
-  const [claiming, setClaiming] = useState(false);
+  const claimTaps = useBusy();
+  const claiming = claimTaps.busy;
   const [loadFailed, setLoadFailed] = useState(false);
   const [writes] = useState(createOnceWrites);
-  const shown = useRef(true);
+  const loyaltyReplies = useReplyGuard();
+  const customerReplies = useReplyGuard();
+  const tableReplies = useReplyGuard();
+  const metaReplies = useReplyGuard();
+  const claimReplies = useReplyGuard();
   const loading = passMethods.updateLoadingCount;
 
-  const reload = () =>
+  const reload = () => {
+    const signal = loyaltyReplies.start();
     CrmService.getCustomerDetails((details) => {
-      if (shown.current) {
+      if (!signal.aborted) {
         setLoadFailed(details === false);
       }
     });
+  };
 
   const fetchCustomerData = async () => {
+    const signal = customerReplies.start();
     const outcome = await sendApiRequest<CustomerDetailsReply>(
       customerDetailsRequest(passProps.authToken ?? null),
       { loading },
     );
-    fetchCustomerDataCallback(outcome.kind === 'ok' ? outcome.reply : null);
+    if (!signal.aborted) {
+      fetchCustomerDataCallback(outcome.kind === 'ok' ? outcome.reply : null);
+    }
   };
 
   const fetchCustomerDataCallback = (reply: CustomerDetailsReply | null) => {
-    if (shown.current && reply?.success === true && reply.customer) {
+    if (reply?.success === true && reply.customer) {
       setCustomer(reply.customer);
     }
   };
 
-  const fetchCustomFieldsCallback = (table: PromoCodeTable | null) => {
+  const fetchCustomFieldsCallback = (table: PromoCodeTable | null, signal: AbortSignal) => {
     if (table) {
       holdPromoCodeTable(table);
-      if (shown.current) {
+      if (!signal.aborted) {
         setPromoCodeTable(table);
       }
     }
   };
 
   const fetchVoucherMeta = async () => {
+    const signal = metaReplies.start();
     const outcome = await sendApiRequest<VoucherMetaReply>(voucherMetaRequest(), {
       authorization: false,
       loading,
     });
-    fetchVoucherMetaCallback(outcome.kind === 'ok' ? outcome.reply : null);
-  };
-
-  const fetchVoucherMetaCallback = (reply: VoucherMetaReply | null) => {
-    if (shown.current) {
-      setData(readVoucherMeta(reply));
+    if (!signal.aborted) {
+      fetchVoucherMetaCallback(outcome.kind === 'ok' ? outcome.reply : null);
     }
   };
 
+  const fetchVoucherMetaCallback = (reply: VoucherMetaReply | null) => {
+    setData(readVoucherMeta(reply));
+  };
+
   useEffect(() => {
-    shown.current = true;
     reload();
     getWebEngageInstance().track(AnalyticsEvents.RewardsAndVouchers);
     const cancel = runAfterInteractions(() => {
       if (!hasCustomer(passProps.customer)) {
         void fetchCustomerData();
       }
+      const signal = tableReplies.start();
       CrmService.crmGetCustomFields((reply) =>
-        fetchCustomFieldsCallback(readPromoCodeTable(reply)),
+        fetchCustomFieldsCallback(readPromoCodeTable(reply), signal),
       );
       void fetchVoucherMeta();
     });
-    return () => {
-      shown.current = false;
-      cancel();
-    };
+    return cancel;
     // Runs once per visit; later changes of the passed data do not start the loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -227,12 +236,17 @@ export function RewardsVouchersScreen({
     );
   };
 
-  const claimCallback = (customerEmail: string, code: string, end: WriteEnd) => {
+  const claimCallback = (
+    customerEmail: string,
+    code: string,
+    end: WriteEnd,
+    signal: AbortSignal,
+  ) => {
     if (end.kind === 'done') {
       rememberClaim(customerEmail, code);
     }
-    if (shown.current) {
-      setClaiming(false);
+    claimTaps.release();
+    if (!signal.aborted) {
       if (end.kind === 'done') {
         setPromoValidation(PROMO_CODE_CLAIMED_MESSAGE + code);
       } else if (end.kind === 'lost' || !end.quiet) {
@@ -258,7 +272,10 @@ export function RewardsVouchersScreen({
       reload();
       return;
     }
-    setClaiming(true);
+    if (!claimTaps.take()) {
+      return;
+    }
+    const signal = claimReplies.start();
     const table = promoCodeTable;
     void writes
       .run(
@@ -273,7 +290,7 @@ export function RewardsVouchersScreen({
               : 'absent';
         },
       )
-      .then((end) => claimCallback(email, decision.code, end));
+      .then((end) => claimCallback(email, decision.code, end, signal));
   };
 
   const openVoucher = (coupon: CrmCoupon, meta: VoucherMeta | null) => {

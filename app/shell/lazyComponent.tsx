@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useReplyGuard } from '../foundation/replyGuard';
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
 import { showAlert } from '../platform/alert';
@@ -42,30 +43,29 @@ export function lazyComponent<Props extends object>(
   function LazyComponent(props: Props) {
     const [Component, setComponent] = useState<ComponentType<Props> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
+    const chunkReplies = useReplyGuard();
 
     useEffect(() => {
       if (Component || failed) {
         return undefined;
       }
-      let shown = true;
+      const signal = chunkReplies.start();
       fetchComponent().then(
         (component) => {
-          if (shown) {
+          if (!signal.aborted) {
             setComponent(() => component);
           }
         },
         (error: unknown) => {
           logger.error(`Error in loading a part of the app: ${describeError(error)}`);
-          if (shown) {
+          if (!signal.aborted) {
             setFailed(true);
             showAlert('Alert', NO_REPLY_MESSAGE);
           }
         },
       );
-      return () => {
-        shown = false;
-      };
-    }, [Component, failed]);
+      return undefined;
+    }, [Component, failed, chunkReplies]);
 
     if (Component) {
       return <Component {...props} />;

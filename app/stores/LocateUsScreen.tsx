@@ -13,6 +13,7 @@ import { runAfterInteractions } from '../foundation/afterInteractions';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import type { LoadingCallback } from '../foundation/request';
+import { useReplyGuard } from '../foundation/replyGuard';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { LoadFailure } from '../forms/LoadFailure';
 import { windowSize } from '../forms/windowSize';
@@ -69,16 +70,17 @@ export function LocateUsScreen({ passMethods }: ScreenProps<object, LocateUsMeth
   // Each "Try Again" loads the stores anew.
   const [attempt, setAttempt] = useState(0);
   const { updateLoadingCount } = passMethods;
+  const storeReplies = useReplyGuard();
 
   // Loaded once the opening transition has finished; a reply after the screen went is dropped.
   useEffect(() => {
-    let shown = true;
+    const signal = storeReplies.start();
     const fetchStores = async () => {
       const outcome = await sendApiRequest<StoresReply>(
         { url: ENDPOINTS.STORES_URL, method: 'GET' },
         { loading: updateLoadingCount },
       );
-      if (!shown) {
+      if (signal.aborted) {
         return;
       }
       // A failed or refused load leaves the map without pins, and says so in place of the list.
@@ -89,12 +91,8 @@ export function LocateUsScreen({ passMethods }: ScreenProps<object, LocateUsMeth
         showAlert('Alert', outcome.message);
       }
     };
-    const cancel = runAfterInteractions(() => void fetchStores());
-    return () => {
-      shown = false;
-      cancel();
-    };
-  }, [updateLoadingCount, attempt]);
+    return runAfterInteractions(() => void fetchStores());
+  }, [updateLoadingCount, attempt, storeReplies]);
 
   const markers = useMemo(() => storeMarkers(stores), [stores]);
 

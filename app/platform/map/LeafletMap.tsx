@@ -4,6 +4,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useReplyGuard } from '../../foundation/replyGuard';
 import { settings } from '../../foundation/settings';
 import { getCurrentPosition } from '../location';
 import type { MapRegion, MarkerMapProps } from './types';
@@ -41,6 +42,7 @@ export default function LeafletMap({ region, markers, style, accessibilityLabel 
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const markerLayer = useRef<L.LayerGroup | null>(null);
+  const positionReplies = useReplyGuard();
 
   useEffect(() => {
     if (!container.current) {
@@ -57,10 +59,10 @@ export default function LeafletMap({ region, markers, style, accessibilityLabel 
     }
     markerLayer.current = L.layerGroup().addTo(created);
     map.current = created;
-    let shown = true;
+    const signal = positionReplies.start();
     getCurrentPosition(POSITION_TIMEOUT_MS).then(
       (position) => {
-        if (shown) {
+        if (!signal.aborted) {
           L.circleMarker([position.lat, position.lng], {
             radius: 7,
             color: '#ffffff',
@@ -74,12 +76,11 @@ export default function LeafletMap({ region, markers, style, accessibilityLabel 
       () => undefined,
     );
     return () => {
-      shown = false;
       created.remove();
       map.current = null;
       markerLayer.current = null;
     };
-  }, []);
+  }, [positionReplies]);
 
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   useEffect(() => {
