@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
@@ -8,8 +9,10 @@ import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { MenuCache } from '../menu/catalogue/menuCache';
 import type { VantoriPassMethods } from '../shell/VantoriSession';
+import { appIdle } from '../testing/waits';
 import { DEVICE_TIME_MESSAGE } from './clockCheck';
 import { HomeScreen, LOYALTY_REFRESH_MS } from './HomeScreen';
+import { readStoreListAhead } from './storeList';
 import type { Store } from './storeRecord';
 import {
   alertTexts,
@@ -49,7 +52,15 @@ function renderHome({
   heldCart = cart,
   banners = [banner('home-1')],
   customer = {},
-}: { cart?: HeldCart; heldCart?: HeldCart; banners?: Banner[]; customer?: object } = {}) {
+  onCommit,
+}: {
+  cart?: HeldCart;
+  heldCart?: HeldCart;
+  banners?: Banner[];
+  customer?: object;
+  /** called on each drawing Home commits */
+  onCommit?: () => void;
+} = {}) {
   /** Each submission's completion; calling it stores the cart as the session would. */
   const completions: (() => void)[] = [];
   const menus = new MenuCache();
@@ -81,6 +92,13 @@ function renderHome({
       navigation={undefined}
       rootNavigation={undefined}
     />,
+    {
+      wrapper: ({ children }) => (
+        <Profiler id="home" onRender={() => onCommit?.()}>
+          {children}
+        </Profiler>
+      ),
+    },
   );
   return { ...view, passMethods, completions };
 }
@@ -144,6 +162,20 @@ describe('HomeScreen sections', () => {
     expect(screen.getByLabelText('Loading stores')).toBeTruthy();
     await stores.respond(storesReply());
     expect(screen.queryByLabelText('Loading stores')).toBeNull();
+  });
+
+  it('takes the store list read ahead of it at sign-in, and asks none of its own', async () => {
+    const api = mockApi();
+    readStoreListAhead();
+    await (await api.take(PATHS.stores)).respond(storesReply());
+    renderHome();
+    await appIdle();
+    expect(screen.queryByLabelText('Loading stores')).toBeNull();
+    expect(api.to(PATHS.stores)).toHaveLength(1);
+    // The next opening reads the list again.
+    renderHome();
+    await appIdle();
+    expect(api.to(PATHS.stores)).toHaveLength(2);
   });
 
   it('asks no brand menu while banners are held', async () => {
@@ -250,6 +282,26 @@ describe('HomeScreen lifetime', () => {
     expect(passMethods.updateBatch).toHaveBeenCalledTimes(2);
     intervals.mockRestore();
     clears.mockRestore();
+  });
+
+  it('draws nothing for a refresh that brings nothing new', async () => {
+    mockApi({ [PATHS.stores]: storesReply() });
+    const intervals = jest.spyOn(global, 'setInterval');
+    let commits = 0;
+    renderHome({ customer: { firstName: 'Rachel' }, onCommit: () => (commits += 1) });
+    await appIdle();
+    const refresh = intervals.mock.calls.find(
+      ([, ms]) => ms === LOYALTY_REFRESH_MS,
+    )![0] as () => void;
+    const settled = commits;
+    act(() => refresh());
+    expect(commits).toBe(settled);
+    act(() => {
+      CrmService.crm_points = 1300;
+      refresh();
+    });
+    expect(screen.getByText('Hello Rachel, you have 1,300 points')).toBeTruthy();
+    intervals.mockRestore();
   });
 
   it('drops the replies that come after the screen has gone', async () => {

@@ -17,9 +17,7 @@ import { AppUtils } from '../foundation/AppUtils';
 import { GREY_TEXT } from '../foundation/theme';
 import type { Banner } from '../foundation/bannerHelpers';
 import { pictureUrl } from '../foundation/displayHelpers';
-import { ENDPOINTS } from '../foundation/endpoints';
 import { useReplyGuard } from '../foundation/replyGuard';
-import { sendApiRequest } from '../foundation/requestOutcome';
 import { Accordion } from '../forms/Accordion';
 import { Button } from '../forms/Button';
 import { PageDots } from '../forms/PageDots';
@@ -38,14 +36,8 @@ import { DeliveryForm } from './DeliveryForm';
 import { DineInForm } from './DineInForm';
 import type { DiningFormProps } from './formProps';
 import { homeGreeting, type GreetingInput } from './greeting';
-import {
-  homeBanners,
-  homeStep,
-  initialHome,
-  type HomeEffect,
-  type HomeEvent,
-  type StoresReply,
-} from './homeRules';
+import { homeBanners, homeStep, initialHome, type HomeEffect, type HomeEvent } from './homeRules';
+import { readStoreList } from './storeList';
 import { TakeAwayForm } from './TakeAwayForm';
 import { useFlow } from './useFlow';
 
@@ -249,13 +241,14 @@ export function HomeScreen(props: HomeProps) {
     };
     const loadStores = async () => {
       const signal = storesReplies.start();
-      const outcome = await sendApiRequest<StoresReply>({
-        url: ENDPOINTS.STORES_URL,
-        method: 'GET',
-      });
+      const { outcome, receivedAt } = await readStoreList();
       if (!signal.aborted) {
-        const now = Date.now();
-        send({ kind: 'stores', outcome, now, utcOffsetMinutes: deviceUtcOffsetMinutes(now) });
+        send({
+          kind: 'stores',
+          outcome,
+          now: receivedAt,
+          utcOffsetMinutes: deviceUtcOffsetMinutes(receivedAt),
+        });
       }
     };
     return runAfterInteractions(() => {
