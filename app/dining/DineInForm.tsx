@@ -1,10 +1,10 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { FormFieldTypes } from '../forms/FormFieldTypes';
-import type { FormHandle, FormOptions, FormValues } from '../forms/types';
+import type { FormOptions, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import { dineInStep, dineInSubmission, initialDineIn, type DineInEffect } from './dineInFlow';
-import { DiningFormView, STORE_FIELD_OPTIONS, submittedChoice } from './DiningFormView';
+import { DiningFormView, STORE_FIELD_OPTIONS, useNextStep } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { useFlow } from './useFlow';
 
@@ -50,7 +50,6 @@ export const DineInForm = memo(function DineInForm({
   passMethods,
   onSubmit,
 }: DiningFormProps) {
-  const form = useRef<FormHandle>(null);
   const closedAlert = useLaterAlert();
   const run = (effect: DineInEffect) =>
     effect.kind === 'closed-alert' ? closedAlert.show(effect.message) : closedAlert.cancel();
@@ -61,17 +60,15 @@ export const DineInForm = memo(function DineInForm({
   useEffect(() => send({ kind: 'stores', stores, cart: getCart() }), [send, stores, getCart]);
 
   const onChange = (value: FormValues) => send({ kind: 'changed', value, now: Date.now() });
-  const onNext = () => {
-    const chosen = submittedChoice(form.current, 'table');
-    // The session's cart as it is now: it may have been started or changed since this form was made.
-    const cart = chosen && dineInSubmission(state, chosen.key, getCart(), Date.now());
-    if (cart) {
-      onSubmit(cart);
-    }
-  };
+  // The session's cart as it is now: it may have been started or changed since this form was made.
+  const next = useNextStep(
+    'table',
+    (table) => dineInSubmission(state, table, getCart(), Date.now()),
+    onSubmit,
+  );
   return (
     <DiningFormView
-      formRef={form}
+      {...next}
       type={{
         store: { type: FormFieldTypes.Choice, choices: state.storeChoices },
         table: { type: FormFieldTypes.Choice, choices: state.tableChoices },
@@ -79,7 +76,6 @@ export const DineInForm = memo(function DineInForm({
       options={OPTIONS}
       value={state.value}
       onChange={onChange}
-      onNext={onNext}
     />
   );
 });

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { Button } from '../forms/Button';
@@ -7,6 +7,7 @@ import { textOf } from '../forms/fieldValue';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
 import { formStyles } from '../forms/styles';
 import type { FieldOptions, FormHandle, FormProps, FormType, FormValues } from '../forms/types';
+import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { diningDates, type TimeSlots } from './timeSlots';
 
 export const STORE_FIELD_OPTIONS: FieldOptions = {
@@ -43,6 +44,26 @@ export function submittedChoice(
 ): { value: FormValues; key: string } | null {
   const value = form?.getValue();
   return value && typeof value[field] === 'string' ? { value, key: textOf(value[field]) } : null;
+}
+
+/**
+ * A form's ref and its "Next": once the form passes, the cart `cartFor` makes with the key chosen
+ * in `field` goes to Home.
+ */
+export function useNextStep(
+  field: string,
+  cartFor: (key: string) => HeldCart | null,
+  onSubmit: (cart: HeldCart) => void,
+): { formRef: Ref<FormHandle>; onNext(): void } {
+  const formRef = useRef<FormHandle>(null);
+  const onNext = () => {
+    const chosen = submittedChoice(formRef.current, field);
+    const cart = chosen && cartFor(chosen.key);
+    if (cart) {
+      onSubmit(cart);
+    }
+  };
+  return { formRef, onNext };
 }
 
 /** Each dining form's drawing: its fields, then "Next". */

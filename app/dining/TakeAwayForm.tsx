@@ -1,18 +1,18 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest } from '../foundation/request';
 import { useReplyGuard } from '../foundation/replyGuard';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
-import type { FormHandle, FormValues } from '../forms/types';
+import type { FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import {
   DiningFormView,
   slotFieldOptions,
   slotFieldTypes,
   STORE_FIELD_OPTIONS,
-  submittedChoice,
+  useNextStep,
 } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { etaMinutes, type Store } from './storeRecord';
@@ -35,7 +35,6 @@ export const TakeAwayForm = memo(function TakeAwayForm({
   passMethods,
   onSubmit,
 }: DiningFormProps) {
-  const form = useRef<FormHandle>(null);
   const etaReplies = useReplyGuard();
 
   const askEta = async (store: Store, quiet: boolean, send: (event: TakeAwayEvent) => void) => {
@@ -83,16 +82,14 @@ export const TakeAwayForm = memo(function TakeAwayForm({
   );
 
   const onChange = (value: FormValues) => send({ kind: 'changed', value });
-  const onNext = () => {
-    const chosen = submittedChoice(form.current, 'timing');
-    const cart = chosen && takeAwaySubmission(state, chosen.key, getCart(), Date.now());
-    if (cart) {
-      onSubmit(cart);
-    }
-  };
+  const next = useNextStep(
+    'timing',
+    (slot) => takeAwaySubmission(state, slot, getCart(), Date.now()),
+    onSubmit,
+  );
   return (
     <DiningFormView
-      formRef={form}
+      {...next}
       type={{
         store: { type: FormFieldTypes.Choice, choices: state.storeChoices },
         ...slotFieldTypes(state.slotChoices),
@@ -106,7 +103,6 @@ export const TakeAwayForm = memo(function TakeAwayForm({
       }}
       value={state.value}
       onChange={onChange}
-      onNext={onNext}
     />
   );
 });
