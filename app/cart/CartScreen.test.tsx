@@ -163,31 +163,28 @@ describe('the cart lines and amounts', () => {
   });
 });
 
-describe('voucher and points choices are cleared in the cart and the loyalty client together', () => {
-  const chosen = () => {
-    CrmService.selectedVoucher = 'P10';
-    CrmService.appliedPoints = 50;
-    CrmService.includepoints = true;
-  };
+describe('voucher and points choices are cleared in the cart, where they live', () => {
+  beforeEach(() => {
+    CrmService.crm_filtered_coupons = [TEN_FROM_20];
+    CrmService.crm_coupons = CrmService.crm_filtered_coupons;
+  });
+  /** What pricing makes of the cart the screen handed on. */
+  const valued = (cart: HeldCart) => CrmService.getVoucherValue(cart);
 
   it('on opening', () => {
-    chosen();
     const { lastCart } = renderCart(cartOf({ voucher: 'P10', rewardPoints: 50 }));
     expect(lastCart()).toMatchObject({ voucher: null, rewardPoints: null });
-    expect(CrmService.selectedVoucher).toBeNull();
-    expect(CrmService.appliedPoints).toBeNull();
+    expect(valued(lastCart())).toBe(0);
   });
 
   it('on removing a unit, which keeps the other lines', async () => {
     const { lastCart, handIn } = renderCart(cartOf());
     handIn(cartOf({ voucher: 'P10', rewardPoints: 50 }));
-    chosen();
     fireEvent.press(screen.getByRole('button', { name: 'Remove one Product 1' }));
     await waitFor(() => expect(lastCart().items?.[0]?.quantity).toBe(2));
     expect(lastCart()).toMatchObject({ voucher: null, rewardPoints: null });
     expect(lastCart().items).toHaveLength(2);
-    expect(CrmService.selectedVoucher).toBeNull();
-    expect(CrmService.appliedPoints).toBeNull();
+    expect(valued(lastCart())).toBe(0);
 
     handIn(cartOf({ items: [line(1, 1, 4.5)] }));
     fireEvent.press(screen.getByRole('button', { name: 'Remove one Product 1' }));
@@ -195,11 +192,10 @@ describe('voucher and points choices are cleared in the cart and the loyalty cli
   });
 
   it('on editing, and the configurator saves into the cleared cart', () => {
-    const { passMethods, handIn } = renderCart(cartOf());
+    const { passMethods, handIn, lastCart } = renderCart(cartOf());
     handIn(cartOf({ voucher: 'P10', rewardPoints: 50 }));
-    chosen();
     fireEvent.press(screen.getByRole('button', { name: 'Edit Product 1' }));
-    expect(CrmService.selectedVoucher).toBeNull();
+    expect(lastCart()).toMatchObject({ voucher: null, rewardPoints: null });
     const [verb, route, params] = passMethods.navigate.mock.calls[0];
     expect([verb, route]).toEqual(['push', 'Product']);
     expect(params.passProps.product.id).toBe(100);
@@ -216,7 +212,7 @@ describe('voucher choices', () => {
     const { handIn, lastCart } = renderCart(small);
     // Only "Select a voucher" is offered: the wheel has nothing at the second place.
     await chooseVoucher(1);
-    expect(CrmService.selectedVoucher).toBeNull();
+    expect(lastCart().voucher).toBeNull();
 
     handIn(cartOf({ items: [line(2, 2, 11)], subtotal: 22, total: 22 }));
     await chooseVoucher(1);
@@ -233,8 +229,7 @@ describe('voucher choices', () => {
     expect(alertQueue.current()?.buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
     act(() => alertQueue.press('Cancel'));
     expect(lastCart().voucher).toBeNull();
-    expect(CrmService.selectedVoucher).toBeNull();
-    expect(CrmService.gretervoucher).toBe(false);
+    expect(CrmService.getVoucherValue(lastCart())).toBe(0);
     expect(screen.getByText('Select a voucher')).toBeTruthy();
   });
 
@@ -246,7 +241,7 @@ describe('voucher choices', () => {
     await waitFor(() => expect(alertQueue.current()).toBeTruthy());
     act(() => alertQueue.press('OK'));
     expect(lastCart().voucher).toBe('F30');
-    expect(CrmService.selectedVoucher).toBe('F30');
+    expect(CrmService.getVoucherValue(lastCart())).toBe(20);
   });
 
   it('keep a voucher worth nothing for a $0 cart: told, not applied, not spent', async () => {
@@ -258,7 +253,6 @@ describe('voucher choices', () => {
     await waitFor(() => expect(alertQueue.current()?.message).toBe(VOUCHER_WORTH_NOTHING_MESSAGE));
     expect(alertQueue.all()).toHaveLength(1);
     expect(lastCart().voucher).toBeNull();
-    expect(CrmService.selectedVoucher).toBeNull();
     expect(screen.getByText('Select a voucher')).toBeTruthy();
   });
 });
@@ -270,14 +264,34 @@ describe('reward points', () => {
     const { lastCart, handIn } = renderCart(cartOf({ subtotal: 20, total: 20 }));
     fireEvent.changeText(points(), '100');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    expect(lastCart().rewardPoints).toBe(100);
-    expect(CrmService.appliedPoints).toBe(100);
-    expect(CrmService.includepoints).toBe(true);
-    handIn(cartOf({ subtotal: 20, total: 10, rewardPoints: 100 }));
+    expect(lastCart()).toMatchObject({ rewardPoints: 100, pointsBeforeVoucher: true });
+    handIn(cartOf({ subtotal: 20, total: 10, rewardPoints: 100, pointsBeforeVoucher: true }));
     expect(points().props.editable).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(lastCart().rewardPoints).toBeNull();
-    expect(CrmService.appliedPoints).toBeNull();
+  });
+
+  it('marks points applied after the voucher, so a percentage counts on the whole subtotal', () => {
+    CrmService.crm_coupons = [TEN_FROM_20];
+    const { lastCart, handIn } = renderCart(cartOf({ subtotal: 20, total: 20 }));
+    handIn(cartOf({ subtotal: 20, total: 18, voucher: 'P10' }));
+    fireEvent.changeText(points(), '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(lastCart()).toMatchObject({ voucher: 'P10', rewardPoints: 100 });
+    expect(CrmService.getVoucherValue(lastCart())).toBe(2);
+  });
+
+  it('takes nothing off the voucher for points the router did not store', async () => {
+    CrmService.crm_filtered_coupons = [TEN_FROM_20];
+    CrmService.crm_coupons = CrmService.crm_filtered_coupons;
+    const { lastCart } = renderCart(cartOf({ subtotal: 20, total: 20 }));
+    fireEvent.changeText(points(), '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    // No cart comes back with the points (the pricing failed); the voucher is chosen after.
+    await chooseVoucher(1);
+    await waitFor(() => expect(lastCart().voucher).toBe('P10'));
+    expect(lastCart().rewardPoints).toBeNull();
+    expect(CrmService.getVoucherValue(lastCart())).toBe(2);
   });
 
   it('alerts on 25 and shows the maximum line above it', () => {
@@ -301,7 +315,6 @@ describe('reward points', () => {
     const sent = passMethods.updateCart.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(passMethods.updateCart.mock.calls).toHaveLength(sent);
-    expect(CrmService.appliedPoints).toBeNull();
     expect(screen.getByText(/You can only redeem a maximum of 200 points/)).toBeTruthy();
   });
 

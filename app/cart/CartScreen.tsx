@@ -2,7 +2,6 @@ import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
-import { toCents } from '../foundation/money';
 import { GREY_TEXT } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { Button } from '../forms/Button';
@@ -11,6 +10,7 @@ import type { PickerOption } from '../forms/pickers/types';
 import { formStyles } from '../forms/styles';
 import { CrmService } from '../loyalty/CrmService';
 import type { MenuProduct } from '../menu/catalogue/menuCatalogue';
+import { couponsValidForCart, voucherValue } from '../loyalty/voucherRules';
 import { DiningDetailsBar } from '../menu/DiningDetailsBar';
 import { showAlert } from '../platform/alert';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
@@ -28,6 +28,7 @@ import {
   pointsBalanceLine,
   VOUCHER_TOO_HIGH_MESSAGE,
   VOUCHER_WORTH_NOTHING_MESSAGE,
+  voucherCheck,
   voucherChoices,
   type PointsMaximum,
 } from './cartRules';
@@ -67,16 +68,13 @@ function withoutLoyalty(cart: HeldCart): HeldCart {
   return { ...cart, voucher: null, rewardPoints: null };
 }
 
-/** Forgets the loyalty client's voucher and points choice, always together with the cart's. */
-function clearLoyaltyChoice(): void {
-  CrmService.selectedVoucher = null;
-  CrmService.appliedPoints = null;
-  CrmService.includepoints = false;
-  CrmService.gretervoucher = false;
-}
-
 /** The vouchers the rules accept for this very cart. */
 function offeredVouchers(cart: HeldCart): Map<string, string> {
+  return voucherChoices(couponsValidForCart(CrmService.crm_filtered_coupons, cart));
+}
+
+/** Hands the cart to the loyalty client, whose voucher names read it, and gives its choices. */
+function handOver(cart: HeldCart): Map<string, string> {
   return voucherChoices(CrmService.parser(CrmService.crm_filtered_coupons, cart));
 }
 
@@ -115,14 +113,14 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
   }
 
   componentDidMount(): void {
-    clearLoyaltyChoice();
-    this.setState({ voucherType: offeredVouchers(this.state.cart) });
+    this.setState({ voucherType: handOver(this.state.cart) });
     this.props.passMethods.updateCart(withoutLoyalty(this.state.cart));
+    // The updater reads the cart as it will be, also when a new one is being taken in.
     this.unsubscribe = CrmService.subscribe(() => {
-      this.setState({
+      this.setState((state) => ({
         balance: CrmService.crm_points,
-        voucherType: offeredVouchers(this.state.cart),
-      });
+        voucherType: offeredVouchers(state.cart),
+      }));
     });
   }
 
@@ -137,7 +135,7 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
         cart: passProps.cart,
         extraCharges: passProps.extraCharges ?? [],
         discounts: passProps.discounts ?? [],
-        voucherType: offeredVouchers(passProps.cart),
+        voucherType: handOver(passProps.cart),
       });
     }
   }
@@ -151,7 +149,7 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
     return maxRedeemablePoints({
       cartRewardPoints: cart.rewardPoints,
       subtotal: cart.subtotal,
-      voucherValue: cart.voucher ? CrmService.getVoucherValue(cart) : 0,
+      voucherValue: voucherValue(CrmService.crm_coupons, cart),
       balance: CrmService.crm_points,
     });
   }
@@ -164,27 +162,22 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
     const voucherChanged = chosen !== (cart.voucher ?? null) || next.voucher !== before.voucher;
     if (voucherChanged) {
       copy.voucher = chosen;
-      CrmService.selectedVoucher = chosen;
       if (cart.rewardPoints) {
         this.setState((state) => ({ cart: { ...state.cart, isRewards: true } }));
       }
-      CrmService.gretervoucher = false;
-      if (chosen && toCents(CrmService.getVoucherValue(copy)) === 0) {
+      const check = voucherCheck(CrmService.crm_coupons, copy);
+      if (check === 'worthless') {
         // The server would spend it for nothing: the earlier choice stays.
-        CrmService.gretervoucher = false;
-        CrmService.selectedVoucher = cart.voucher ?? null;
         this.setState({ formValue: before });
         showAlert('Alert', VOUCHER_WORTH_NOTHING_MESSAGE);
         return;
       }
-      if (CrmService.gretervoucher) {
-        CrmService.gretervoucher = false;
+      if (check === 'capped') {
         this.setState({ formValue: next });
         showAlert('Alert', VOUCHER_TOO_HIGH_MESSAGE, [
           {
             text: 'Cancel',
             onPress: () => {
-              CrmService.selectedVoucher = null;
               this.setState({ formValue: { ...before, voucher: '' } });
               this.props.passMethods.updateCart({ ...copy, voucher: null });
             },
@@ -214,7 +207,6 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
     const action = pointsAction(formValue.rewardPoints, cart.rewardPoints, maximum);
     switch (action.kind) {
       case 'invalid':
-        CrmService.includepoints = false;
         this.setState({ formValue: { ...formValue, rewardPoints: '' }, pointsError: maximum });
         return;
       case 'not-multiple':
@@ -223,21 +215,22 @@ export class CartScreen extends Component<CartScreenProps, CartScreenState> {
       case 'apply':
       case 'remove': {
         const points = action.kind === 'apply' ? action.points : null;
-        CrmService.appliedPoints = points;
-        CrmService.includepoints = !cart.voucher;
         this.setState({
           formValue: { ...formValue, rewardPoints: points === null ? '' : String(points) },
           pointsError: null,
         });
-        this.props.passMethods.updateCart({ ...cart, rewardPoints: points });
+        this.props.passMethods.updateCart({
+          ...cart,
+          rewardPoints: points,
+          pointsBeforeVoucher: points !== null && !cart.voucher,
+        });
         return;
       }
     }
   }
 
-  /** A line change drops the voucher and points in the cart and in the loyalty client alike. */
+  /** A line change drops the voucher and points. */
   private clearedCopy(): HeldCart {
-    clearLoyaltyChoice();
     this.setState((state) => ({
       formValue: { ...state.formValue, voucher: '', rewardPoints: '' },
       pointsError: null,

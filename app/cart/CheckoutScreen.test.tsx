@@ -79,7 +79,6 @@ beforeEach(() => {
   CrmService.crm_coupons = [
     { code: 'TEN', series_name: 'NA_NA_NA_NA_NA_NA_NA_%_10_Ten off_x', redemption_count: 0 },
   ];
-  CrmService.selectedVoucher = 'TEN';
 });
 afterEach(() => {
   fetchStub.answerPending({ success: false });
@@ -237,7 +236,6 @@ describe('cash placement', () => {
       addressPostalCode: '098765',
       authToken: 'token',
     });
-    expect(CrmService.selectedVoucher).toBe('');
     expect(analyticsCalls).toContainEqual({
       method: 'track',
       args: [
@@ -255,14 +253,13 @@ describe('cash placement', () => {
     await waitFor(() => expect(alertQueue.current()?.message).toBe('The kitchen is busy.'));
     act(() => alertQueue.press('OK'));
     expect(screen.getByText('CASH PAYMENT')).toBeTruthy();
-    expect(CrmService.selectedVoucher).toBe('TEN');
     expect(fetchStub.callsTo(UPDATE)).toHaveLength(0);
 
     fetchStub.reply(isPlacement, { success: true, order: PLACED });
     press('Place Order');
     await waitFor(() => expect(passMethods.initCart).toHaveBeenCalled());
     const [first, second] = placements().map(body);
-    expect(second.voucherValue).toBe(2);
+    expect(second).toMatchObject({ voucher: 'TEN', voucherValue: 2 });
     expect(second.voucherValue).toBe(first.voucherValue);
     expect(second.placementKey).toBe(first.placementKey);
   });

@@ -335,8 +335,6 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
       }
     }
     const { cart, customer } = this.state;
-    // The loyalty fields are worked out from this cart on every attempt.
-    CrmService.selectedVoucher = cart.voucher ?? null;
     const payment =
       kind === 'card' && this.authorised
         ? cardPaymentEntry(
@@ -420,14 +418,12 @@ export class CheckoutScreen extends Component<CheckoutScreenProps, CheckoutScree
     }
   }
 
-  /** The order exists: the voucher choice ends, the address is saved, and a new cart starts. */
+  /** The order exists: the address is saved, and a new cart (with no voucher) starts. */
   private orderPlaced(order: PlacedOrderRecord | null): void {
     const { cart, authToken } = this.state;
     const { passMethods } = this.props;
     this.authorised = null;
     passMethods.updatePlacement(null);
-    CrmService.selectedVoucher = '';
-    CrmService.selectedVoucherDescription = '';
     this.updateCustomer(customerUpdateFields(cart, authToken));
     if (order) {
       passMethods.navigate('resetTo', 'OrderStatus', { passProps: { order } });

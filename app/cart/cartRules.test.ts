@@ -1,4 +1,3 @@
-import { CrmService } from '../loyalty/CrmService';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { cardCents, itemTitle, lineAmountText, modifiersLine, moneyText } from './amounts';
 import {
@@ -8,6 +7,7 @@ import {
   maxRedeemablePoints,
   pointsAction,
   pointsBalanceLine,
+  voucherCheck,
   voucherChoices,
 } from './cartRules';
 import type { CartItem } from './types';
@@ -109,10 +109,6 @@ describe('vouchers', () => {
   const percent10 = coupon('P10', 'NA_NA_NA_NA_NA_NA_NA_%_10_Ten off_x');
   const fixed30 = coupon('F30', 'NA_NA_NA_NA_NA_NA_NA_$_30_Thirty off_x');
 
-  afterEach(() => {
-    CrmService.clearCrmData();
-  });
-
   it('labels each code once, the later coupon winning, "Voucher" when unnamed', () => {
     const choices = voucherChoices([
       percent10,
@@ -153,18 +149,19 @@ describe('vouchers', () => {
   });
 
   it.each([
-    ['10% of 25', percent10, 25, null, 2.5, false],
-    ['fixed 30 on 20', fixed30, 20, null, 20, true],
-    ['fixed 30 on 20 with 50 points applied', fixed30, 20, 50, 15, true],
-  ])('values %s', (_case, chosen, subtotal, rewardPoints, value, warns) => {
-    CrmService.crm_coupons = [percent10, fixed30];
-    CrmService.selectedVoucher = chosen.code;
-    CrmService.gretervoucher = false;
-    expect(CrmService.getVoucherValue({ items: [], subtotal, rewardPoints })).toBeCloseTo(
-      value,
-      10,
-    );
-    expect(CrmService.gretervoucher).toBe(warns);
+    ['10% of 25', percent10, 25, null, 'fine'],
+    ['fixed 30 on 20', fixed30, 20, null, 'capped'],
+    ['fixed 30 on 20 with 50 points applied', fixed30, 20, 50, 'capped'],
+    ['fixed 30 on 5 with 50 points applied: nothing is left', fixed30, 5, 50, 'worthless'],
+    ['fixed 30 on a $0 cart', fixed30, 0, null, 'worthless'],
+    ['a code no listed coupon has', coupon('GONE', 'x'), 25, null, 'worthless'],
+  ])('checks %s: %s', (_case, chosen, subtotal, rewardPoints, check) => {
+    const cart = { items: [], subtotal, rewardPoints, voucher: chosen.code };
+    expect(voucherCheck([percent10, fixed30], cart)).toBe(check);
+  });
+
+  it('finds no voucher fine', () => {
+    expect(voucherCheck([percent10], { items: [], subtotal: 0, voucher: null })).toBe('fine');
   });
 });
 

@@ -2,6 +2,7 @@
 import { toCents } from '../foundation/money';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { longDate, readCrmDateTime } from '../loyalty/loyaltyDates';
+import { valueVoucher, type ValuedCart } from '../loyalty/voucherRules';
 import { groupedDigits, plainNumber } from './amounts';
 import type { Cart } from './types';
 
@@ -95,6 +96,25 @@ export function pointsAction(
     return { kind: 'not-multiple' };
   }
   return { kind: 'apply', points: Math.trunc(points) };
+}
+
+/**
+ * What choosing the cart's voucher meets: "worthless" when it is worth nothing for the cart (the
+ * server would spend it for nothing, so it is not applied), "capped" when it is worth more than
+ * the subtotal (a warning the customer accepts), else "fine". No voucher is fine.
+ */
+export function voucherCheck(
+  coupons: readonly CrmCoupon[],
+  cart: ValuedCart,
+): 'fine' | 'worthless' | 'capped' {
+  if (!cart.voucher) {
+    return 'fine';
+  }
+  const valuation = valueVoucher(coupons, cart);
+  if (!valuation.found || toCents(valuation.value) === 0) {
+    return 'worthless';
+  }
+  return valuation.capped ? 'capped' : 'fine';
 }
 
 const couponName = (coupon: CrmCoupon) =>

@@ -47,10 +47,12 @@ const cart: HeldCart = {
   total: 30.02,
 };
 
-const loyalty = (email: string | undefined, value = 3.78) => ({
+/** TEN is 10% off: 3.78 on the lines of 37.80. */
+const loyalty = (email: string | undefined) => ({
   quenn_customer_details: email ? { email } : undefined,
-  selectedVoucherDescription: 'Ten off',
-  getVoucherValue: jest.fn(() => value),
+  crm_coupons: [
+    { code: 'TEN', series_name: 'NA_NA_NA_NA_NA_NA_NA_%_10_Ten off_x', redemption_count: 0 },
+  ],
 });
 
 describe('cash and the session', () => {
@@ -155,16 +157,14 @@ describe('the order body', () => {
   });
 
   it('values no voucher at 0 and leaves out the profile phone', () => {
-    const valued = loyalty('demo@vantori.sg', 9);
     const body = buildOrderBody({
       cart: { ...cart, voucher: null },
-      loyalty: valued,
+      loyalty: loyalty('demo@vantori.sg'),
       payment: null,
       customerPhone: '91234567',
       placementKey: 'k',
     });
     expect(body.voucherValue).toBe(0);
-    expect(valued.getVoucherValue).not.toHaveBeenCalled();
     expect(body).not.toHaveProperty('phone');
   });
 

@@ -131,6 +131,11 @@ export interface Cart {
   voucher?: string | null;
   /** loyalty points to redeem, a multiple of 10 */
   rewardPoints?: number | null;
+  /**
+   * true when the points were applied while the cart had no voucher: a percentage voucher then
+   * counts on the subtotal less the points. Read only while points are applied; never sent.
+   */
+  pointsBeforeVoucher?: boolean;
   /** set when the voucher changes while points are applied */
   isRewards?: boolean;
   specialRequest?: string | null;

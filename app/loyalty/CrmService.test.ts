@@ -438,19 +438,22 @@ describe('clearCrmData', () => {
   it('clears every loyalty field, both coupon lists, the cart and the flags, and notifies', () => {
     const listener = jest.fn();
     const unsubscribe = CrmService.subscribe(listener);
-    const coupons = [coupon('A', 'NA_NA_NA_NA_NA_NA_NA_%_10_d_x')];
+    const coupons = [coupon('A', 'NA_NA_NA_NA_NA_NA_NA_$_5_d_x')];
     CrmService.quenn_customer_details = ANA;
     CrmService.crm_customer_details = crmCustomer('ana@vantori.sg', 10);
     CrmService.crm_points = 10;
     CrmService.crm_promo_codes = ['WELCOME10'];
     CrmService.crm_filtered_coupons = coupons;
     CrmService.crm_coupons = coupons;
-    CrmService.selectedVoucher = 'A';
-    CrmService.selectedVoucherDescription = 'd';
-    CrmService.appliedPoints = 10;
-    CrmService.includepoints = true;
-    CrmService.gretervoucher = true;
-    CrmService.cart = { subtotal: 20, items: [] };
+    // A voucher worth more than the cart, and points applied before it.
+    CrmService.cart = {
+      subtotal: 0.5,
+      items: [],
+      voucher: 'A',
+      rewardPoints: 10,
+      pointsBeforeVoucher: true,
+    };
+    expect([CrmService.selectedVoucherDescription, CrmService.gretervoucher]).toEqual(['d', true]);
     listener.mockClear();
 
     CrmService.clearCrmData();
@@ -510,16 +513,16 @@ describe('subscribe', () => {
   it('notifies after each change until unsubscribed, not on a write of the same content', () => {
     const listener = jest.fn();
     const unsubscribe = CrmService.subscribe(listener);
-    CrmService.selectedVoucher = 'A';
-    CrmService.selectedVoucher = 'A';
-    CrmService.appliedPoints = 20;
-    const cart = { subtotal: 20, items: [] };
+    CrmService.crm_points = 5;
+    CrmService.crm_points = 5;
+    CrmService.crm_promo_codes = ['A'];
+    const cart = { subtotal: 20, items: [], voucher: 'A' };
     CrmService.cart = cart;
     CrmService.cart = JSON.parse(JSON.stringify(cart)) as typeof cart;
     expect(listener).toHaveBeenCalledTimes(3);
     expect(CrmService.cart).toBe(cart);
     unsubscribe();
-    CrmService.selectedVoucher = 'B';
+    CrmService.cart = { ...cart, voucher: 'B' };
     expect(listener).toHaveBeenCalledTimes(3);
   });
 
@@ -548,13 +551,13 @@ describe('parser', () => {
       store: 5,
       items: [],
       fulfillmentTime: null,
+      voucher: 'A',
     };
     const valid = CrmService.parser([lunch, coupon('B', 'Sat_Sun_NA_NA_NA_NA_NA_%_10_d_x')], cart);
     jest.useRealTimers();
     expect(valid).toEqual([lunch]);
     expect(CrmService.cart).toBe(cart);
     CrmService.crm_coupons = valid;
-    CrmService.selectedVoucher = 'A';
     expect(CrmService.getVoucherValue()).toBe(2.5);
   });
 });

@@ -27,8 +27,8 @@ import {
   getPromoCodes,
   validateCoupon,
   valueVoucher,
+  voucherValue,
   type FulfilmentTypeName,
-  type ParserCart,
   type ValuedCart,
   type VoucherCart,
 } from './voucherRules';
@@ -136,44 +136,34 @@ export class CrmService {
     set({ crm_coupons: value });
   }
 
+  // The voucher and points choice lives in the cart; these read the cart last handed to `parser`.
+
   /** Code of the voucher chosen in the cart. */
   static get selectedVoucher(): string | null | undefined {
-    return state().selectedVoucher;
-  }
-  static set selectedVoucher(value: string | null | undefined) {
-    set({ selectedVoucher: value });
+    return state().cart?.voucher;
   }
 
-  /** Description of the chosen voucher, set by `getVoucherValue`. */
+  /** Description of the chosen voucher (series-name field 9). */
   static get selectedVoucherDescription(): string | undefined {
-    return state().selectedVoucherDescription;
-  }
-  static set selectedVoucherDescription(value: string | undefined) {
-    set({ selectedVoucherDescription: value });
+    const valuation = valueVoucher(state().crm_coupons, state().cart);
+    return valuation.found ? valuation.description : undefined;
   }
 
   /** Reward points applied in the cart. */
   static get appliedPoints(): number | null | undefined {
-    return state().appliedPoints;
-  }
-  static set appliedPoints(value: number | null | undefined) {
-    set({ appliedPoints: value });
+    return state().cart?.rewardPoints;
   }
 
   /** Whether a percentage voucher is computed on the subtotal less the applied points. */
   static get includepoints(): boolean {
-    return state().includepoints;
-  }
-  static set includepoints(value: boolean) {
-    set({ includepoints: value });
+    const cart = state().cart;
+    return Boolean(cart?.rewardPoints && cart.pointsBeforeVoucher);
   }
 
-  /** Whether the last valuation found the voucher worth more than the subtotal and capped it. */
+  /** Whether the chosen voucher is worth more than the subtotal, so its value is capped. */
   static get gretervoucher(): boolean {
-    return state().gretervoucher;
-  }
-  static set gretervoucher(value: boolean) {
-    set({ gretervoucher: value });
+    const valuation = valueVoucher(state().crm_coupons, state().cart);
+    return valuation.found && valuation.capped;
   }
 
   /** The cart last handed to `parser`. */
@@ -212,8 +202,8 @@ export class CrmService {
     return filterCoupons(coupons);
   }
 
-  /** The coupons valid for the cart; the cart is kept as the one `getVoucherValue` values by default. */
-  static parser(coupons: readonly CrmCoupon[], cart: ParserCart): CrmCoupon[] {
+  /** The coupons valid for the cart; the cart is kept as the one the choice's names above read. */
+  static parser(coupons: readonly CrmCoupon[], cart: Partial<Cart>): CrmCoupon[] {
     set({ cart });
     return couponsValidForCart(coupons, cart);
   }
@@ -229,29 +219,15 @@ export class CrmService {
     return validateCoupon(fields, items, subtotal, typeName, store, cart);
   }
 
-  /**
-   * Dollar value of the chosen voucher (0 when none) for `cart`, the cart being priced; without
-   * one, for the cart last handed to `parser`. Sets the voucher's description and `gretervoucher`.
-   */
+  /** Dollar value of the voucher of `cart` (0 when none); by default the cart last handed to `parser`. */
   static getVoucherValue(cart: ValuedCart | null | undefined = state().cart): number {
-    const current = state();
-    const valuation = valueVoucher({
-      coupons: current.crm_coupons,
-      selectedVoucher: current.selectedVoucher,
-      cart,
-      appliedPoints: current.appliedPoints,
-      includepoints: current.includepoints,
-    });
-    if (!valuation.found) {
-      return 0;
-    }
-    set({ selectedVoucherDescription: valuation.description, gretervoucher: valuation.capped });
-    return valuation.value;
+    return voucherValue(state().crm_coupons, cart);
   }
 
   /**
-   * Forgets the customer at sign-out: every loyalty field, both coupon lists, the cart and the
-   * flags, so the next customer on this phone sees none of it. Loads still in flight are dropped.
+   * Forgets the customer at sign-out: every loyalty field, both coupon lists and the cart with its
+   * voucher and points, so the next customer on this phone sees none of it. Loads still in flight
+   * are dropped.
    */
   static clearCrmData(): void {
     loyaltyStore.clear();

@@ -19,17 +19,7 @@ export interface LoyaltyState {
   crm_filtered_coupons: CrmCoupon[];
   /** the coupons screens show; after each refresh the very same list as `crm_filtered_coupons` */
   crm_coupons: CrmCoupon[];
-  /** code of the voucher chosen in the cart */
-  selectedVoucher?: string | null;
-  /** description of the chosen voucher, set by its valuation */
-  selectedVoucherDescription?: string;
-  /** reward points applied in the cart */
-  appliedPoints?: number | null;
-  /** whether a percentage voucher is computed on the subtotal less the applied points */
-  includepoints: boolean;
-  /** whether the last valuation found the voucher worth more than the subtotal and capped it */
-  gretervoucher: boolean;
-  /** the cart last handed to `parser` */
+  /** the cart last handed to `parser`, with the voucher and points chosen in it */
   cart?: Partial<Cart>;
 }
 
@@ -39,8 +29,6 @@ function emptyState(): LoyaltyState {
     crm_promo_codes: [],
     crm_filtered_coupons: coupons,
     crm_coupons: coupons,
-    includepoints: false,
-    gretervoucher: false,
   };
 }
 

@@ -10,6 +10,7 @@ import {
   getDayNo,
   getItemAmount,
   getPromoCodes,
+  valueVoucher,
 } from './voucherRules';
 
 // 2026-03-04 is a Wednesday; times are local (TZ=Asia/Singapore).
@@ -45,7 +46,14 @@ function item(product: Id, baseprice: number, quantity = 1): CartItem {
 
 type TestCart = Pick<
   Partial<Cart>,
-  'type' | 'items' | 'subtotal' | 'store' | 'fulfillmentTime' | 'rewardPoints'
+  | 'type'
+  | 'items'
+  | 'subtotal'
+  | 'store'
+  | 'fulfillmentTime'
+  | 'voucher'
+  | 'rewardPoints'
+  | 'pointsBeforeVoucher'
 >;
 const cart = (
   type: FulfilmentType | undefined,
@@ -274,36 +282,13 @@ describe('filterCoupons', () => {
   });
 });
 
-describe('getVoucherValue', () => {
-  beforeEach(() => {
-    setLogSink(() => undefined);
-    CrmService.clearCrmData();
-  });
-  afterEach(() => setLogSink(null));
-
-  function value(
-    series: string,
-    valueCart: TestCart,
-    choice: { appliedPoints?: number; includepoints?: boolean } = {},
-  ) {
-    const chosen = coupon(series);
-    CrmService.crm_coupons = [coupon(LUNCH), chosen];
-    CrmService.cart = valueCart;
-    CrmService.selectedVoucher = chosen.code;
-    CrmService.appliedPoints = choice.appliedPoints;
-    CrmService.includepoints = choice.includepoints ?? false;
-    return CrmService.getVoucherValue();
-  }
-
-  it.each<
-    [string, string, TestCart, { appliedPoints?: number; includepoints?: boolean }, number, boolean]
-  >([
-    ['10% lunch voucher on 25', LUNCH, cart('DELIVERY', 25), {}, 2.5, false],
+describe('valueVoucher', () => {
+  it.each<[string, string, TestCart, number, boolean]>([
+    ['10% lunch voucher on 25', LUNCH, cart('DELIVERY', 25), 2.5, false],
     [
       'fixed 30 on 20 is capped at the subtotal',
       'NA_NA_NA_NA_NA_NA_NA_$_30_Big_x',
       cart('DINE_IN', 20),
-      {},
       20,
       true,
     ],
@@ -311,24 +296,28 @@ describe('getVoucherValue', () => {
       'fixed 30 on 20 with 50 reward points in the cart',
       'NA_NA_NA_NA_NA_NA_NA_$_30_Big_x',
       cart('DINE_IN', 20, { rewardPoints: 50 }),
-      {},
       15,
       true,
     ],
-    ['fixed 5 on 20', 'NA_NA_NA_NA_NA_NA_NA_$_5_Five_x', cart('DINE_IN', 20), {}, 5, false],
+    ['fixed 5 on 20', 'NA_NA_NA_NA_NA_NA_NA_$_5_Five_x', cart('DINE_IN', 20), 5, false],
     [
-      'percentage less applied points',
+      'percentage less the points applied before the voucher',
       'NA_NA_NA_NA_NA_NA_NA_%_10_d_x',
-      cart('DINE_IN', 30),
-      { appliedPoints: 50, includepoints: true },
+      cart('DINE_IN', 30, { rewardPoints: 50, pointsBeforeVoucher: true }),
       2.5,
       false,
     ],
     [
-      'points ignored without includepoints',
+      'percentage of the whole subtotal when the points came after the voucher',
       'NA_NA_NA_NA_NA_NA_NA_%_10_d_x',
-      cart('DINE_IN', 30),
-      { appliedPoints: 50 },
+      cart('DINE_IN', 30, { rewardPoints: 50 }),
+      3,
+      false,
+    ],
+    [
+      'a points-first mark left on a cart without points takes nothing off',
+      'NA_NA_NA_NA_NA_NA_NA_%_10_d_x',
+      cart('DINE_IN', 30, { rewardPoints: null, pointsBeforeVoucher: true }),
       3,
       false,
     ],
@@ -336,7 +325,6 @@ describe('getVoucherValue', () => {
       'product-bound percentage: last listed product present, once',
       PAIR,
       cart('DINE_IN', 26, { items: [item(102, 6, 3), item(101, 8)] }),
-      {},
       3,
       false,
     ],
@@ -344,7 +332,6 @@ describe('getVoucherValue', () => {
       'product-bound percentage: only the first product present',
       PAIR,
       cart('DINE_IN', 8, { items: [item(101, 8)] }),
-      {},
       4,
       false,
     ],
@@ -352,46 +339,93 @@ describe('getVoucherValue', () => {
       'product-bound fixed amount',
       'NA_NA_NA_NA_NA_101_NA_$_2_d_x',
       cart('DINE_IN', 8, { items: [item(101, 8)] }),
-      {},
       2,
       false,
     ],
-  ])('%s', (_name, series, valueCart, choice, expected, capped) => {
-    expect(value(series, valueCart, choice)).toBeCloseTo(expected, 10);
-    expect(CrmService.gretervoucher).toBe(capped);
+  ])('%s', (_name, series, valueCart, expected, capped) => {
+    const chosen = coupon(series);
+    const valuation = valueVoucher([coupon(LUNCH), chosen], { ...valueCart, voucher: chosen.code });
+    expect(valuation).toMatchObject({ found: true, capped });
+    expect(valuation.found && valuation.value).toBeCloseTo(expected, 10);
   });
 
-  it('values the cart it is given, not the one last handed to parser', () => {
+  it('finds nothing for a cart without a voucher or with a code no listed coupon has', () => {
+    const coupons = [coupon(LUNCH)];
+    expect(valueVoucher(coupons, cart('DELIVERY', 25))).toEqual({ found: false });
+    expect(valueVoucher(coupons, { ...cart('DELIVERY', 25), voucher: 'MISSING' })).toEqual({
+      found: false,
+    });
+  });
+});
+
+describe("the loyalty client's voucher names", () => {
+  beforeEach(() => {
+    setLogSink(() => undefined);
+    CrmService.clearCrmData();
+  });
+  afterEach(() => setLogSink(null));
+
+  it('values the cart it is given, by default the one last handed to parser', () => {
     const lunch = coupon(LUNCH);
     const pair = coupon(PAIR);
     CrmService.crm_coupons = [lunch, pair];
-    CrmService.selectedVoucher = lunch.code;
-    CrmService.parser(CrmService.crm_coupons, cart('DELIVERY', 25));
+    const held = { ...cart('DELIVERY', 25), voucher: lunch.code };
+    CrmService.parser(CrmService.crm_coupons, held);
 
-    expect(CrmService.getVoucherValue(cart('DELIVERY', 60))).toBeCloseTo(6, 10);
-    expect(CrmService.getVoucherValue(cart('DELIVERY', 4))).toBeCloseTo(0.4, 10);
-    expect(CrmService.gretervoucher).toBe(false);
-    CrmService.selectedVoucher = pair.code;
-    const priced = cart('DELIVERY', 14, { items: [item(101, 8), item(102, 6)] });
+    expect(
+      CrmService.getVoucherValue({ ...cart('DELIVERY', 60), voucher: lunch.code }),
+    ).toBeCloseTo(6, 10);
+    expect(CrmService.getVoucherValue({ ...cart('DELIVERY', 4), voucher: lunch.code })).toBeCloseTo(
+      0.4,
+      10,
+    );
+    const priced = cart('DELIVERY', 14, {
+      items: [item(101, 8), item(102, 6)],
+      voucher: pair.code,
+    });
     expect(CrmService.getVoucherValue(priced)).toBeCloseTo(3, 10);
-    // The held cart lacks both products: nothing to take the percentage of.
-    expect(CrmService.getVoucherValue()).toBe(0);
-    expect(CrmService.cart).toEqual(cart('DELIVERY', 25));
+    expect(CrmService.getVoucherValue()).toBeCloseTo(2.5, 10);
+    expect(CrmService.gretervoucher).toBe(false);
+    expect(CrmService.cart).toEqual(held);
   });
 
-  it('sets the description from the series name', () => {
-    value(LUNCH, cart('DELIVERY', 25));
-    expect(CrmService.selectedVoucherDescription).toBe('Lunch 10% off');
+  it('read the choice of the held cart, the same in any order', () => {
+    const big = coupon('NA_NA_NA_NA_NA_NA_NA_$_30_Big deal_x');
+    CrmService.crm_coupons = [coupon(LUNCH), big];
+    CrmService.parser(CrmService.crm_coupons, {
+      ...cart('DINE_IN', 20),
+      voucher: big.code,
+      rewardPoints: 50,
+      pointsBeforeVoucher: true,
+    });
+    const names = () => ({
+      capped: CrmService.gretervoucher,
+      description: CrmService.selectedVoucherDescription,
+      value: CrmService.getVoucherValue(),
+      voucher: CrmService.selectedVoucher,
+      points: CrmService.appliedPoints,
+      pointsFirst: CrmService.includepoints,
+    });
+    const expected = {
+      capped: true,
+      description: 'Big deal',
+      value: 15,
+      voucher: big.code,
+      points: 50,
+      pointsFirst: true,
+    };
+    expect(names()).toEqual(expected);
+    // Nothing read above wrote anything: reading again, or in another order, gives the same.
+    expect(CrmService.getVoucherValue()).toBe(15);
+    expect(names()).toEqual(expected);
   });
 
-  it('is 0 and changes nothing when no listed coupon has the chosen code', () => {
+  it("are 0, with no description and no cap, when no listed coupon has the cart's code", () => {
     CrmService.crm_coupons = [coupon(LUNCH)];
-    CrmService.selectedVoucherDescription = 'Earlier';
-    CrmService.gretervoucher = true;
-    CrmService.selectedVoucher = 'MISSING';
+    CrmService.parser(CrmService.crm_coupons, { ...cart('DELIVERY', 25), voucher: 'MISSING' });
     expect(CrmService.getVoucherValue()).toBe(0);
-    expect(CrmService.selectedVoucherDescription).toBe('Earlier');
-    expect(CrmService.gretervoucher).toBe(true);
+    expect(CrmService.selectedVoucherDescription).toBeUndefined();
+    expect(CrmService.gretervoucher).toBe(false);
   });
 });
 

@@ -185,17 +185,11 @@ export function couponsValidForCart(
   });
 }
 
-/** What a valuation reads of a cart. */
-export type ValuedCart = Pick<Partial<Cart>, 'items' | 'subtotal' | 'rewardPoints'>;
-
-export interface VoucherChoice {
-  coupons: readonly CrmCoupon[];
-  selectedVoucher: string | null | undefined;
-  /** the cart being valued: its items, subtotal and reward points */
-  cart: ValuedCart | null | undefined;
-  appliedPoints: number | null | undefined;
-  includepoints: boolean | undefined;
-}
+/** What a valuation reads of a cart: its lines and subtotal, and its own voucher and points. */
+export type ValuedCart = Pick<
+  Partial<Cart>,
+  'items' | 'subtotal' | 'voucher' | 'rewardPoints' | 'pointsBeforeVoucher'
+>;
 
 export type VoucherValuation =
   | { found: false }
@@ -209,13 +203,17 @@ function numberOf(text: string | undefined): number {
 }
 
 /**
- * The chosen voucher's dollar value. Percentages of a product-bound voucher apply once to the base
- * price of the last listed product present in the cart; other percentages to the subtotal (less
- * the applied points when `includepoints`). A value above the subtotal is capped at the subtotal
- * less the cart's reward points.
+ * The dollar value of the cart's own voucher, looked up by its code in `coupons`. Percentages of a
+ * product-bound voucher apply once to the base price of the last listed product present in the
+ * cart; other percentages to the subtotal, less the points when they were applied before the
+ * voucher was chosen. A value above the subtotal is capped at the subtotal less the cart's points.
  */
-export function valueVoucher(choice: VoucherChoice): VoucherValuation {
-  const coupon = choice.coupons.find((entry) => entry.code === choice.selectedVoucher);
+export function valueVoucher(
+  coupons: readonly CrmCoupon[],
+  cart: ValuedCart | null | undefined,
+): VoucherValuation {
+  const code = cart?.voucher;
+  const coupon = code ? coupons.find((entry) => entry.code === code) : undefined;
   if (!coupon) {
     return { found: false };
   }
@@ -223,8 +221,9 @@ export function valueVoucher(choice: VoucherChoice): VoucherValuation {
   const percentage = fields[7] === '%';
   const amount = numberOf(fields[8]);
   const productBound = fields[5] !== undefined && fields[5] !== NA;
-  const items = choice.cart?.items ?? [];
-  const subtotal = choice.cart?.subtotal ?? 0;
+  const items = cart?.items ?? [];
+  const subtotal = cart?.subtotal ?? 0;
+  const rewardPoints = cart?.rewardPoints;
 
   let value: number;
   if (!percentage) {
@@ -239,15 +238,22 @@ export function valueVoucher(choice: VoucherChoice): VoucherValuation {
     }
     value = (base * amount) / 100;
   } else {
-    const pointsValue = choice.appliedPoints ? choice.appliedPoints * POINT_VALUE : 0;
-    const base = choice.includepoints ? subtotal - pointsValue : subtotal;
-    value = (base * amount) / 100;
+    const pointsValue = cart?.pointsBeforeVoucher && rewardPoints ? rewardPoints * POINT_VALUE : 0;
+    value = ((subtotal - pointsValue) * amount) / 100;
   }
 
   const capped = subtotal < value;
   if (capped) {
-    const rewardPoints = choice.cart?.rewardPoints;
     value = rewardPoints ? subtotal - POINT_VALUE * rewardPoints : subtotal;
   }
   return { found: true, value, description: fields[9], capped };
+}
+
+/** The cart's voucher in dollars; 0 when it has none or no listed coupon has its code. */
+export function voucherValue(
+  coupons: readonly CrmCoupon[],
+  cart: ValuedCart | null | undefined,
+): number {
+  const valuation = valueVoucher(coupons, cart);
+  return valuation.found ? valuation.value : 0;
 }

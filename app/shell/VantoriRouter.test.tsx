@@ -288,7 +288,7 @@ describe('a token the server no longer accepts', () => {
 describe('signOutInvalidCustomer', () => {
   it('forgets the token, the loyalty data and the analytics user, and returns to the landing without a request', async () => {
     CrmService.crm_points = 1234;
-    CrmService.selectedVoucher = 'A';
+    CrmService.cart = { voucher: 'A' };
     const rootNavigate = jest.fn();
     await VantoriDrawer.signOutInvalidCustomer(rootNavigate);
     expect(tokenStore.values.has('authToken')).toBe(false);

@@ -285,7 +285,6 @@ describe('VantoriSession cart', () => {
     CrmService.crm_coupons = [
       { code: 'TEN', series_name: 'NA_NA_NA_NA_NA_NA_NA_%_10_Ten off_x', redemption_count: 0 },
     ];
-    CrmService.selectedVoucher = 'TEN';
     CrmService.parser(CrmService.crm_coupons, session.passMethods.getCart());
     session.passMethods.updateCart({
       ...session.passMethods.getCart(),

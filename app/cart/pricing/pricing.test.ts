@@ -1,5 +1,5 @@
+import type { CrmCoupon } from '../../loyalty/crmTypes';
 import type { CartItem } from '../types';
-import { setLogSink } from '../../platform/logger';
 import { readChargesReply, etaMinutes } from './chargesReply';
 import { buildPricingBody, transactionId } from './pricingBody';
 import { decideCartUpdate, sameValue, type HeldCart } from './pricingDecision';
@@ -130,16 +130,26 @@ describe('readChargesReply', () => {
 });
 
 describe('buildPricingBody', () => {
-  const loyalty = (email?: string, description?: string) => ({
+  const coupon = (code: string, series_name: string): CrmCoupon => ({
+    code,
+    series_name,
+    redemption_count: 0,
+  });
+  const coupons = [
+    coupon('LUNCH10', 'NA_NA_NA_NA_NA_NA_NA_$_2.5_10% Lunch_x'),
+    coupon('PLAIN', 'NA_NA_NA_NA_NA_NA_NA_$_2.5__x'),
+    coupon('HALF', 'NA_NA_NA_NA_NA_NA_NA_%_50_Half off_x'),
+    coupon('F30', 'NA_NA_NA_NA_NA_NA_NA_$_30_Thirty off_x'),
+  ];
+  const loyalty = (email?: string) => ({
     quenn_customer_details: email === undefined ? undefined : { email },
-    selectedVoucherDescription: description,
-    getVoucherValue: () => 2.5,
+    crm_coupons: coupons,
   });
 
   it('adds the loyalty fields in order to a copy with test set', () => {
     const body = buildPricingBody(
       { ...chosen, voucher: 'LUNCH10', total: -3 },
-      loyalty('demo@vantori.sg', '10% Lunch'),
+      loyalty('demo@vantori.sg'),
       () => 0.99999,
     );
     expect(Object.keys(body).slice(-6)).toEqual([
@@ -153,6 +163,7 @@ describe('buildPricingBody', () => {
     expect(body).toMatchObject({
       test: true,
       email: 'demo@vantori.sg',
+      voucher: 'LUNCH10',
       voucherValue: 2.5,
       voucherDesc: '10% Lunch',
       total: 0,
@@ -163,44 +174,32 @@ describe('buildPricingBody', () => {
 
   it('stops at the e-mail when no loyalty customer is loaded, and names a plain voucher "Voucher"', () => {
     expect(Object.keys(buildPricingBody(chosen, loyalty()))).not.toContain('email');
-    expect(buildPricingBody(chosen, loyalty('demo@vantori.sg', '')).voucherDesc).toBe('Voucher');
+    const plain = buildPricingBody({ ...chosen, voucher: 'PLAIN' }, loyalty('demo@vantori.sg'));
+    expect(plain.voucherDesc).toBe('Voucher');
   });
 
-  it('stops before the voucher when it cannot be valued', () => {
-    const lines: string[] = [];
-    setLogSink((_, line) => lines.push(line));
+  it("values the cart's own voucher on its lines and its points, and sends the points mark nowhere", () => {
+    // Lines of 10 (the subtotal last priced was 4), less 50 points applied before the voucher.
     const body = buildPricingBody(
-      { ...chosen, voucher: 'LUNCH10' },
-      {
-        ...loyalty('demo@vantori.sg'),
-        getVoucherValue: () => {
-          throw new Error('no cart');
-        },
-      },
+      { ...chosen, subtotal: 4, voucher: 'HALF', rewardPoints: 50, pointsBeforeVoucher: true },
+      loyalty('demo@vantori.sg'),
     );
-    expect(body.transaction_id).toBeDefined();
-    expect('voucherValue' in body || 'voucherDesc' in body).toBe(false);
-    expect(lines).toEqual(['Error in valuing the voucher: Error: no cart']);
-    setLogSink(null);
+    expect(body).toMatchObject({ voucher: 'HALF', voucherValue: 2.5, voucherDesc: 'Half off' });
+    expect(body).not.toHaveProperty('pointsBeforeVoucher');
   });
 
-  it('values a cart without a voucher at 0, whatever choice the loyalty client still holds', () => {
-    const valued = jest.fn(() => 5);
-    const body = buildPricingBody(
-      { ...chosen, voucher: null },
-      {
-        ...loyalty('demo@vantori.sg', 'Five off'),
-        getVoucherValue: valued,
-      },
-    );
-    expect(body).toMatchObject({ voucherValue: 0 });
-    expect(valued).not.toHaveBeenCalled();
+  it.each([
+    ['no voucher', null],
+    ['a code the loyalty client does not list', 'GONE'],
+  ])('values %s at 0 and sends none', (_case, voucher) => {
+    const body = buildPricingBody({ ...chosen, voucher }, loyalty('demo@vantori.sg'));
+    expect(body).toMatchObject({ voucher: null, voucherValue: 0, voucherDesc: 'Voucher' });
   });
 
   it('sends no voucher that is worth nothing for the cart, so the server does not spend it', () => {
     const body = buildPricingBody(
-      { ...chosen, voucher: 'F30', subtotal: 0 },
-      { ...loyalty('demo@vantori.sg', 'Thirty off'), getVoucherValue: () => 0 },
+      { ...chosen, voucher: 'F30', items: [], subtotal: 0 },
+      loyalty('demo@vantori.sg'),
     );
     expect(body).toMatchObject({ voucher: null, voucherValue: 0 });
   });
