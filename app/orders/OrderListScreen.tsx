@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -14,6 +14,7 @@ import { AnalyticsEvents, AnalyticsKeys } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
+import { useReplyGuard } from '../foundation/replyGuard';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
@@ -24,11 +25,11 @@ import {
   historyAmount,
   historyDate,
   historyFields,
-  historyOrders,
   historyStatusLabel,
   isClosedLabel,
-  mergeOrder,
 } from './orderHistoryRules';
+import { useFlow } from '../dining/useFlow';
+import { historyLoadEvent, OPENING_LIST, orderListStep, orderListView } from './orderFlow';
 import { canOrderAgain, orderAgain } from './orderAgain';
 import type { PlacedOrder } from './orderRecord';
 import type { OrderStatusPassProps } from './OrderStatusScreen';
@@ -44,163 +45,113 @@ export const ORDERS_FAILED_MESSAGE = 'We could not load your orders.';
 
 type OrderListProps = ScreenProps<Partial<VantoriPassProps>, VantoriPassMethods>;
 
-interface OrderListState {
-  authToken: string | null;
-  orders: PlacedOrder[];
-  /** true until a successful reply has arrived */
-  fetchingOrders: boolean;
-  /** the last load ended without the list */
-  loadFailed: boolean;
-}
+const keyExtractor = (order: PlacedOrder, index: number) => `Order-${order.number ?? ''}-${index}`;
 
 /** The customer's orders, newest first; a row opens the order's status. */
-export class OrderListScreen extends Component<OrderListProps, OrderListState> {
-  private active = true;
+export function OrderListScreen({ passProps, passMethods }: OrderListProps) {
+  // The token the screen opened with; later props do not change whose orders are shown.
+  const [authToken] = useState(passProps.authToken ?? null);
+  const loadReplies = useReplyGuard();
+  const [list, send] = useFlow(
+    orderListStep,
+    () => OPENING_LIST,
+    (_load, next) => {
+      const signal = loadReplies.start();
+      void sendApiRequest<OrdersListReply>(
+        formRequest(ENDPOINTS.ORDERS_URL, historyFields(authToken)),
+        { loading: passMethods.updateLoadingCount },
+      ).then((outcome) => {
+        if (signal.aborted) {
+          return;
+        }
+        if (outcome.kind === 'ok' && outcome.reply.success === true) {
+          getWebEngageInstance().track(AnalyticsEvents.OrderHistory, {
+            [AnalyticsKeys.Orders]: JSON.stringify(outcome.reply.orders ?? []),
+          });
+        }
+        next(historyLoadEvent(outcome));
+      });
+    },
+  );
 
-  constructor(props: OrderListProps) {
-    super(props);
-    this.state = {
-      authToken: props.passProps.authToken ?? null,
-      orders: [],
-      fetchingOrders: true,
-      loadFailed: false,
-    };
-    this.fetchOrders = this.fetchOrders.bind(this);
-    this.fetchOrdersCallback = this.fetchOrdersCallback.bind(this);
-    this.updateOrder = this.updateOrder.bind(this);
-    this._renderRow = this._renderRow.bind(this);
-    this._keyExtractor = this._keyExtractor.bind(this);
-  }
-
-  componentDidMount() {
-    this.active = true;
-    this.fetchOrders();
-  }
-
-  componentWillUnmount() {
-    this.active = false;
-  }
-
-  fetchOrders() {
-    void sendApiRequest<OrdersListReply>(
-      formRequest(ENDPOINTS.ORDERS_URL, historyFields(this.state.authToken)),
-      { loading: this.props.passMethods.updateLoadingCount },
-    ).then((outcome) => {
-      if (!this.active) {
-        return;
-      }
-      if (outcome.kind === 'ok' && outcome.reply.success === true) {
-        this.fetchOrdersCallback(outcome.reply);
-      } else {
-        this.setState({ loadFailed: true });
-      }
-    });
-  }
-
-  private retry() {
-    this.setState({ loadFailed: false });
-    this.fetchOrders();
-  }
-
-  fetchOrdersCallback(reply: OrdersListReply) {
-    getWebEngageInstance().track(AnalyticsEvents.OrderHistory, {
-      [AnalyticsKeys.Orders]: JSON.stringify(reply.orders ?? []),
-    });
-    this.setState({
-      orders: historyOrders(reply.orders),
-      fetchingOrders: false,
-      loadFailed: false,
-    });
-  }
+  useEffect(() => send({ kind: 'opened' }), [send]);
 
   /** A newer version of an order from its status screen; applied to the list as it is now. */
-  updateOrder(order: PlacedOrder) {
-    if (!this.active) {
-      return;
-    }
-    this.setState((state) => ({ orders: mergeOrder(state.orders, order) }));
-  }
+  const updateOrder = useCallback((order: PlacedOrder) => send({ kind: 'updated', order }), [send]);
 
-  private openOrder(order: PlacedOrder) {
-    const passProps: OrderStatusPassProps = { order, updateOrder: this.updateOrder };
-    this.props.passMethods.navigate('push', 'OrderStatus', { passProps: { ...passProps } });
-  }
-
-  _keyExtractor(order: PlacedOrder, index: number): string {
-    return `Order-${order.number ?? ''}-${index}`;
-  }
-
-  _renderRow({ item }: ListRenderItemInfo<PlacedOrder>) {
-    const date = historyDate(item);
-    const amount = historyAmount(item.total);
-    const label = historyStatusLabel(item);
-    const row = (
-      <TouchableOpacity
-        style={styles.row}
-        onPress={() => this.openOrder(item)}
-        accessibilityRole="button"
-        accessibilityLabel={`${[date, amount, label].filter(Boolean).join(' ')}, order ${item.number ?? ''}`}
-      >
-        {/* A space after each cell, so the row's text reads as the start of its label. */}
-        <Text style={[styles.cell, styles.date]}>{`${date} `}</Text>
-        <Text style={[styles.cell, styles.amount]}>{`${amount} `}</Text>
-        <Text
-          style={[styles.cell, styles.status, { color: isClosedLabel(label) ? 'black' : COLOR1 }]}
-        >
-          {label}
-        </Text>
-        <Image source={forwardArrow} style={styles.arrow} />
-      </TouchableOpacity>
-    );
-    if (!canOrderAgain(item)) {
-      return row;
-    }
-    return (
-      <View>
-        {row}
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<PlacedOrder>) => {
+      const openOrder = (order: PlacedOrder) => {
+        const passProps: OrderStatusPassProps = { order, updateOrder };
+        passMethods.navigate('push', 'OrderStatus', { passProps: { ...passProps } });
+      };
+      const date = historyDate(item);
+      const amount = historyAmount(item.total);
+      const label = historyStatusLabel(item);
+      const row = (
         <TouchableOpacity
-          style={styles.again}
-          onPress={() => orderAgain(item, this.props.passMethods)}
+          style={styles.row}
+          onPress={() => openOrder(item)}
           accessibilityRole="button"
-          accessibilityLabel={`Order again, #${item.number ?? ''}`}
+          accessibilityLabel={`${[date, amount, label].filter(Boolean).join(' ')}, order ${item.number ?? ''}`}
         >
-          <Text style={styles.againText}>Order again</Text>
+          {/* A space after each cell, so the row's text reads as the start of its label. */}
+          <Text style={[styles.cell, styles.date]}>{`${date} `}</Text>
+          <Text style={[styles.cell, styles.amount]}>{`${amount} `}</Text>
+          <Text
+            style={[styles.cell, styles.status, { color: isClosedLabel(label) ? 'black' : COLOR1 }]}
+          >
+            {label}
+          </Text>
+          <Image source={forwardArrow} style={styles.arrow} />
         </TouchableOpacity>
-      </View>
-    );
-  }
-
-  render() {
-    const { orders, fetchingOrders, loadFailed } = this.state;
-    if (loadFailed) {
+      );
+      if (!canOrderAgain(item)) {
+        return row;
+      }
       return (
-        <View style={styles.screen} testID="order-list">
-          <LoadFailure message={ORDERS_FAILED_MESSAGE} onRetry={() => this.retry()} />
+        <View>
+          {row}
+          <TouchableOpacity
+            style={styles.again}
+            onPress={() => orderAgain(item, passMethods)}
+            accessibilityRole="button"
+            accessibilityLabel={`Order again, #${item.number ?? ''}`}
+          >
+            <Text style={styles.againText}>Order again</Text>
+          </TouchableOpacity>
         </View>
       );
-    }
-    if (!fetchingOrders && orders.length === 0) {
+    },
+    [passMethods, updateOrder],
+  );
+
+  switch (orderListView(list)) {
+    case 'failed':
+      return (
+        <View style={styles.screen} testID="order-list">
+          <LoadFailure message={ORDERS_FAILED_MESSAGE} onRetry={() => send({ kind: 'retry' })} />
+        </View>
+      );
+    case 'empty':
       return (
         <View style={styles.empty} testID="order-list">
           <Text style={styles.emptyText}>{NO_ORDERS_TEXT}</Text>
-          <Button
-            buttonText="Order Now"
-            onPress={() => this.props.passMethods.navigate('push', 'Home')}
-          />
+          <Button buttonText="Order Now" onPress={() => passMethods.navigate('push', 'Home')} />
         </View>
       );
-    }
-    return (
-      <View style={styles.screen} testID="order-list">
-        <View style={[styles.row, styles.header]}>
-          <Text style={[styles.cell, styles.date, styles.bold]}>Date</Text>
-          <Text style={[styles.cell, styles.amount, styles.bold]}>Amount</Text>
-          <Text style={[styles.cell, styles.status, styles.bold]}>Status</Text>
-          <View style={styles.arrow} />
+    case 'list':
+      return (
+        <View style={styles.screen} testID="order-list">
+          <View style={[styles.row, styles.header]}>
+            <Text style={[styles.cell, styles.date, styles.bold]}>Date</Text>
+            <Text style={[styles.cell, styles.amount, styles.bold]}>Amount</Text>
+            <Text style={[styles.cell, styles.status, styles.bold]}>Status</Text>
+            <View style={styles.arrow} />
+          </View>
+          <FlatList data={list.orders} renderItem={renderRow} keyExtractor={keyExtractor} />
         </View>
-        <FlatList data={orders} renderItem={this._renderRow} keyExtractor={this._keyExtractor} />
-      </View>
-    );
+      );
   }
 }
 

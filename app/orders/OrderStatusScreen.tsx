@@ -1,4 +1,4 @@
-import { Component, Fragment } from 'react';
+import { Fragment, useEffect, useEffectEvent } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { discountText, moneyText } from '../cart/amounts';
@@ -7,6 +7,7 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
+import { useReplyGuard } from '../foundation/replyGuard';
 import { formRequest } from '../foundation/request';
 import { sendApiRequest } from '../foundation/requestOutcome';
 import { Button } from '../forms/Button';
@@ -15,7 +16,8 @@ import { logger } from '../platform/logger';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { canOrderAgain, orderAgain } from './orderAgain';
-import { OrderPoll } from './orderPoll';
+import { useFlow } from '../dining/useFlow';
+import { ORDER_POLL_MS, openingPoll, orderPollStep } from './orderFlow';
 import { isOrderRecord, recordsOf, shownText, type PlacedOrder } from './orderRecord';
 import {
   orderChargeLabel,
@@ -46,32 +48,46 @@ export interface OrderStatusPassProps extends Partial<VantoriPassProps> {
 
 type OrderStatusProps = ScreenProps<OrderStatusPassProps, VantoriPassMethods>;
 
-interface OrderStatusState {
-  order: PlacedOrder;
-  /** raised after each loyalty load, so the screen is drawn again */
-  loyaltyLoads: number;
-}
-
 /** One placed order: its progress, times, places and details, followed until it is over. */
-export class OrderStatusScreen extends Component<OrderStatusProps, OrderStatusState> {
-  /** False once the screen has gone: late replies and loyalty loads are dropped. */
-  private active = true;
-  private poll: OrderPoll | null = null;
-  private cancelStart: (() => void) | null = null;
+export function OrderStatusScreen({ passProps, passMethods }: OrderStatusProps) {
+  const pollReplies = useReplyGuard();
+  const loyaltyReplies = useReplyGuard();
+  const [poll, send] = useFlow(
+    orderPollStep,
+    () => openingPoll(isOrderRecord(passProps.order) ? passProps.order : {}),
+    (effect, next) => {
+      switch (effect.kind) {
+        // The status poll: no overlay, and a failed poll is only logged by the request helper.
+        case 'poll': {
+          const signal = pollReplies.start();
+          const fields = pollFields(passProps.authToken ?? null, effect.order);
+          void sendApiRequest<OrdersListReply>(formRequest(ENDPOINTS.ORDERS_URL, fields)).then(
+            (outcome) => {
+              if (!signal.aborted) {
+                next({ kind: 'reply', order: readPollReply(outcome, effect.order) });
+              }
+            },
+          );
+          return;
+        }
+        // Each newer order goes on to the history the screen was opened from.
+        case 'hand-on':
+          passProps.updateOrder?.(effect.order);
+          return;
+      }
+    },
+  );
+  const { order } = poll;
 
-  constructor(props: OrderStatusProps) {
-    super(props);
-    const { order } = props.passProps;
-    this.state = { order: isOrderRecord(order) ? order : {}, loyaltyLoads: 0 };
-    this.fetchOrder = this.fetchOrder.bind(this);
-    this.fetchOrderCallback = this.fetchOrderCallback.bind(this);
-    this.loyaltyLoaded = this.loyaltyLoaded.bind(this);
-  }
-
-  componentDidMount() {
-    this.active = true;
-    CrmService.getCustomerDetails(this.loyaltyLoaded);
-    const { order } = this.state;
+  const opened = useEffectEvent(() => {
+    const signal = loyaltyReplies.start();
+    CrmService.getCustomerDetails(() => {
+      if (signal.aborted) {
+        return;
+      }
+      logger.log('Updated Rewards & Vouchers== order Status Page');
+      passMethods.updateBatch();
+    });
     const webEngage = getWebEngageInstance();
     webEngage.screen(AnalyticsScreens.OrderStatus);
     webEngage.track(AnalyticsEvents.OrderHistoryDetails, {
@@ -79,201 +95,165 @@ export class OrderStatusScreen extends Component<OrderStatusProps, OrderStatusSt
       [AnalyticsKeys.StoreName]: order.storeName ?? '',
       [AnalyticsKeys.OrderNumber]: order.number ?? '',
     });
-    const poll = new OrderPoll(order.status, {
-      fetchOrder: this.fetchOrder,
-      onOrder: this.fetchOrderCallback,
-    });
-    this.poll = poll;
-    if (order.number !== undefined && order.number !== null) {
-      this.cancelStart = runAfterInteractions(() => poll.start());
+  });
+
+  // The beat starts once the opening transition has finished.
+  useEffect(() => {
+    opened();
+    return runAfterInteractions(() => send({ kind: 'opened' }));
+  }, [send]);
+
+  useEffect(() => {
+    if (poll.phase !== 'polling') {
+      return undefined;
     }
-  }
+    const beat = setInterval(() => send({ kind: 'beat' }), ORDER_POLL_MS);
+    return () => clearInterval(beat);
+  }, [poll.phase, send]);
 
-  componentWillUnmount() {
-    this.active = false;
-    this.cancelStart?.();
-    this.cancelStart = null;
-    this.poll?.stop();
-    this.poll = null;
-  }
-
-  private loyaltyLoaded() {
-    if (!this.active) {
-      return;
-    }
-    logger.log('Updated Rewards & Vouchers== order Status Page');
-    this.setState((state) => ({ loyaltyLoads: state.loyaltyLoads + 1 }));
-    this.props.passMethods.updateBatch();
-  }
-
-  /** The status poll: no overlay, and a failed poll is only logged by the request helper. */
-  async fetchOrder(): Promise<PlacedOrder | null> {
-    const shown = this.state.order;
-    const outcome = await sendApiRequest<OrdersListReply>(
-      formRequest(ENDPOINTS.ORDERS_URL, pollFields(this.props.passProps.authToken ?? null, shown)),
-    );
-    return this.active ? readPollReply(outcome, shown) : null;
-  }
-
-  fetchOrderCallback(order: PlacedOrder) {
-    if (!this.active) {
-      return;
-    }
-    this.setState({ order });
-    this.props.passProps.updateOrder?.(order);
-  }
-
-  private renderSteps(steps: ProgressStep[]) {
-    return (
-      <View style={styles.progress} accessibilityLabel="Order progress">
-        <View style={styles.stepRow}>
-          {steps.map((step, index) => (
-            <Fragment key={step.label}>
-              {index > 0 ? (
-                <View
-                  style={[styles.stepLine, { backgroundColor: step.reached ? COLOR2 : GREY }]}
-                />
-              ) : null}
-              <Image
-                source={step.reached ? stepReached : stepAhead}
-                style={step.reached ? styles.stepReached : styles.stepAhead}
-                accessibilityLabel={`${step.label}: ${step.reached ? 'reached' : 'ahead'}`}
-              />
-            </Fragment>
-          ))}
+  const steps = progressSteps(order);
+  const specialRequest = shownText(order.specialRequest);
+  const note = timeBlock(order)?.note ?? null;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.thanks}>Thank you for placing your order</Text>
+      <Text style={styles.number}>{`Order ID #${order.number ?? ''}`}</Text>
+      {steps.length > 0 ? <ProgressSteps steps={steps} /> : null}
+      <TimeBlockView order={order} />
+      {specialRequest !== null ? (
+        <>
+          <View style={styles.block}>
+            <Text style={styles.title}>Special Request</Text>
+            <Text style={styles.text}>{specialRequest}</Text>
+          </View>
+          <View style={styles.line} />
+        </>
+      ) : null}
+      <OrderDetails order={order} />
+      {note !== null ? <Text style={styles.note}>{note}</Text> : null}
+      {canOrderAgain(order) ? (
+        <View style={styles.block}>
+          <Button buttonText="Order again" onPress={() => orderAgain(order, passMethods)} />
         </View>
-        <View style={styles.labelRow}>
-          {steps.map((step) => (
-            <Text
-              key={step.label}
-              style={[styles.stepLabel, { color: step.reached ? COLOR2 : GREY_TEXT }]}
-            >
-              {step.label}
-            </Text>
-          ))}
-        </View>
-      </View>
-    );
-  }
+      ) : null}
+    </ScrollView>
+  );
+}
 
-  /** The time and the place, each between grey lines; a part without text is left out. */
-  private renderTimeBlock(order: PlacedOrder) {
-    const block = timeBlock(order);
-    const parts = [];
-    if (block?.timeText) {
-      parts.push(
-        <View key="time" style={styles.block}>
-          <Text style={styles.title}>{block.timeTitle}</Text>
-          <Text style={styles.text}>{block.timeText}</Text>
-        </View>,
-      );
-    }
-    if (block && (block.placeText !== null || block.phone !== null)) {
-      parts.push(
-        <View key="place" style={styles.block}>
-          <Text style={styles.title}>{block.placeTitle}</Text>
-          {block.placeText !== null ? <Text style={styles.text}>{block.placeText}</Text> : null}
-          {block.phone !== null ? <Text style={styles.text}>{`Tel: ${block.phone}`}</Text> : null}
-        </View>,
-      );
-    }
-    return (
-      <>
-        <View style={styles.line} />
-        {parts.map((part) => (
-          <Fragment key={part.key}>
-            {part}
-            <View style={styles.line} />
+function ProgressSteps({ steps }: { steps: ProgressStep[] }) {
+  return (
+    <View style={styles.progress} accessibilityLabel="Order progress">
+      <View style={styles.stepRow}>
+        {steps.map((step, index) => (
+          <Fragment key={step.label}>
+            {index > 0 ? (
+              <View style={[styles.stepLine, { backgroundColor: step.reached ? COLOR2 : GREY }]} />
+            ) : null}
+            <Image
+              source={step.reached ? stepReached : stepAhead}
+              style={step.reached ? styles.stepReached : styles.stepAhead}
+              accessibilityLabel={`${step.label}: ${step.reached ? 'reached' : 'ahead'}`}
+            />
           </Fragment>
         ))}
-      </>
-    );
-  }
-
-  private renderDetails(order: PlacedOrder) {
-    const paidWith = paymentLabel(order.payments);
-    return (
-      <View style={styles.block}>
-        <Text style={styles.heading}>Order Details</Text>
-        <View style={styles.details}>
-          {recordsOf(order.items).map((item, index) => {
-            const modifiers = orderModifiersText(item);
-            return (
-              <View key={`Item-${index}`} style={styles.row}>
-                <View style={styles.itemText}>
-                  <Text style={styles.text}>{orderItemTitle(item)}</Text>
-                  {modifiers !== null ? <Text style={styles.modifiers}>{modifiers}</Text> : null}
-                </View>
-                <Text style={styles.text}>{moneyText(item.total)}</Text>
-              </View>
-            );
-          })}
-          <View style={styles.detailLine} />
-          <View style={styles.row}>
-            <Text style={styles.text}>Subtotal</Text>
-            <Text style={styles.text}>{moneyText(order.subTotal)}</Text>
-          </View>
-          {recordsOf(order.discounts).map((discount, index) => (
-            <View key={`Discount-${index}`} style={styles.row}>
-              <Text style={[styles.text, styles.discount]}>{discount.reason ?? ''}</Text>
-              <Text style={[styles.text, styles.discount]}>{discountText(discount.amount)}</Text>
-            </View>
-          ))}
-          {recordsOf(order.extraCharges).map((charge, index) => (
-            <View key={`Charge-${index}`} style={styles.row}>
-              <Text style={styles.text}>{orderChargeLabel(charge)}</Text>
-              <Text style={styles.text}>{moneyText(charge.amount)}</Text>
-            </View>
-          ))}
-          <View style={styles.detailLine} />
-          <View style={styles.row}>
-            <Text style={[styles.text, styles.bold]}>Total</Text>
-            <Text style={[styles.text, styles.bold]}>{moneyText(order.total)}</Text>
-          </View>
-          {paidWith !== null ? (
-            <View style={styles.row}>
-              <Text style={styles.text}>Paid With</Text>
-              <Text style={styles.text}>{paidWith}</Text>
-            </View>
-          ) : null}
-        </View>
       </View>
+      <View style={styles.labelRow}>
+        {steps.map((step) => (
+          <Text
+            key={step.label}
+            style={[styles.stepLabel, { color: step.reached ? COLOR2 : GREY_TEXT }]}
+          >
+            {step.label}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The time and the place, each between grey lines; a part without text is left out. */
+function TimeBlockView({ order }: { order: PlacedOrder }) {
+  const block = timeBlock(order);
+  const parts = [];
+  if (block?.timeText) {
+    parts.push(
+      <View key="time" style={styles.block}>
+        <Text style={styles.title}>{block.timeTitle}</Text>
+        <Text style={styles.text}>{block.timeText}</Text>
+      </View>,
     );
   }
+  if (block && (block.placeText !== null || block.phone !== null)) {
+    parts.push(
+      <View key="place" style={styles.block}>
+        <Text style={styles.title}>{block.placeTitle}</Text>
+        {block.placeText !== null ? <Text style={styles.text}>{block.placeText}</Text> : null}
+        {block.phone !== null ? <Text style={styles.text}>{`Tel: ${block.phone}`}</Text> : null}
+      </View>,
+    );
+  }
+  return (
+    <>
+      <View style={styles.line} />
+      {parts.map((part) => (
+        <Fragment key={part.key}>
+          {part}
+          <View style={styles.line} />
+        </Fragment>
+      ))}
+    </>
+  );
+}
 
-  render() {
-    const { order } = this.state;
-    const steps = progressSteps(order);
-    const specialRequest = shownText(order.specialRequest);
-    const note = timeBlock(order)?.note ?? null;
-    return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text style={styles.thanks}>Thank you for placing your order</Text>
-        <Text style={styles.number}>{`Order ID #${order.number ?? ''}`}</Text>
-        {steps.length > 0 ? this.renderSteps(steps) : null}
-        {this.renderTimeBlock(order)}
-        {specialRequest !== null ? (
-          <>
-            <View style={styles.block}>
-              <Text style={styles.title}>Special Request</Text>
-              <Text style={styles.text}>{specialRequest}</Text>
+function OrderDetails({ order }: { order: PlacedOrder }) {
+  const paidWith = paymentLabel(order.payments);
+  return (
+    <View style={styles.block}>
+      <Text style={styles.heading}>Order Details</Text>
+      <View style={styles.details}>
+        {recordsOf(order.items).map((item, index) => {
+          const modifiers = orderModifiersText(item);
+          return (
+            <View key={`Item-${index}`} style={styles.row}>
+              <View style={styles.itemText}>
+                <Text style={styles.text}>{orderItemTitle(item)}</Text>
+                {modifiers !== null ? <Text style={styles.modifiers}>{modifiers}</Text> : null}
+              </View>
+              <Text style={styles.text}>{moneyText(item.total)}</Text>
             </View>
-            <View style={styles.line} />
-          </>
-        ) : null}
-        {this.renderDetails(order)}
-        {note !== null ? <Text style={styles.note}>{note}</Text> : null}
-        {canOrderAgain(order) ? (
-          <View style={styles.block}>
-            <Button
-              buttonText="Order again"
-              onPress={() => orderAgain(order, this.props.passMethods)}
-            />
+          );
+        })}
+        <View style={styles.detailLine} />
+        <View style={styles.row}>
+          <Text style={styles.text}>Subtotal</Text>
+          <Text style={styles.text}>{moneyText(order.subTotal)}</Text>
+        </View>
+        {recordsOf(order.discounts).map((discount, index) => (
+          <View key={`Discount-${index}`} style={styles.row}>
+            <Text style={[styles.text, styles.discount]}>{discount.reason ?? ''}</Text>
+            <Text style={[styles.text, styles.discount]}>{discountText(discount.amount)}</Text>
+          </View>
+        ))}
+        {recordsOf(order.extraCharges).map((charge, index) => (
+          <View key={`Charge-${index}`} style={styles.row}>
+            <Text style={styles.text}>{orderChargeLabel(charge)}</Text>
+            <Text style={styles.text}>{moneyText(charge.amount)}</Text>
+          </View>
+        ))}
+        <View style={styles.detailLine} />
+        <View style={styles.row}>
+          <Text style={[styles.text, styles.bold]}>Total</Text>
+          <Text style={[styles.text, styles.bold]}>{moneyText(order.total)}</Text>
+        </View>
+        {paidWith !== null ? (
+          <View style={styles.row}>
+            <Text style={styles.text}>Paid With</Text>
+            <Text style={styles.text}>{paidWith}</Text>
           </View>
         ) : null}
-      </ScrollView>
-    );
-  }
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
