@@ -164,6 +164,15 @@ describe('HomeScreen sections', () => {
     expect(screen.queryByLabelText('Loading stores')).toBeNull();
   });
 
+  it('shows the banners loading in place until the brand menu has come', async () => {
+    const api = mockApi({ [PATHS.stores]: storesReply() });
+    renderHome({ banners: [] });
+    const menu = await api.take(PATHS.menu);
+    expect(screen.getByLabelText('Loading banners')).toBeTruthy();
+    await menu.respond({ brand: { availabilityTimeIncrement: 15 }, banners: [] });
+    expect(screen.queryByLabelText('Loading banners')).toBeNull();
+  });
+
   it('takes the store list read ahead of it at sign-in, and asks none of its own', async () => {
     const api = mockApi();
     readStoreListAhead();

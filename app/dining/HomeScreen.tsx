@@ -76,7 +76,7 @@ function HomeGreeting({ customer }: { customer: GreetingInput['customer'] }) {
   ) : null;
 }
 
-function BannerCarousel({ banners }: { banners: Banner[] }) {
+function BannerCarousel({ banners, loading }: { banners: Banner[]; loading: boolean }) {
   const [width, setWidth] = useState(windowSize.width);
   const [page, setPage] = useState(0);
   const onLayout = (event: LayoutChangeEvent) =>
@@ -106,6 +106,14 @@ function BannerCarousel({ banners }: { banners: Banner[] }) {
         ))}
       </ScrollView>
       <PageDots count={banners.length} page={page} bottom={8} dotColor="rgba(255,255,255,0.8)" />
+      {loading && banners.length === 0 ? (
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color="white"
+          accessibilityLabel="Loading banners"
+          testID="home-banners-loading"
+        />
+      ) : null}
     </View>
   );
 }
@@ -234,9 +242,10 @@ export function HomeScreen(props: HomeProps) {
   useEffect(() => {
     const loadBrandMenu = async () => {
       const signal = menuReplies.start();
+      send({ kind: 'brand-menu-asked' });
       const outcome = await latest.current.passMethods.loadBrandMenu();
-      if (!signal.aborted && outcome.kind !== 'no-reply') {
-        send({ kind: 'brand-menu', reply: outcome.reply });
+      if (!signal.aborted) {
+        send({ kind: 'brand-menu', outcome });
       }
     };
     const loadStores = async () => {
@@ -299,7 +308,7 @@ export function HomeScreen(props: HomeProps) {
   ];
   return (
     <View style={styles.screen} testID="home-screen">
-      <BannerCarousel banners={banners} />
+      <BannerCarousel banners={banners} loading={state.bannersLoading} />
       <HomeGreeting customer={passProps.customer} />
       <View style={styles.accordion}>
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled">

@@ -214,7 +214,28 @@ describe('Home’s flow', () => {
       [{ kind: 'log', message: 'Error in fetchMenu: the brand menu reply holds no brand' }],
     ],
   ])('brand menu: %s', (_case, reply, step, effects) => {
-    const { state, effects: asked } = play([{ kind: 'brand-menu', reply }]);
-    expect([state.availabilityTimeIncrement, asked]).toEqual([step, effects]);
+    const { state, effects: asked } = play([
+      { kind: 'brand-menu-asked' },
+      { kind: 'brand-menu', outcome: { kind: 'ok', reply } },
+    ]);
+    expect([state.availabilityTimeIncrement, state.bannersLoading, asked]).toEqual([
+      step,
+      false,
+      effects,
+    ]);
+  });
+
+  it('shows the banners loading until the brand menu ends, with no reply too', () => {
+    const asked = play([{ kind: 'brand-menu-asked' }]).state;
+    expect(asked.bannersLoading).toBe(true);
+    const failed = play(
+      [{ kind: 'brand-menu', outcome: { kind: 'no-reply', reason: 'timeout', status: null } }],
+      asked,
+    );
+    expect([
+      failed.state.bannersLoading,
+      failed.state.availabilityTimeIncrement,
+      failed.effects,
+    ]).toEqual([false, 15, []]);
   });
 });

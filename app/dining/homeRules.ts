@@ -37,6 +37,8 @@ export interface HomeState {
   availabilityTimeIncrement: number;
   /** until the store list has come: shown in place, the rest of Home stays usable */
   storesLoading: boolean;
+  /** while the brand menu asked for the banners has not come: shown in place */
+  bannersLoading: boolean;
   /** the device clock or time zone is wrong: every submission is refused */
   clockWrong: boolean;
   activeSection: number | null;
@@ -50,7 +52,9 @@ export interface HomeState {
 
 export type HomeEvent =
   | { kind: 'section'; active: number | null }
-  | { kind: 'brand-menu'; reply: CatalogueReply }
+  /** the brand menu is asked for, as Home holds no banners */
+  | { kind: 'brand-menu-asked' }
+  | { kind: 'brand-menu'; outcome: RequestOutcome<CatalogueReply> }
   | { kind: 'stores'; outcome: RequestOutcome<StoresReply>; now: number; utcOffsetMinutes: number }
   /** a form's new cart; `modeChosen`: the session's cart has a fulfilment type already */
   | { kind: 'submitted'; cart: HeldCart; modeChosen: boolean }
@@ -84,6 +88,7 @@ export function initialHome(
     stores: [],
     availabilityTimeIncrement: DEFAULT_TIME_STEP,
     storesLoading: true,
+    bannersLoading: false,
     clockWrong: false,
     activeSection: initiallyActiveSection(diningMode ? { type: diningMode } : cart),
     kept: null,
@@ -105,10 +110,16 @@ export function homeStep(state: HomeState, event: HomeEvent): HomeStep {
   switch (event.kind) {
     case 'section':
       return stay({ ...state, activeSection: event.active });
+    case 'brand-menu-asked':
+      return stay({ ...state, bannersLoading: true });
     case 'brand-menu': {
-      const { brand, banners } = event.reply;
+      const loaded = state.bannersLoading ? { ...state, bannersLoading: false } : state;
+      if (event.outcome.kind === 'no-reply') {
+        return stay(loaded);
+      }
+      const { brand, banners } = event.outcome.reply;
       if (!brand) {
-        return stay(state, {
+        return stay(loaded, {
           kind: 'log',
           message: 'Error in fetchMenu: the brand menu reply holds no brand',
         });
@@ -118,8 +129,8 @@ export function homeStep(state: HomeState, event: HomeEvent): HomeStep {
         typeof step === 'number' &&
         Number.isFinite(step) &&
         step !== state.availabilityTimeIncrement
-          ? { ...state, availabilityTimeIncrement: step }
-          : state;
+          ? { ...loaded, availabilityTimeIncrement: step }
+          : loaded;
       return stay(next, { kind: 'banners', banners: listOf<Banner>(banners) });
     }
     case 'stores': {
