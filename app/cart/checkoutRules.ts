@@ -3,7 +3,6 @@
 import dayjs from 'dayjs';
 
 import { AnalyticsKeys } from '../foundation/analytics/events';
-import { deepCopy } from '../foundation/deepCopy';
 import type { AnalyticsData } from '../platform/analytics';
 import type { PaymentSessionConfig } from '../platform/cardPayment';
 import type { FormRecord } from '../foundation/request';
@@ -46,7 +45,7 @@ export function sessionTimedOut(initTime: string | null | undefined, nowMs: numb
 /** The server's check: the cart as it is, asking for the store and item availability too. */
 export function checkBody(cart: HeldCart): CartRequestBody {
   return {
-    ...(deepCopy(cart) as CartRequestBody),
+    ...(cart as CartRequestBody),
     test: true,
     testStoreAvailable: true,
     testItemsAvailable: true,

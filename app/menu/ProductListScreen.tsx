@@ -15,7 +15,6 @@ import {
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsKeys, AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
-import { deepCopy } from '../foundation/deepCopy';
 import { pictureUrl } from '../foundation/displayHelpers';
 import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
@@ -131,7 +130,7 @@ export function ProductListScreen({ passProps, passMethods }: MenuScreenProps) {
   const openProductInfo = useCallback(
     (product: MenuProduct) =>
       navigate('push', 'ProductInfo', {
-        passProps: { product, category: deepCopy(category), updateProducts },
+        passProps: { product, category, updateProducts },
       }),
     [navigate, category, updateProducts],
   );

@@ -15,7 +15,6 @@ import type { Id, Modifier, ModifierGroup } from '../cart/types';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
-import { deepCopy } from '../foundation/deepCopy';
 import type { MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { useReplyGuard } from '../foundation/replyGuard';
@@ -55,7 +54,7 @@ function Configurator({
 }: MenuScreenProps & { product: MenuProduct }) {
   const { navigate, updateCart, getNewItemId } = passMethods;
   // The cart as it was when the screen opened; later cart data from the area is not taken.
-  const [cart] = useState(() => deepCopy(passProps.cart ?? {}));
+  const [cart] = useState(passProps.cart ?? {});
   const [categoryName] = useState(passProps.categoryName);
   const [configuration, setConfiguration] = useState<Configuration>(() =>
     prepareListViewData(product, passProps.selectedItem, getNewItemId ?? (() => 0)),

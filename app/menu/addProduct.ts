@@ -1,5 +1,4 @@
 import type { CartItem } from '../cart/types';
-import { deepCopy } from '../foundation/deepCopy';
 import { sameId } from '../foundation/ids';
 import type { MenuProduct } from './catalogue/menuCatalogue';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
@@ -37,7 +36,7 @@ export function addProduct({
   if (authToken === null || authToken === undefined) {
     return { kind: 'sign-in' };
   }
-  const copy = deepCopy(cart);
+  const copy = { ...cart };
   if (!copy.type) {
     return { kind: 'choose-dining' };
   }

@@ -205,10 +205,20 @@ describe('selection steps', () => {
     expect(checkConfiguration(tap(removed, [1, 12]))).toEqual({ valid: false, belowMinimum: [1] });
   });
 
-  it('leaves the configuration it was given unchanged', () => {
-    const start = prepare(addOns);
-    tap(start, [2, 21]);
-    expect(start.selectedItem.modifiers).toEqual([]);
+  it('leaves what it was given unchanged: the product, the edited item, each configuration', () => {
+    const given = product(addOns);
+    const item: CartItem = { ...prepareListViewData(given, undefined, newId).selectedItem };
+    const before = structuredClone({ given, item });
+    const start = prepareListViewData(given, item, newId);
+    const steps = [start, tap(start, [2, 21]), tap(start, [2, 21], [2, 21])];
+    const seen = structuredClone(steps);
+    tap(steps[1], [2, 21]);
+    tap(steps[2], [2, 22]);
+    expect({ given, item }).toEqual(before);
+    expect(steps).toEqual(seen);
+    // A step makes its group new and shares the others.
+    expect(steps[1].product.modifierGroups[0]).toBe(start.product.modifierGroups[0]);
+    expect(steps[1].product.modifierGroups[1]).not.toBe(start.product.modifierGroups[1]);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { CartItem, Id, Modifier, ModifierGroup, SelectedModifier } from '../cart/types';
-import { deepCopy } from '../foundation/deepCopy';
 import { sameId } from '../foundation/ids';
 import type { MenuProduct } from './catalogue/menuCatalogue';
 import { fromCents, toCents } from '../foundation/money';
@@ -87,15 +86,20 @@ export function prepareListViewData(
   selectedItem: CartItem | undefined,
   getNewItemId: () => number,
 ): Configuration {
-  const working = deepCopy(product);
-  working.modifierGroups = (working.modifierGroups ?? [])
-    .map((group) => ({
-      ...group,
-      modifiers: [...(group.modifiers ?? [])].sort((a, b) => a.sortIndex - b.sortIndex),
-    }))
-    .sort((a, b) => a.sortIndex - b.sortIndex);
-  let item = selectedItem ? deepCopy(selectedItem) : initialItem(product, getNewItemId());
-  item = { ...item, modifiers: item.modifiers ?? [] };
+  // New groups and modifiers, which take their selection below; the product stays as it was.
+  const working: MenuProduct = {
+    ...product,
+    modifierGroups: (product.modifierGroups ?? [])
+      .map((group) => ({
+        ...group,
+        modifiers: [...(group.modifiers ?? [])]
+          .sort((a, b) => a.sortIndex - b.sortIndex)
+          .map((modifier) => ({ ...modifier })),
+      }))
+      .sort((a, b) => a.sortIndex - b.sortIndex),
+  };
+  const chosen = selectedItem ?? initialItem(product, getNewItemId());
+  const item = { ...chosen, modifiers: chosen.modifiers ?? [] };
   const counts: GroupCounts = {};
   const sectionIds: Id[] = [];
   const rowIds: Id[][] = [];
@@ -142,12 +146,27 @@ export function toggleModifier(
   modifierId: Id,
   decrease: boolean,
 ): Configuration {
-  const next = deepCopy(configuration);
-  const group = next.product.modifierGroups.find((g) => sameId(g.id, groupId));
-  const modifier = group?.modifiers.find((m) => sameId(m.id, modifierId));
-  if (!group || !modifier) {
+  const { product } = configuration;
+  const heldGroup = product.modifierGroups.find((g) => sameId(g.id, groupId));
+  const heldModifier = heldGroup?.modifiers.find((m) => sameId(m.id, modifierId));
+  if (!heldGroup || !heldModifier) {
     return configuration;
   }
+  // The step changes this modifier, its group's count and the item: those are new, the rest shared.
+  const modifier = { ...heldModifier };
+  const group = {
+    ...heldGroup,
+    modifiers: heldGroup.modifiers.map((m) => (m === heldModifier ? modifier : m)),
+  };
+  const next: Configuration = {
+    ...configuration,
+    product: {
+      ...product,
+      modifierGroups: product.modifierGroups.map((g) => (g === heldGroup ? group : g)),
+    },
+    modifierGroupsSelectedCount: { ...configuration.modifierGroupsSelectedCount },
+    selectedItem: { ...configuration.selectedItem },
+  };
   const item = next.selectedItem;
   const count = next.modifierGroupsSelectedCount[key(group.id)] ?? 0;
   const entry = findSelectedModifier(modifier, item.modifiers);

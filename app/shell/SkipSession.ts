@@ -1,7 +1,7 @@
 import type { Id } from '../cart/types';
 import { filterActiveBanners, type Banner } from '../foundation/bannerHelpers';
 import { createStore } from '../foundation/createStore';
-import { deepCopy } from '../foundation/deepCopy';
+import { deepFreeze } from '../foundation/deepFreeze';
 import { MenuCache, type LoadMenu } from '../menu/catalogue/menuCache';
 import { updateCartQuantity } from './cartCount';
 import type { UpdateLoadingCount } from './loadingCount';
@@ -36,7 +36,7 @@ interface GuestState {
 
 /** One guest stay: an empty cart that never changes, the banners and the tooltip flag. */
 export class SkipSession {
-  private readonly cart: HeldCart = newCart(null);
+  private readonly cart: HeldCart = deepFreeze(newCart(null));
   private readonly state = createStore<GuestState>('guest session', {
     banners: [],
     showProductInfoTooltip: true,
@@ -51,7 +51,9 @@ export class SkipSession {
       loadMenu: this.menus.load,
       updateBanners: (list) =>
         this.state.update((state) =>
-          state.banners.length === 0 ? { ...state, banners: filterActiveBanners(list) } : state,
+          state.banners.length === 0
+            ? { ...state, banners: deepFreeze(filterActiveBanners(list)) }
+            : state,
         ),
       updateProductInfoTooltip: (flag) =>
         this.state.update((state) => ({ ...state, showProductInfoTooltip: flag })),
@@ -67,7 +69,7 @@ export class SkipSession {
       this.passProps = {
         of: state,
         props: {
-          cart: deepCopy(this.cart),
+          cart: this.cart,
           favourites: NO_FAVOURITES,
           banners: state.banners,
           authToken: null,

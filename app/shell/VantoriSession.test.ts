@@ -318,25 +318,35 @@ describe('VantoriSession other state', () => {
     expect(session.getPassProps().banners.map((b) => b.imageId)).toEqual(['a', 'b']);
   });
 
-  it('hands out copies that screens may change freely', () => {
+  it('hands out records no screen can change, shared until they change', () => {
     const session = new VantoriSession(null, jest.fn());
     session.passMethods.initCart();
     session.passMethods.updateCustomer({ email: 'demo@vantori.sg', addresses: [] });
     const props = session.getPassProps();
-    props.cart.items?.push(item(1, 1, 1));
-    props.customer.addresses?.push({
-      id: 1,
-      ix: 0,
-      string: 'x',
-      line1: 'x',
-      line2: '',
-      postalCode: '123456',
-    });
-    session.passMethods.getCart().items?.push(item(2, 1, 1));
+    expect(() => props.cart.items?.push(item(1, 1, 1))).toThrow(TypeError);
+    expect(() =>
+      props.customer.addresses?.push({
+        id: 1,
+        ix: 0,
+        string: 'x',
+        line1: 'x',
+        line2: '',
+        postalCode: '123456',
+      }),
+    ).toThrow(TypeError);
+    expect(() => session.passMethods.getCart().items?.push(item(2, 1, 1))).toThrow(TypeError);
+    // A cart handed in is the session's from then on: its builder cannot change it either.
+    const handed: HeldCart = { ...props.cart, specialRequest: 'Less ice' };
+    session.passMethods.updateCart(handed);
+    expect(Object.isFrozen(handed)).toBe(true);
+
     session.passMethods.updateBatch();
-    expect(session.getPassProps()).not.toBe(props);
-    expect(session.getPassProps().cart.items).toEqual([]);
-    expect(session.getPassProps().customer.addresses).toEqual([]);
+    const next = session.getPassProps();
+    expect(next).not.toBe(props);
+    expect(next.cart.items).toEqual([]);
+    expect(next.cart.specialRequest).toBe('Less ice');
+    expect(next.customer).toBe(props.customer);
+    expect(next.customer.addresses).toEqual([]);
   });
 
   it.each([

@@ -4,9 +4,11 @@ import { placementAfterCartChange, type HeldPlacement } from '../cart/placement'
 import type { Discount, ExtraCharge, Id, PricingReply } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
 import type { Banner } from '../foundation/bannerHelpers';
-import { deepCopy } from '../foundation/deepCopy';
+import { createStore, type Store } from '../foundation/createStore';
+import { deepFreeze } from '../foundation/deepFreeze';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { MenuCache, type CatalogueOutcome, type LoadMenu } from '../menu/catalogue/menuCache';
+import { createReplyGuard } from '../foundation/replyGuard';
 import { jsonRequest, type LoadingCallback } from '../foundation/request';
 import { buildMenu, type MenuCategory } from '../menu/catalogue/menuCatalogue';
 import {
@@ -41,10 +43,12 @@ export const PAST_SLOT_MESSAGE =
 export const NO_NETWORK_MESSAGE =
   'We are unable to complete this action as you are not connected to a network';
 
-/** The data every signed-in screen receives, rebuilt after each change. */
+/**
+ * The data every signed-in screen receives: the session's own records, frozen, and the same ones
+ * until they change. A screen changes the cart by handing `updateCart` a new one built from it.
+ */
 export interface VantoriPassProps {
   eta: number;
-  /** a deep copy: screens change their copy and hand it to `updateCart` */
   cart: HeldCart;
   authToken: string | null;
   favourites: Id[];
@@ -70,9 +74,9 @@ export interface VantoriPassMethods {
   loadMenu: LoadMenu;
   /** The brand menu Home reads its banners and time-slot step from, held like the store's. */
   loadBrandMenu(loading?: LoadingCallback): Promise<CatalogueOutcome>;
-  /** The menu catalogue's category list; its record type belongs to the catalogue. */
-  updateMenu(list: unknown[]): void;
-  getMenu(): unknown[];
+  /** The categories screen's category list, held for the cart's edit action. */
+  updateMenu(list: MenuCategory[]): void;
+  getMenu(): MenuCategory[];
   updateLoadingCount: UpdateLoadingCount;
   updateFavourites(list: Id[]): void;
   /** Keeps the active banners, only while none are held. */
@@ -97,7 +101,7 @@ export interface VantoriPassMethods {
 
 interface SessionState {
   cart: HeldCart;
-  menu: unknown[];
+  menu: MenuCategory[];
   authToken: string | null;
   eta: number;
   extraCharges: ExtraCharge[];
@@ -108,16 +112,36 @@ interface SessionState {
   showProductInfoTooltip: boolean;
   masterpassData: object;
   networkActive: boolean;
-  CrmLoaded?: true;
+  /** loyalty loads so far: each one redraws the area, whose badges read the loyalty client */
+  crmLoads: number;
+}
+
+/** The records screens share, frozen as they are stored. */
+const SHARED_FIELDS = [
+  'cart',
+  'customer',
+  'masterpassData',
+  'banners',
+  'extraCharges',
+  'discounts',
+  'favourites',
+] as const;
+
+/** A change is a field set to another value; setting the values held is none. */
+function sameState(current: SessionState, next: SessionState): boolean {
+  return (Object.keys(next) as (keyof SessionState)[]).every((key) =>
+    Object.is(current[key], next[key]),
+  );
 }
 
 /** One signed-in stay: the cart and its pricing, the menu, the customer and the rest screens share. */
 export class VantoriSession {
-  private state: SessionState;
+  private readonly state: Store<SessionState>;
   private itemIdSequence = 0;
-  /** Number of the newest pricing request; replies to older ones are dropped. */
-  private pricingRequest = 0;
-  private active = true;
+  /** Only the newest pricing counts: an older reply would bring back a cart since changed. */
+  private readonly pricing = createReplyGuard();
+  /** The kept cart's reading from the device and the menu its lines wait for. */
+  private readonly restoring = createReplyGuard();
   /** kept with the cart, not with a Checkout screen: see `HeldPlacement` */
   private placement: HeldPlacement | null = null;
   private readonly menus = new MenuCache();
@@ -125,44 +149,48 @@ export class VantoriSession {
   private carried: CarriedLine[] | null = null;
   /** The kept record last written, so an unchanged one is not written again. */
   private keptRecord: string | null = null;
-  private passProps: VantoriPassProps | null = null;
-  private readonly listeners = new Set<() => void>();
+  private passProps: { of: SessionState; props: VantoriPassProps } | null = null;
   readonly passMethods: Omit<VantoriPassMethods, 'rootNavigation'>;
 
   constructor(
     authToken: string | null,
     private readonly updateLoadingCount: UpdateLoadingCount,
   ) {
-    this.state = {
-      cart: {},
-      menu: [],
-      authToken,
-      eta: 0,
-      extraCharges: [],
-      discounts: [],
-      customer: {},
-      favourites: [],
-      banners: [],
-      showProductInfoTooltip: true,
-      masterpassData: {},
-      networkActive: true,
-    };
+    this.state = createStore<SessionState>(
+      'session',
+      {
+        cart: {},
+        menu: [],
+        authToken,
+        eta: 0,
+        extraCharges: [],
+        discounts: [],
+        customer: {},
+        favourites: [],
+        banners: [],
+        showProductInfoTooltip: true,
+        masterpassData: {},
+        networkActive: true,
+        crmLoads: 0,
+      },
+      sameState,
+    );
     this.passMethods = {
       updateCart: (cart, completion) => this.updateCart(cart, completion),
       initCart: () => this.initCart(),
-      getCart: () => deepCopy(this.state.cart),
+      getCart: () => this.state.get().cart,
       loadMenu: this.menus.load,
       loadBrandMenu: this.menus.loadBrand,
       updateMenu: (list) => {
         this.update({ menu: list });
-        this.carryInto(list as MenuCategory[]);
+        this.carryInto(list);
       },
-      getMenu: () => [...this.state.menu],
+      getMenu: () => [...this.state.get().menu],
       updateLoadingCount,
       updateFavourites: (list) => this.update({ favourites: list }),
       updateBanners: (list) => this.updateBanners(list),
       updateCustomer: (record) => this.update({ customer: record }),
-      updateBatch: () => this.update({ CrmLoaded: true }),
+      updateBatch: () => this.update({ crmLoads: this.state.get().crmLoads + 1 }),
       updateMasterpassData: (record) => this.update({ masterpassData: record }),
       getNewItemId: () => {
         this.itemIdSequence += 1;
@@ -182,9 +210,10 @@ export class VantoriSession {
    * they wait at Home for a new time.
    */
   private restoreKept(authToken: string | null): void {
+    const signal = this.restoring.start();
     deviceStorage.getItem(KEPT_CART_KEY).then(
       (text) => {
-        if (!this.active) {
+        if (signal.aborted) {
           return;
         }
         const kept = readKept(text, authToken);
@@ -197,7 +226,7 @@ export class VantoriSession {
         if (kept?.placement && this.placement === null) {
           this.placement = kept.placement;
         }
-        const cart = this.state.cart;
+        const cart = this.state.get().cart;
         // Only into a cart not yet started: what the customer did since the start wins.
         if (!kept?.cart || (cart.items ?? []).length > 0 || cart.type !== undefined) {
           return;
@@ -216,7 +245,7 @@ export class VantoriSession {
         );
         this.storeCart(restored);
         if (kept.cart.items.length > 0) {
-          void this.carryFromStoreMenu(restored);
+          void this.carryFromStoreMenu(restored, signal);
         }
       },
       (error: unknown) => logger.error(`Error in reading a held cart: ${describeError(error)}`),
@@ -224,9 +253,14 @@ export class VantoriSession {
   }
 
   /** Loads the menu of the cart's store and mode, and carries the waiting lines into the cart. */
-  private async carryFromStoreMenu(cart: HeldCart): Promise<void> {
+  private async carryFromStoreMenu(cart: HeldCart, signal: AbortSignal): Promise<void> {
     const outcome = await this.menus.load(cart, this.updateLoadingCount);
-    if (this.active && this.state.cart === cart && outcome.kind === 'ok' && outcome.reply.success) {
+    if (
+      !signal.aborted &&
+      this.state.get().cart === cart &&
+      outcome.kind === 'ok' &&
+      outcome.reply.success
+    ) {
       this.carryInto(buildMenu(outcome.reply, cart).categories);
     }
   }
@@ -234,7 +268,7 @@ export class VantoriSession {
   /** The waiting lines join the cart as the menu sells them today; one alert names the rest. */
   private carryInto(categories: readonly MenuCategory[]): void {
     const lines = this.carried;
-    const cart = this.state.cart;
+    const cart = this.state.get().cart;
     if (!lines || cart.type === undefined || cart.store === undefined) {
       return;
     }
@@ -264,7 +298,8 @@ export class VantoriSession {
 
   /** Writes the held cart and its unconfirmed placement for this customer, or removes them. */
   private keep(): void {
-    const text = keptText(this.state.authToken, this.state.cart, this.placement);
+    const { authToken, cart } = this.state.get();
+    const text = keptText(authToken, cart, this.placement);
     if (text === this.keptRecord) {
       return;
     }
@@ -278,31 +313,31 @@ export class VantoriSession {
     );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
 
   /** The current passProps; the same object until the next change. */
   readonly getPassProps = (): VantoriPassProps => {
-    if (!this.passProps) {
-      const { eta, cart, authToken, favourites, banners, customer, masterpassData } = this.state;
+    const state = this.state.get();
+    if (this.passProps?.of !== state) {
+      const { eta, cart, authToken, favourites, banners, customer, masterpassData } = state;
+      const { showProductInfoTooltip, extraCharges, discounts } = state;
       this.passProps = {
-        eta,
-        cart: deepCopy(cart),
-        authToken,
-        favourites,
-        banners: [...banners],
-        customer: deepCopy(customer),
-        masterpassData: deepCopy(masterpassData),
-        showProductInfoTooltip: this.state.showProductInfoTooltip,
-        extraCharges: [...this.state.extraCharges],
-        discounts: [...this.state.discounts],
+        of: state,
+        props: {
+          eta,
+          cart,
+          authToken,
+          favourites,
+          banners,
+          customer,
+          masterpassData,
+          showProductInfoTooltip,
+          extraCharges,
+          discounts,
+        },
       };
     }
-    return this.passProps;
+    return this.passProps.props;
   };
 
   /**
@@ -310,35 +345,34 @@ export class VantoriSession {
    * zeroes the cart button, whose count must not outlive the signed-in cart.
    */
   open(): () => void {
-    this.active = true;
+    this.pricing.reopen();
+    this.restoring.reopen();
     return () => {
-      this.active = false;
-      this.pricingRequest += 1;
+      this.pricing.close();
+      this.restoring.close();
       updateCartQuantity({});
     };
   }
 
   setConnectionType(connectionType: string): void {
     const networkActive = !isOfflineType(connectionType);
-    if (networkActive !== this.state.networkActive) {
-      this.update({ networkActive });
-    }
+    this.update({ networkActive });
   }
 
+  /** Sets the fields of `patch`, the records screens share frozen; the rest stays shared. */
   private update(patch: Partial<SessionState>): void {
-    this.state = { ...this.state, ...patch };
-    this.passProps = null;
-    [...this.listeners].forEach((listener) => listener());
+    SHARED_FIELDS.forEach((field) => deepFreeze(patch[field]));
+    this.state.update((state) => ({ ...state, ...patch }));
   }
 
   private initCart(): void {
     // A pricing still under way belongs to the cart being dropped: its reply must not bring it back.
-    this.pricingRequest += 1;
-    this.updateCart(newCart(this.state.authToken));
+    this.pricing.drop();
+    this.updateCart(newCart(this.state.get().authToken));
   }
 
   private updateBanners(list: Banner[]): void {
-    if (this.state.banners.length === 0) {
+    if (this.state.get().banners.length === 0) {
       this.update({ banners: AppUtils.filterActiveBanners(list) });
     }
   }
@@ -351,15 +385,15 @@ export class VantoriSession {
   }
 
   private updateCart(newCart: HeldCart, completion?: () => void): Promise<boolean> {
-    // Our own copy: the caller may go on changing theirs while the pricing is under way.
-    const cart = deepCopy(newCart);
-    switch (decideCartUpdate(this.state.cart, cart)) {
+    // Frozen as it is handed in: the cart priced is the one the caller built, whatever it does next.
+    const cart = deepFreeze(newCart);
+    switch (decideCartUpdate(this.state.get().cart, cart)) {
       case 'store':
         this.storeCart(cart);
         completion?.();
         return Promise.resolve(true);
       case 'price':
-        if (!this.state.networkActive) {
+        if (!this.state.get().networkActive) {
           showAlert('Alert', NO_NETWORK_MESSAGE);
           return Promise.resolve(false);
         }
@@ -374,14 +408,12 @@ export class VantoriSession {
     settle: (stored: boolean) => void,
     completion?: () => void,
   ): Promise<void> {
-    this.pricingRequest += 1;
-    const request = this.pricingRequest;
+    const signal = this.pricing.start();
     const outcome = await sendApiRequest<PricingReply>(
       jsonRequest(ENDPOINTS.ORDER_URL, buildPricingBody(cart, CrmService)),
       { loading: this.updateLoadingCount },
     );
-    // Only the newest request counts: an older reply would bring back a cart since changed.
-    if (!this.active || request !== this.pricingRequest) {
+    if (signal.aborted) {
       settle(false);
       return;
     }

@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 
 import type { CartRequestBody } from '../types';
 import { AppUtils } from '../../foundation/AppUtils';
-import { deepCopy } from '../../foundation/deepCopy';
 import type { CrmCoupon } from '../../loyalty/crmTypes';
 import { valueVoucher } from '../../loyalty/voucherRules';
 import type { HeldCart } from './pricingDecision';
@@ -19,7 +18,7 @@ export function transactionId(random: () => number = Math.random): number {
 }
 
 /**
- * The pricing request body: a deep copy of the cart with `test` set, then the loyalty fields in
+ * The pricing request body: the cart's fields with `test` set, then the loyalty fields in
  * order, stopping at the e-mail when no loyalty customer is loaded yet. A negative total goes as 0.
  */
 export function buildPricingBody(
@@ -27,7 +26,8 @@ export function buildPricingBody(
   loyalty: PricingLoyalty,
   random: () => number = Math.random,
 ): CartRequestBody {
-  const body = deepCopy(cart) as CartRequestBody;
+  // Only top-level fields are set below: the cart's own records are shared, never changed.
+  const body = { ...cart } as CartRequestBody;
   delete body.pointsBeforeVoucher;
   body.test = true;
   addLoyaltyFields(body, cart, loyalty, random);
