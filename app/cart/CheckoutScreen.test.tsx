@@ -355,6 +355,18 @@ describe('cash placement', () => {
     expect(passMethods.navigate).toHaveBeenCalledWith('resetTo', 'OrderStatus', expect.anything());
   });
 
+  it('drops a placement reply that arrives after the screen has gone', async () => {
+    const { passMethods, unmount } = renderCheckout();
+    await openCash();
+    fetchStub.hang(isPlacement);
+    press('Place Order');
+    await waitFor(() => expect(placements()).toHaveLength(1));
+    unmount();
+    await appIdle(() => fetchStub.next(isPlacement).reply({ success: true, order: PLACED }));
+    expect(passMethods.navigate).not.toHaveBeenCalled();
+    expect(passMethods.initCart).not.toHaveBeenCalled();
+  });
+
   it('confirms a zero total and places it with no payments', async () => {
     renderCheckout(cartOf({ total: 0 }));
     fetchStub.reply(isCheck, { success: true });

@@ -105,7 +105,7 @@ export type CheckoutCommand =
       placementKey: string;
       customerPhone: string | null | undefined;
     }
-  /** the voucher choice ends, the address is saved, a new cart starts and the order is shown */
+  /** the address is saved, a new cart (with no voucher) starts and the order is shown */
   | {
       kind: 'order-placed';
       order: PlacedOrderRecord | null;
@@ -198,7 +198,7 @@ function orderPlaced(
 ): CheckoutStep {
   const { cart, authToken } = flow;
   return {
-    flow: { ...flow, phase: { kind: 'placed' }, authorised: null },
+    flow: { ...flow, phase: { kind: 'placed' } },
     commands: [
       ...before,
       { kind: 'hold-placement', placement: null },
