@@ -1,10 +1,9 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AppUtils } from '../foundation/AppUtils';
-import { createStore, useStore } from '../foundation/createStore';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, jsonRequest, type ApiRequest, type FormRecord } from '../foundation/request';
 import { type ReplyGuard, useReplyGuard } from '../foundation/replyGuard';
@@ -15,6 +14,7 @@ import { Form } from '../forms/Form';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
 import { Separator } from '../forms/Separator';
 import type { FormHandle, FormOptions, FormType } from '../forms/types';
+import { useFlow } from '../dining/useFlow';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
 import { cardPayment, CardPaymentHost } from '../platform/cardPayment';
@@ -27,8 +27,9 @@ import { moneyText } from './amounts';
 import {
   checkoutStep,
   openCheckout,
-  type CheckoutCommand,
+  type CheckoutEffect,
   type CheckoutEvent,
+  type CheckoutFlow,
 } from './checkoutFlow';
 import {
   buildOrderBody,
@@ -53,6 +54,8 @@ const PHONE_OPTIONS: FormOptions = {
 
 type CheckoutScreenProps = ScreenProps<VantoriPassProps, VantoriPassMethods>;
 
+type Dispatch = (event: CheckoutEvent) => void;
+
 /** Sends the customer update that goes with a placed order; its failure is only logged. */
 function saveCustomer(fields: FormRecord): void {
   void sendApiRequest(formRequest(ENDPOINTS.CUSTOMER_UPDATE_URL, fields)).then((outcome) => {
@@ -65,19 +68,6 @@ function saveCustomer(fields: FormRecord): void {
 /** Order amount, dining and customer details, then cash, card or a zero total, and placement. */
 export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) {
   const form = useRef<FormHandle>(null);
-  const [flowStore] = useState(() =>
-    createStore(
-      'checkout',
-      openCheckout({
-        cart: passProps.cart,
-        customer: passProps.customer,
-        profile: CrmService.quenn_customer_details,
-        authToken: passProps.authToken,
-        nextDayStart: NEXT_DAY_AT_START,
-      }),
-    ),
-  );
-  const flow = useStore(flowStore);
   const [eta] = useState(passProps.eta);
   const checks = useReplyGuard();
   const lookUps = useReplyGuard();
@@ -88,6 +78,7 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
     guard: ReplyGuard,
     request: ApiRequest,
     reply: (outcome: RequestOutcome<T>) => CheckoutEvent,
+    dispatch: Dispatch,
   ) => {
     const signal = guard.start();
     const outcome = await sendApiRequest<T>(request, {
@@ -98,68 +89,83 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
     }
   };
 
-  const run = (command: CheckoutCommand): void => {
-    switch (command.kind) {
+  const run = (effect: CheckoutEffect, dispatch: Dispatch): void => {
+    switch (effect.kind) {
       case 'hand-cart':
-        void passMethods.updateCart(command.cart);
+        void passMethods.updateCart(effect.cart);
         return;
       case 'validate-phone':
         if (form.current?.getValue()) {
-          dispatch({ type: 'phone-valid', payment: command.payment });
+          dispatch({ type: 'phone-valid', payment: effect.payment });
         }
         return;
       case 'send-check':
-        void send(checks, jsonRequest(ENDPOINTS.ORDER_URL, checkBody(command.cart)), (outcome) => ({
-          type: 'checked',
-          outcome,
-        }));
+        void send(
+          checks,
+          jsonRequest(ENDPOINTS.ORDER_URL, checkBody(effect.cart)),
+          (outcome) => ({
+            type: 'checked',
+            outcome,
+          }),
+          dispatch,
+        );
         return;
       case 'start-card-payment':
         cardPayment.showCheckout(
           paymentSessionConfig({
             checkoutURL: ENDPOINTS.ADYEN_PAYMENT_SESSION,
-            reference: command.reference,
-            total: command.total,
-            authToken: command.authToken,
+            reference: effect.reference,
+            total: effect.total,
+            authToken: effect.authToken,
             apiKey: settings.API_AUTHORIZATION_KEY,
             isIOS: deviceFacts.isIOS,
           }),
         );
         return;
       case 'look-up': {
-        const { attempt, authToken } = command;
+        const { attempt, authToken } = effect;
         const request = formRequest(ENDPOINTS.ORDERS_URL, {
           authToken,
           pageSize: 100,
           sortOrder: 'DESC',
         });
-        void send(lookUps, request, (outcome) => ({
-          type: 'looked-up',
-          found: readLookup(outcome, attempt),
-        }));
+        void send(
+          lookUps,
+          request,
+          (outcome) => ({
+            type: 'looked-up',
+            found: readLookup(outcome, attempt),
+          }),
+          dispatch,
+        );
         return;
       }
       case 'hold-placement':
-        passMethods.updatePlacement(command.placement);
+        passMethods.updatePlacement(effect.placement);
         return;
       case 'send-placement': {
         // The loyalty fields are worked out from this cart on every attempt.
         const body = buildOrderBody({
-          cart: command.cart,
+          cart: effect.cart,
           loyalty: CrmService,
-          payment: command.payment,
-          customerPhone: command.customerPhone,
-          placementKey: command.placementKey,
+          payment: effect.payment,
+          customerPhone: effect.customerPhone,
+          placementKey: effect.placementKey,
         });
-        void send(placements, jsonRequest(ENDPOINTS.ORDER_URL, body), (outcome) => ({
-          type: 'placement-replied',
-          outcome,
-        }));
+        void send(
+          placements,
+          jsonRequest(ENDPOINTS.ORDER_URL, body),
+          (outcome) => ({
+            type: 'placement-replied',
+            outcome,
+          }),
+          dispatch,
+        );
         return;
       }
       case 'order-placed': {
-        const { order } = command;
-        saveCustomer(command.customerUpdate);
+        const { order } = effect;
+        saveCustomer(effect.customerUpdate);
         if (order) {
           passMethods.navigate('resetTo', 'OrderStatus', { passProps: { order } });
         } else {
@@ -168,11 +174,11 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
         }
         passMethods.initCart();
         passMethods.updateCustomer({});
-        getWebEngageInstance().track(AnalyticsEvents.OrderPlaced, command.analytics);
+        getWebEngageInstance().track(AnalyticsEvents.OrderPlaced, effect.analytics);
         return;
       }
       case 'alert':
-        showAlert('Alert', command.message);
+        showAlert('Alert', effect.message);
         return;
       case 'session-over':
         showAlert('Alert', SESSION_TIMED_OUT_MESSAGE, [
@@ -186,7 +192,7 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
         ]);
         return;
       case 'check-failed':
-        showAlert('Alert', command.message, [
+        showAlert('Alert', effect.message, [
           { text: 'OK', onPress: () => passMethods.navigate('pop') },
         ]);
         return;
@@ -199,16 +205,27 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
     }
   };
 
-  /** The flow's next state is taken before its commands run, so a second tap meets it. */
-  function dispatch(event: CheckoutEvent): void {
-    const step = checkoutStep(flowStore.get(), event, {
-      held: passMethods.getPlacement(),
-      now: Date.now(),
-      newKey: () => randomString(32),
-    });
-    flowStore.set(step.flow);
-    step.commands.forEach(run);
-  }
+  const step = useCallback(
+    (state: CheckoutFlow, event: CheckoutEvent) =>
+      checkoutStep(state, event, {
+        held: passMethods.getPlacement(),
+        now: Date.now(),
+        newKey: () => randomString(32),
+      }),
+    [passMethods],
+  );
+  const [flow, dispatch] = useFlow(
+    step,
+    () =>
+      openCheckout({
+        cart: passProps.cart,
+        customer: passProps.customer,
+        profile: CrmService.quenn_customer_details,
+        authToken: passProps.authToken,
+        nextDayStart: NEXT_DAY_AT_START,
+      }),
+    run,
+  );
 
   const onShown = useEffectEvent(() => {
     getWebEngageInstance().screen(AnalyticsScreens.Checkout);

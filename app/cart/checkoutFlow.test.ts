@@ -1,7 +1,7 @@
 import {
   checkoutStep,
   openCheckout,
-  type CheckoutCommand,
+  type CheckoutEffect,
   type CheckoutEvent,
   type CheckoutFlow,
   type CheckoutPhase,
@@ -62,7 +62,7 @@ const inPhase = (phase: CheckoutPhase, extra: Partial<CheckoutFlow> = {}): Check
   ...extra,
 });
 
-/** The session's hold of the placement as the commands leave it, and keys key-1, key-2… */
+/** The session's hold of the placement as the effects leave it, and keys key-1, key-2… */
 function world(held: HeldPlacement | null = null) {
   let keys = 0;
   const session = { held };
@@ -72,28 +72,28 @@ function world(held: HeldPlacement | null = null) {
   };
 }
 
-/** The flow after `events`, and every command on the way; placements are held as commanded. */
+/** The flow after `events`, and every effect on the way; placements are held as they say. */
 function walk(flow: CheckoutFlow, events: CheckoutEvent[], held: HeldPlacement | null = null) {
   const { session, world: at } = world(held);
-  const commands: CheckoutCommand[] = [];
+  const effects: CheckoutEffect[] = [];
   const end = events.reduce((current, event) => {
     const step = checkoutStep(current, event, at());
-    step.commands.forEach((command) => {
-      if (command.kind === 'hold-placement') {
-        session.held = command.placement;
+    step.effects.forEach((effect) => {
+      if (effect.kind === 'hold-placement') {
+        session.held = effect.placement;
       }
     });
-    commands.push(...step.commands);
-    return step.flow;
+    effects.push(...step.effects);
+    return step.state;
   }, flow);
-  return { flow: end, commands, held: session.held };
+  return { flow: end, effects, held: session.held };
 }
 
-const kinds = (commands: CheckoutCommand[]) => commands.map((command) => command.kind);
-const alerts = (commands: CheckoutCommand[]) =>
-  commands.flatMap((command) => (command.kind === 'alert' ? [command.message] : []));
-const sent = (commands: CheckoutCommand[]) =>
-  commands.flatMap((command) => (command.kind === 'send-placement' ? [command] : []));
+const kinds = (effects: CheckoutEffect[]) => effects.map((effect) => effect.kind);
+const alerts = (effects: CheckoutEffect[]) =>
+  effects.flatMap((effect) => (effect.kind === 'alert' ? [effect.message] : []));
+const sent = (effects: CheckoutEffect[]) =>
+  effects.flatMap((effect) => (effect.kind === 'send-placement' ? [effect] : []));
 
 const held = (extra: Partial<HeldPlacement> = {}): HeldPlacement => ({
   placementKey: 'key-0',
@@ -110,8 +110,8 @@ describe('opening', () => {
   it('takes the phone from the cart, else from the customer, and hands the cart on with it', () => {
     expect(opened().cart.phone).toBe('91234567');
     expect(opened({ phone: '98887777' }).formValue).toEqual({ phone: '98887777' });
-    const { commands } = walk(opened(), [{ type: 'opened' }]);
-    expect(commands).toEqual([{ kind: 'hand-cart', cart: { ...cart, phone: '91234567' } }]);
+    const { effects } = walk(opened(), [{ type: 'opened' }]);
+    expect(effects).toEqual([{ kind: 'hand-cart', cart: { ...cart, phone: '91234567' } }]);
   });
 
   it.each<[string, HeldPlacement, string[]]>([
@@ -123,14 +123,14 @@ describe('opening', () => {
       ? ({ kind: 'found', order: ORDER } as const)
       : ({ kind: 'not-found' } as const);
     const start = walk(opened(), [{ type: 'opened' }], before);
-    expect(start.commands[1]).toEqual({
+    expect(start.effects[1]).toEqual({
       kind: 'look-up',
       attempt: { placementKey: 'key-0', firstSentAt: NOW - 60000, total: 23, type: 'DELIVERY' },
       authToken: 'tok',
     });
     const end = walk(start.flow, [{ type: 'looked-up', found }], before);
-    expect(kinds(end.commands)).toEqual(after);
-    expect(alerts(end.commands)).toEqual(after[0] === 'alert' ? [ORDER_CONFIRMED_MESSAGE] : []);
+    expect(kinds(end.effects)).toEqual(after);
+    expect(alerts(end.effects)).toEqual(after[0] === 'alert' ? [ORDER_CONFIRMED_MESSAGE] : []);
     expect(end.held).toBe(after.length ? null : before);
   });
 
@@ -170,22 +170,22 @@ describe('before any payment', () => {
     ['ignores a tap while paying', inPhase({ kind: 'paying', reference: 'r' }), []],
     ['ignores a tap while placing', inPhase({ kind: 'placing' }), []],
     ['ignores a tap once placed', inPhase({ kind: 'placed' }), []],
-  ])('a payment tap %s', (_name, flow, commands) => {
-    expect(kinds(walk(flow, [{ type: 'pay-tapped', payment: 'cash' }]).commands)).toEqual(commands);
+  ])('a payment tap %s', (_name, flow, effects) => {
+    expect(kinds(walk(flow, [{ type: 'pay-tapped', payment: 'cash' }]).effects)).toEqual(effects);
   });
 
   it('sends one check for a valid phone, however often it is tapped', () => {
-    const { flow, commands } = walk(opened(), [
+    const { flow, effects } = walk(opened(), [
       { type: 'phone-valid', payment: 'card' },
       { type: 'pay-tapped', payment: 'card' },
       { type: 'phone-valid', payment: 'card' },
     ]);
-    expect(kinds(commands)).toEqual(['send-check']);
+    expect(kinds(effects)).toEqual(['send-check']);
     expect(flow.phase).toEqual({ kind: 'checking', payment: 'card' });
   });
 
   const problems = { success: false, message: 'Closed', items: [{ message: 'Sold out' }] };
-  it.each<[string, CheckoutEvent, HeldCart, Partial<CheckoutFlow>, CheckoutCommand[]]>([
+  it.each<[string, CheckoutEvent, HeldCart, Partial<CheckoutFlow>, CheckoutEffect[]]>([
     [
       'cash opens the dialog',
       { type: 'checked', outcome: { kind: 'ok', reply: { success: true } } },
@@ -233,20 +233,20 @@ describe('before any payment', () => {
         },
       ],
     ],
-  ])('the check for cash: %s', (_name, event, extra, after, commands) => {
+  ])('the check for cash: %s', (_name, event, extra, after, effects) => {
     const flow = { ...opened(extra), phase: { kind: 'checking', payment: 'cash' } as const };
     const step = walk(flow, [event]);
     expect(step.flow).toMatchObject(after);
-    expect(step.commands).toEqual(commands);
+    expect(step.effects).toEqual(effects);
   });
 
   it('drops a check reply nobody waits for', () => {
     const flow = opened();
-    const { flow: after, commands } = walk(flow, [
+    const { flow: after, effects } = walk(flow, [
       { type: 'checked', outcome: { kind: 'ok', reply: { success: true } } },
     ]);
     expect(after).toBe(flow);
-    expect(commands).toEqual([]);
+    expect(effects).toEqual([]);
   });
 });
 
@@ -257,8 +257,8 @@ describe('card payment', () => {
     ]);
 
   it('pays with a new reference, and takes only that payment’s result', () => {
-    const { flow, commands } = paying();
-    expect(commands).toEqual([
+    const { flow, effects } = paying();
+    expect(effects).toEqual([
       { kind: 'start-card-payment', reference: 'key-1', total: 23, authToken: 'tok' },
     ]);
     const other = { reference: 'key-0', adyenResult: 'Authorised', adyenPayload: 'p' };
@@ -267,8 +267,8 @@ describe('card payment', () => {
 
   it.each(['Refused', 'Cancelled'])('shows a %s payment and places nothing', (adyenResult) => {
     const result = { reference: 'key-1', adyenResult, adyenPayload: '' };
-    const { flow, commands } = walk(paying().flow, [{ type: 'card-done', result }]);
-    expect(commands).toEqual([{ kind: 'alert', message: adyenResult }]);
+    const { flow, effects } = walk(paying().flow, [{ type: 'card-done', result }]);
+    expect(effects).toEqual([{ kind: 'alert', message: adyenResult }]);
     expect(flow).toMatchObject({ phase: { kind: 'idle' }, authorised: null });
   });
 
@@ -281,7 +281,7 @@ describe('card payment', () => {
         outcome: { kind: 'ok', reply: { success: false, message: 'Kitchen busy' } },
       },
     ]);
-    expect(alerts(first.commands)).toEqual(['Kitchen busy']);
+    expect(alerts(first.effects)).toEqual(['Kitchen busy']);
     expect(first.flow.authorised).toEqual({ reference: 'key-1', payload: 'payload' });
     // The retry goes straight to the placement: no time-out, no check, no second payment.
     const retry = walk(
@@ -289,8 +289,8 @@ describe('card payment', () => {
       [{ type: 'pay-tapped', payment: 'cash' }],
       first.held,
     );
-    expect(kinds(retry.commands)).toEqual(['hold-placement', 'send-placement']);
-    const entries = [...sent(first.commands), ...sent(retry.commands)].map((one) => one.payment);
+    expect(kinds(retry.effects)).toEqual(['hold-placement', 'send-placement']);
+    const entries = [...sent(first.effects), ...sent(retry.effects)].map((one) => one.payment);
     expect(entries).toEqual([
       {
         trackingId: 'key-1',
@@ -311,8 +311,8 @@ describe('placement', () => {
     ({ type: 'placement-replied', outcome }) as const;
 
   it('places once per tap while waiting, holding the placement with the cart first', () => {
-    const { flow, commands, held: kept } = walk(opened(), [place, place]);
-    expect(kinds(commands)).toEqual(['hold-placement', 'send-placement']);
+    const { flow, effects, held: kept } = walk(opened(), [place, place]);
+    expect(kinds(effects)).toEqual(['hold-placement', 'send-placement']);
     expect(kept).toEqual({
       placementKey: 'key-1',
       authToken: 'tok',
@@ -322,7 +322,7 @@ describe('placement', () => {
       total: 23,
       type: 'DELIVERY',
     });
-    expect(sent(commands)).toEqual([
+    expect(sent(effects)).toEqual([
       {
         kind: 'send-placement',
         cart: flow.cart,
@@ -335,8 +335,8 @@ describe('placement', () => {
 
   it('sends the held key again for the same cart, a new one for another', () => {
     const before = held({ unconfirmed: false, placementKey: 'key-9' });
-    expect(sent(walk(opened(), [place], before).commands)[0].placementKey).toBe('key-9');
-    expect(sent(walk(opened({ voucher: null }), [place], before).commands)[0].placementKey).toBe(
+    expect(sent(walk(opened(), [place], before).effects)[0].placementKey).toBe('key-9');
+    expect(sent(walk(opened({ voucher: null }), [place], before).effects)[0].placementKey).toBe(
       'key-1',
     );
   });
@@ -372,10 +372,10 @@ describe('placement', () => {
       ['hold-placement', 'look-up'],
       'looking-up',
     ],
-  ])('the placement reply, %s', (_name, event, commands, phase) => {
+  ])('the placement reply, %s', (_name, event, effects, phase) => {
     const start = walk({ ...opened(), cashOpen: true }, [place]);
     const end = walk(start.flow, [event], start.held);
-    expect(kinds(end.commands)).toEqual(commands);
+    expect(kinds(end.effects)).toEqual(effects);
     expect(end.flow.phase.kind).toBe(phase);
     expect(end.flow.cashOpen).toBe(true);
     expect(end.held?.unconfirmed ?? null).toBe(
@@ -391,11 +391,11 @@ describe('placement', () => {
     const after = (found: Extract<CheckoutEvent, { type: 'looked-up' }>['found']) =>
       walk(lost.flow, [{ type: 'looked-up', found }], lost.held);
     const found = after({ kind: 'found', order: ORDER });
-    expect(alerts(found.commands)).toEqual([ORDER_CONFIRMED_MESSAGE]);
-    expect(found.commands.at(-1)).toMatchObject({ kind: 'order-placed', order: ORDER });
+    expect(alerts(found.effects)).toEqual([ORDER_CONFIRMED_MESSAGE]);
+    expect(found.effects.at(-1)).toMatchObject({ kind: 'order-placed', order: ORDER });
     expect(found.held).toBeNull();
-    expect(alerts(after({ kind: 'not-found' }).commands)).toEqual([ORDER_NOT_PLACED_MESSAGE]);
-    expect(alerts(after({ kind: 'unknown' }).commands)).toEqual([ORDER_UNCONFIRMED_MESSAGE]);
+    expect(alerts(after({ kind: 'not-found' }).effects)).toEqual([ORDER_NOT_PLACED_MESSAGE]);
+    expect(alerts(after({ kind: 'unknown' }).effects)).toEqual([ORDER_UNCONFIRMED_MESSAGE]);
     expect(after({ kind: 'unknown' }).held).toMatchObject({
       placementKey: 'key-1',
       unconfirmed: true,
@@ -406,20 +406,20 @@ describe('placement', () => {
     ['found: shown, nothing placed', 'found', ['hold-placement', 'order-placed']],
     ['not found: placed with the same key', 'not-found', ['hold-placement', 'send-placement']],
     ['unknown: nothing placed yet', 'unknown', ['alert']],
-  ])('after a lost reply, a new attempt looks the order up first: %s', (_name, kind, commands) => {
+  ])('after a lost reply, a new attempt looks the order up first: %s', (_name, kind, effects) => {
     const start = walk(opened(), [place], held());
-    expect(kinds(start.commands)).toEqual(['look-up']);
+    expect(kinds(start.effects)).toEqual(['look-up']);
     const found = kind === 'found' ? { kind, order: ORDER } : { kind };
     const end = walk(start.flow, [{ type: 'looked-up', found }], start.held);
-    expect(kinds(end.commands)).toEqual(commands);
-    expect(sent(end.commands).map((one) => one.placementKey)).toEqual(
+    expect(kinds(end.effects)).toEqual(effects);
+    expect(sent(end.effects).map((one) => one.placementKey)).toEqual(
       kind === 'not-found' ? ['key-0'] : [],
     );
-    expect(alerts(end.commands)).toEqual(kind === 'unknown' ? [ORDER_UNCONFIRMED_MESSAGE] : []);
+    expect(alerts(end.effects)).toEqual(kind === 'unknown' ? [ORDER_UNCONFIRMED_MESSAGE] : []);
   });
 
   it('saves the new address and records the order once it is placed', () => {
-    const { commands } = walk(opened(), [
+    const { effects } = walk(opened(), [
       place,
       reply({
         kind: 'ok',
@@ -427,7 +427,7 @@ describe('placement', () => {
       }),
       place,
     ]);
-    const placed = commands.filter((command) => command.kind === 'order-placed');
+    const placed = effects.filter((effect) => effect.kind === 'order-placed');
     expect(placed).toEqual([
       expect.objectContaining({
         customerUpdate: {
@@ -441,6 +441,6 @@ describe('placement', () => {
         analytics: expect.objectContaining({ Amount: 23, 'Delivery Address': '1 Harbour Lane' }),
       }),
     ]);
-    expect(sent(commands)).toHaveLength(1);
+    expect(sent(effects)).toHaveLength(1);
   });
 });

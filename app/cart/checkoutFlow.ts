@@ -36,6 +36,7 @@ import {
   type PlacementAttempt,
   type PlacementReply,
 } from './placement';
+import type { FlowStep } from '../dining/useFlow';
 import type { HeldCart } from './pricing/pricingDecision';
 
 export type PaymentKind = 'cash' | 'card';
@@ -83,7 +84,7 @@ export interface CheckoutFlow {
 }
 
 /** What the screen does for the flow; each reply comes back as an event. */
-export type CheckoutCommand =
+export type CheckoutEffect =
   /** hand the cart to the router */
   | { kind: 'hand-cart'; cart: HeldCart }
   /** check the phone field; valid, it comes back as `phone-valid` */
@@ -143,10 +144,7 @@ export interface CheckoutWorld {
   newKey(): string;
 }
 
-export interface CheckoutStep {
-  flow: CheckoutFlow;
-  commands: CheckoutCommand[];
-}
+export type CheckoutStep = FlowStep<CheckoutFlow, CheckoutEffect>;
 
 function hasFields(record: object | null | undefined): boolean {
   return Boolean(record) && Object.keys(record as object).length > 0;
@@ -182,9 +180,9 @@ export function openCheckout(opening: CheckoutOpening): CheckoutFlow {
 }
 
 /** A step that only changes the state, if that. */
-const only = (flow: CheckoutFlow): CheckoutStep => ({ flow, commands: [] });
+const only = (flow: CheckoutFlow): CheckoutStep => ({ state: flow, effects: [] });
 
-const lookUp = (flow: CheckoutFlow, placement: HeldPlacement, now: number): CheckoutCommand => ({
+const lookUp = (flow: CheckoutFlow, placement: HeldPlacement, now: number): CheckoutEffect => ({
   kind: 'look-up',
   attempt: placementAttempt(placement, now),
   authToken: flow.authToken,
@@ -194,12 +192,12 @@ const lookUp = (flow: CheckoutFlow, placement: HeldPlacement, now: number): Chec
 function orderPlaced(
   flow: CheckoutFlow,
   order: PlacedOrderRecord | null,
-  before: CheckoutCommand[] = [],
+  before: CheckoutEffect[] = [],
 ): CheckoutStep {
   const { cart, authToken } = flow;
   return {
-    flow: { ...flow, phase: { kind: 'placed' } },
-    commands: [
+    state: { ...flow, phase: { kind: 'placed' } },
+    effects: [
       ...before,
       { kind: 'hold-placement', placement: null },
       {
@@ -232,8 +230,8 @@ function sendPlacement(
     world.now,
   );
   return {
-    flow: { ...flow, phase: { kind: 'placing' } },
-    commands: [
+    state: { ...flow, phase: { kind: 'placing' } },
+    effects: [
       { kind: 'hold-placement', placement },
       {
         kind: 'send-placement',
@@ -253,8 +251,8 @@ function place(flow: CheckoutFlow, payment: PaymentKind, world: CheckoutWorld): 
   }
   if (world.held?.unconfirmed) {
     return {
-      flow: { ...flow, phase: { kind: 'looking-up', why: 'before-placing', payment } },
-      commands: [lookUp(flow, world.held, world.now)],
+      state: { ...flow, phase: { kind: 'looking-up', why: 'before-placing', payment } },
+      effects: [lookUp(flow, world.held, world.now)],
     };
   }
   return sendPlacement(flow, payment, world);
@@ -263,15 +261,15 @@ function place(flow: CheckoutFlow, payment: PaymentKind, world: CheckoutWorld): 
 /** The check passed: a zero total is confirmed, cash opens its dialog, a card its payment. */
 function openPayment(flow: CheckoutFlow, payment: PaymentKind, world: CheckoutWorld): CheckoutStep {
   if (Number(flow.cart.total) === 0) {
-    return { flow, commands: [{ kind: 'confirm-zero-total' }] };
+    return { state: flow, effects: [{ kind: 'confirm-zero-total' }] };
   }
   if (payment === 'cash') {
     return only({ ...flow, cashOpen: true });
   }
   const reference = world.newKey();
   return {
-    flow: { ...flow, phase: { kind: 'paying', reference } },
-    commands: [
+    state: { ...flow, phase: { kind: 'paying', reference } },
+    effects: [
       {
         kind: 'start-card-payment',
         reference,
@@ -294,19 +292,19 @@ function checked(
       return outcome.reply.success === true
         ? openPayment(idle, payment, world)
         : {
-            flow: idle,
-            commands: [{ kind: 'check-failed', message: checkFailureText(outcome.reply) }],
+            state: idle,
+            effects: [{ kind: 'check-failed', message: checkFailureText(outcome.reply) }],
           };
     case 'refused':
       // A refused token is signed out centrally.
       return outcome.code === INVALID_CUSTOMER_CODE
         ? only(idle)
         : {
-            flow: idle,
-            commands: [{ kind: 'check-failed', message: checkFailureText(outcome.reply) }],
+            state: idle,
+            effects: [{ kind: 'check-failed', message: checkFailureText(outcome.reply) }],
           };
     case 'no-reply':
-      return { flow: idle, commands: [{ kind: 'alert', message: failureMessage(outcome) }] };
+      return { state: idle, effects: [{ kind: 'alert', message: failureMessage(outcome) }] };
   }
 }
 
@@ -318,8 +316,8 @@ function lookedUp(
 ): CheckoutStep {
   const idle: CheckoutFlow = { ...flow, phase: { kind: 'idle' } };
   const say = (message: string): CheckoutStep => ({
-    flow: idle,
-    commands: [{ kind: 'alert', message }],
+    state: idle,
+    effects: [{ kind: 'alert', message }],
   });
   switch (reason.why) {
     case 'earlier':
@@ -330,7 +328,7 @@ function lookedUp(
       }
       // Not there: an earlier cart's attempt is forgotten; this cart's stays, for its next attempt.
       return found.kind === 'not-found' && reason.held.cartStamp !== cartStamp(flow.cart)
-        ? { flow: idle, commands: [{ kind: 'hold-placement', placement: null }] }
+        ? { state: idle, effects: [{ kind: 'hold-placement', placement: null }] }
         : only(idle);
     case 'before-placing':
       if (found.kind === 'found') {
@@ -366,8 +364,8 @@ function placementReplied(
       return outcome.kind === 'refused' && outcome.code === INVALID_CUSTOMER_CODE
         ? only(idle)
         : {
-            flow: idle,
-            commands: [{ kind: 'alert', message: result.message ?? NO_REPLY_MESSAGE }],
+            state: idle,
+            effects: [{ kind: 'alert', message: result.message ?? NO_REPLY_MESSAGE }],
           };
     }
     case 'unknown': {
@@ -377,8 +375,8 @@ function placementReplied(
         unconfirmed: true,
       };
       return {
-        flow: { ...flow, phase: { kind: 'looking-up', why: 'lost-reply' } },
-        commands: [{ kind: 'hold-placement', placement }, lookUp(flow, placement, world.now)],
+        state: { ...flow, phase: { kind: 'looking-up', why: 'lost-reply' } },
+        effects: [{ kind: 'hold-placement', placement }, lookUp(flow, placement, world.now)],
       };
     }
   }
@@ -394,11 +392,11 @@ export function checkoutStep(
   switch (event.type) {
     case 'opened':
       if (!world.held?.unconfirmed) {
-        return { flow, commands: [{ kind: 'hand-cart', cart: flow.cart }] };
+        return { state: flow, effects: [{ kind: 'hand-cart', cart: flow.cart }] };
       }
       return {
-        flow: { ...flow, phase: { kind: 'looking-up', why: 'earlier', held: world.held } },
-        commands: [{ kind: 'hand-cart', cart: flow.cart }, lookUp(flow, world.held, world.now)],
+        state: { ...flow, phase: { kind: 'looking-up', why: 'earlier', held: world.held } },
+        effects: [{ kind: 'hand-cart', cart: flow.cart }, lookUp(flow, world.held, world.now)],
       };
     case 'router-handed': {
       const { cart, customer } = event;
@@ -420,8 +418,8 @@ export function checkoutStep(
       const phone = typeof event.formValue.phone === 'string' ? event.formValue.phone : null;
       const cart = { ...flow.cart, phone };
       return {
-        flow: { ...flow, formValue: event.formValue, cart },
-        commands: [{ kind: 'hand-cart', cart }],
+        state: { ...flow, formValue: event.formValue, cart },
+        effects: [{ kind: 'hand-cart', cart }],
       };
     }
     case 'pay-tapped':
@@ -433,16 +431,16 @@ export function checkoutStep(
         return place(flow, 'card', world);
       }
       if (sessionTimedOut(flow.cart.initTime, world.now)) {
-        return { flow, commands: [{ kind: 'session-over' }] };
+        return { state: flow, effects: [{ kind: 'session-over' }] };
       }
-      return { flow, commands: [{ kind: 'validate-phone', payment: event.payment }] };
+      return { state: flow, effects: [{ kind: 'validate-phone', payment: event.payment }] };
     case 'phone-valid':
       if (phase.kind !== 'idle') {
         return only(flow);
       }
       return {
-        flow: { ...flow, phase: { kind: 'checking', payment: event.payment } },
-        commands: [{ kind: 'send-check', cart: flow.cart }],
+        state: { ...flow, phase: { kind: 'checking', payment: event.payment } },
+        effects: [{ kind: 'send-check', cart: flow.cart }],
       };
     case 'checked':
       return phase.kind === 'checking'
@@ -455,7 +453,7 @@ export function checkoutStep(
       }
       const idle: CheckoutFlow = { ...flow, phase: { kind: 'idle' } };
       if (result.adyenResult !== AUTHORISED) {
-        return { flow: idle, commands: [{ kind: 'alert', message: result.adyenResult }] };
+        return { state: idle, effects: [{ kind: 'alert', message: result.adyenResult }] };
       }
       const authorised = { reference: result.reference, payload: result.adyenPayload };
       return place({ ...idle, authorised }, 'card', world);
