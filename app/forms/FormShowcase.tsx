@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
@@ -19,105 +19,79 @@ const SHOWCASE_TYPE: FormType = {
   agree: { type: FormFieldTypes.Agreement },
 };
 
-interface FormShowcaseState {
-  value: FormValues;
-  result: string;
-}
+const EMPTY_VALUE: FormValues = {
+  email: undefined,
+  mobileNumber: undefined,
+  password: undefined,
+  birthday: undefined,
+  store: '',
+  agree: false,
+};
 
 /** One form with every template, for trying the renderer out in a browser. */
-export class FormShowcase extends Component<object, FormShowcaseState> {
-  private readonly form = createRef<FormHandle>();
+export function FormShowcase() {
+  const form = useRef<FormHandle>(null);
+  const [value, setValue] = useState<FormValues>(EMPTY_VALUE);
+  const [result, setResult] = useState('');
 
-  private readonly options: FormOptions;
+  const focusField = (name: string) => form.current?.getComponent(name)?.input?.focus();
 
-  constructor(props: object) {
-    super(props);
-    this.state = {
-      value: {
-        email: undefined,
-        mobileNumber: undefined,
-        password: undefined,
-        birthday: undefined,
-        store: '',
-        agree: false,
+  const options: FormOptions = {
+    auto: 'placeholders',
+    fields: {
+      email: {
+        error: 'Please enter a valid e-mail address',
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        returnKeyType: 'next',
+        onSubmitEditing: () => focusField('mobileNumber'),
       },
-      result: '',
-    };
-    this.onChange = this.onChange.bind(this);
-    this.onSubmit = this.onSubmit.bind(this);
-    this.focusField = this.focusField.bind(this);
-    this.options = {
-      auto: 'placeholders',
-      fields: {
-        email: {
-          error: 'Please enter a valid e-mail address',
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoCorrect: false,
-          returnKeyType: 'next',
-          onSubmitEditing: () => this.focusField('mobileNumber'),
-        },
-        mobileNumber: {
-          error: 'Please enter a valid mobile number',
-          keyboardType: 'phone-pad',
-          returnKeyType: 'next',
-          onSubmitEditing: () => this.focusField('password'),
-        },
-        password: {
-          error: 'Password must have at least 6 characters and a digit',
-          secureTextEntry: true,
-        },
-        birthday: {
-          label: 'Date of Birth',
-          help: 'Date of Birth',
-          mode: 'date',
-          error: 'Please choose your date of birth',
-        },
-        store: {
-          nullOption: { value: '', text: 'Choose a store' },
-          config: { selectFirstOption: true },
-          error: 'Please choose a store',
-        },
-        agree: {
-          label: 'I agree to the Terms of Use',
-          error: 'Please accept the Terms of Use',
-        },
+      mobileNumber: {
+        error: 'Please enter a valid mobile number',
+        keyboardType: 'phone-pad',
+        returnKeyType: 'next',
+        onSubmitEditing: () => focusField('password'),
       },
-    };
-  }
+      password: {
+        error: 'Password must have at least 6 characters and a digit',
+        secureTextEntry: true,
+      },
+      birthday: {
+        label: 'Date of Birth',
+        help: 'Date of Birth',
+        mode: 'date',
+        error: 'Please choose your date of birth',
+      },
+      store: {
+        nullOption: { value: '', text: 'Choose a store' },
+        config: { selectFirstOption: true },
+        error: 'Please choose a store',
+      },
+      agree: {
+        label: 'I agree to the Terms of Use',
+        error: 'Please accept the Terms of Use',
+      },
+    },
+  };
 
-  private onChange(value: FormValues) {
-    this.setState({ value });
-  }
-
-  private focusField(name: string) {
-    this.form.current?.getComponent(name)?.input?.focus();
-  }
-
-  private onSubmit() {
-    const value = this.form.current?.getValue() ?? null;
+  const onSubmit = () => {
+    const submitted = form.current?.getValue() ?? null;
     // The password is never shown.
-    const shown = value === null ? null : { ...value, password: value.password && '******' };
-    this.setState({ result: shown === null ? 'invalid' : JSON.stringify(shown) });
-  }
+    const shown =
+      submitted === null ? null : { ...submitted, password: submitted.password && '******' };
+    setResult(shown === null ? 'invalid' : JSON.stringify(shown));
+  };
 
-  render() {
-    return (
-      <ScrollView contentContainerStyle={styles.container}>
-        <Form
-          ref={this.form}
-          type={SHOWCASE_TYPE}
-          options={this.options}
-          value={this.state.value}
-          onChange={this.onChange}
-        />
-        <Button buttonText="Submit" onPress={this.onSubmit} small />
-        <Text testID="form-result" style={styles.result}>
-          {this.state.result}
-        </Text>
-      </ScrollView>
-    );
-  }
+  return (
+    <ScrollView contentContainerStyle={styles.container}>
+      <Form ref={form} type={SHOWCASE_TYPE} options={options} value={value} onChange={setValue} />
+      <Button buttonText="Submit" onPress={onSubmit} small />
+      <Text testID="form-result" style={styles.result}>
+        {result}
+      </Text>
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

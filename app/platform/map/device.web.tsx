@@ -12,7 +12,10 @@ interface GuardProps {
   children: ReactNode;
 }
 
-/** A map chunk that cannot load leaves a blank box, never a broken screen. */
+/**
+ * A map chunk that cannot load leaves a blank box, never a broken screen. A class: React catches
+ * a child's failure only in a class component's error hooks.
+ */
 class MapGuard extends Component<GuardProps, { failed: boolean }> {
   state = { failed: false };
 
