@@ -31,11 +31,11 @@ import {
 import { googleSignIn, GoogleSignInError, GoogleSignInHost } from '../platform/googleSignIn';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
+import { preloadAreas } from '../shell/areas';
 import { lazyComponent } from '../shell/lazyComponent';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { PassProps } from '../shell/navigation';
 import type { RootRouteProps } from '../shell/routes';
-import { preloadHome } from '../shell/routes';
 import {
   authStep,
   socialLoginStep,
@@ -154,8 +154,9 @@ export function LoginRegister({
     );
   }, [tokenRead]);
 
-  // Home comes next whichever way the customer signs in: its code is fetched while they type.
-  useEffect(() => (loggedIn ? undefined : runAfterInteractions(preloadHome)), [loggedIn]);
+  // The areas and Home come next whichever way the customer goes on: their code is fetched while
+  // they type.
+  useEffect(() => (loggedIn ? undefined : runAfterInteractions(preloadAreas)), [loggedIn]);
 
   const openSection = (next: number | null) => {
     setActiveSection(next);

@@ -7,25 +7,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginRegister } from '../accounts/LoginRegister';
 import { settingsResult } from '../foundation/settings';
 import { AlertHost } from '../platform/alert';
+import { SkipRouterScreen, VantoriRouterScreen } from './areas';
 import { BusyOverlay } from './BusyOverlay';
 import { ConfigurationError } from './ConfigurationError';
 import { HistoryContainer } from './HistoryContainer';
-import { lazyScreen } from './lazyScreen';
 import { createBusyCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProperties } from './mergeNavigationProps';
 import { OfflineNotice } from './OfflineNotice';
 import type { RouteParams } from './navigation';
-import { SKIP_INITIAL_ROUTE, SKIP_ROUTES, type RootRouteName } from './routes';
-import { VantoriRouter } from './VantoriRouter';
+import type { RootRouteName } from './routes';
 
 const RootStack = createNativeStackNavigator<Record<RootRouteName, RouteParams | undefined>>();
 
 const LoginRegisterScreen = mergeNavigationProps(LoginRegister);
-const VantoriRouterScreen = mergeNavigationProps(VantoriRouter);
-// The guest area is not on the way to signing in: its code comes, with the menu screens, when a
-// visitor first skips.
-const SkipRouterScreen = lazyScreen(async () => (await import('./chunks/menuScreens')).SkipRouter);
-const GUEST_ROUTES = { routes: SKIP_ROUTES, initialRoute: SKIP_INITIAL_ROUTE };
 
 const ROOT_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
 
@@ -41,10 +35,6 @@ export function AppRoot() {
   const screenProps: ScreenProperties = useMemo(
     () => ({ passMethods: { updateLoadingCount: busy.update } }),
     [busy],
-  );
-  const guestScreenProps: ScreenProperties = useMemo(
-    () => ({ ...screenProps, passProps: GUEST_ROUTES }),
-    [screenProps],
   );
 
   if (!settingsResult.ok) {
@@ -65,7 +55,7 @@ export function AppRoot() {
                 {(props) => <VantoriRouterScreen {...props} screenProps={screenProps} />}
               </RootStack.Screen>
               <RootStack.Screen name="SkipRouter">
-                {(props) => <SkipRouterScreen {...props} screenProps={guestScreenProps} />}
+                {(props) => <SkipRouterScreen {...props} screenProps={screenProps} />}
               </RootStack.Screen>
             </RootStack.Navigator>
           </HistoryContainer>

@@ -17,7 +17,6 @@ import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { getCartQuantity, updateCartQuantity } from './cartCount';
 import { mergeNavigationProps } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { SKIP_INITIAL_ROUTE, SKIP_ROUTES } from './routes';
 import { SkipRouter } from './SkipRouter';
 
 const RootStack = createNativeStackNavigator();
@@ -74,13 +73,7 @@ function TestRoot() {
         </RootStack.Screen>
         <RootStack.Screen name="SkipRouter">
           {(props) => (
-            <RouterScreen
-              {...props}
-              screenProps={{
-                passProps: { routes: SKIP_ROUTES, initialRoute: SKIP_INITIAL_ROUTE },
-                passMethods: { updateLoadingCount },
-              }}
-            />
+            <RouterScreen {...props} screenProps={{ passMethods: { updateLoadingCount } }} />
           )}
         </RootStack.Screen>
       </RootStack.Navigator>

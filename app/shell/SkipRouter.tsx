@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AreaNavigator } from './AreaNavigator';
 import type { UpdateLoadingCount } from './loadingCount';
 import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
-import type { RootRouteProps, VantoriRoute, VantoriRouteName } from './routes';
+import { SKIP_INITIAL_ROUTE, SKIP_ROUTES, type RootRouteProps } from './routes';
 import { SkipDrawer } from './SkipDrawer';
 import { SkipSession } from './SkipSession';
 import { useAreaScreenProps } from './useAreaScreenProps';
@@ -13,12 +13,6 @@ const DrawerContentScreen = mergeNavigationProps(SkipDrawer);
 // A guest has no vouchers: a count left by the last customer must not show.
 const GUEST_HEADER = { vouchers: false } as const;
 
-/** The guest routes, from the root: the route table fetches this area's code, so it is handed in. */
-interface RouterPassProps {
-  routes: readonly VantoriRoute[];
-  initialRoute: VantoriRouteName;
-}
-
 interface RouterPassMethods {
   updateLoadingCount?: UpdateLoadingCount;
 }
@@ -27,10 +21,9 @@ const ignoreLoading: UpdateLoadingCount = () => undefined;
 
 /** The guest area: the menu, the stores and About, in the same drawer and stack as a customer's. */
 export function SkipRouter({
-  passProps,
   passMethods,
   navigation,
-}: ScreenProps<RouterPassProps, RouterPassMethods, RootRouteProps>) {
+}: ScreenProps<object, RouterPassMethods, RootRouteProps>) {
   const [session] = useState(
     () => new SkipSession(passMethods.updateLoadingCount ?? ignoreLoading),
   );
@@ -40,8 +33,8 @@ export function SkipRouter({
   return (
     <AreaNavigator
       stackName="SkipStack"
-      routes={passProps.routes}
-      initialRoute={passProps.initialRoute}
+      routes={SKIP_ROUTES}
+      initialRoute={SKIP_INITIAL_ROUTE}
       header={GUEST_HEADER}
       screenProps={screenProps}
       drawerContent={DrawerContentScreen}

@@ -69,7 +69,6 @@ export type RootRouteProps = {
   LoginRegister: undefined;
   /** the customer's token, from the landing */
   VantoriRouter: { authToken?: string | null };
-  /** its routes come with the root's screen properties */
   SkipRouter: undefined;
 };
 
