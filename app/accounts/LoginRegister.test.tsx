@@ -12,6 +12,7 @@ import { GoogleSignInError } from '../platform/googleSignIn';
 import { googleConsent, googleSignIn } from '../platform/googleSignIn/testDouble';
 import { GOOGLE_NOT_LINKED } from '../platform/googleSignIn/types';
 import { tokenStore } from '../platform/tokenStore/testDouble';
+import { readAheadOfHome } from '../shell/readAhead';
 import type { FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { LoginRegister } from './LoginRegister';
@@ -30,7 +31,13 @@ const COLOR1 = '#db3e2f';
 const COLOR2 = '#49b2b2';
 const LOGIN_URL = 'http://localhost:4010/api/1.1/customer/login/VNTLIVE';
 
-beforeEach(resetDoubles);
+// What Home reads ahead is the session's own; here only that it starts before the area opens.
+jest.mock('../shell/readAhead', () => ({ readAheadOfHome: jest.fn() }));
+
+beforeEach(() => {
+  resetDoubles();
+  jest.mocked(readAheadOfHome).mockClear();
+});
 
 describe('start', () => {
   it('goes straight to the signed-in area with a stored token, never showing the controls', async () => {
@@ -150,6 +157,11 @@ describe('e-mail sign-in reply', () => {
     expect(navigate).toHaveBeenCalledWith('resetTo', 'VantoriRouter', {
       passProps: { authToken: 'tok-123' },
     });
+    // Home's reads went out once the token was stored, before the area began to draw.
+    expect(jest.mocked(readAheadOfHome).mock.invocationCallOrder).toEqual([expect.any(Number)]);
+    expect(jest.mocked(readAheadOfHome).mock.invocationCallOrder[0]).toBeLessThan(
+      navigate.mock.invocationCallOrder[0],
+    );
   });
 
   it("shows the server's message in an alert when refused", async () => {

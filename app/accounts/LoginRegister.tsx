@@ -35,6 +35,7 @@ import { preloadAreas } from '../shell/areas';
 import { lazyComponent } from '../shell/lazyComponent';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { PassProps } from '../shell/navigation';
+import { readAheadOfHome } from '../shell/readAhead';
 import type { RootRouteProps } from '../shell/routes';
 import {
   authStep,
@@ -126,6 +127,7 @@ export function LoginRegister({
   const redirectAfterAuth = (authToken: string) => {
     tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
       () => {
+        readAheadOfHome();
         navigate('resetTo', 'VantoriRouter', { passProps: { authToken } });
       },
       (error: unknown) => logger.error(`Error in saving auth token: ${describeError(error)}`),

@@ -1,6 +1,6 @@
 import { installFetchStub } from '../../testing/fetchStub';
 import { ENDPOINTS } from '../../foundation/endpoints';
-import { MENU_REFRESH_MS, MenuCache } from './menuCache';
+import { MENU_REFRESH_MS, MenuCache, READ_AHEAD_KEPT_MS, readBrandMenuAhead } from './menuCache';
 import { menuUrl } from './menuCatalogue';
 
 const STORE_4 = `${ENDPOINTS.BRAND_MENU_URL}/4`;
@@ -9,8 +9,9 @@ const menu = (name: string) => ({ success: true, categories: [{ id: 1, name }] }
 function setUp() {
   const fetchStub = installFetchStub();
   let now = 1_000_000;
-  const cache = new MenuCache(() => now);
-  return { fetchStub, cache, pass: (ms: number) => (now += ms) };
+  const clock = () => now;
+  const cache = new MenuCache(clock);
+  return { fetchStub, cache, clock, pass: (ms: number) => (now += ms) };
 }
 
 describe('MenuCache', () => {
@@ -36,6 +37,30 @@ describe('MenuCache', () => {
     expect(await first).toEqual(await second);
     expect(third).toEqual({ kind: 'ok', reply: menu('Starters') });
     expect(fetchStub.calls).toHaveLength(1);
+  });
+
+  it('takes the brand menu read started at sign-in once, and not once it has gone stale', async () => {
+    const { fetchStub, cache, clock, pass } = setUp();
+    fetchStub.hang(ENDPOINTS.BRAND_MENU_URL);
+    readBrandMenuAhead(clock);
+    readBrandMenuAhead(clock);
+    const first = cache.loadBrand();
+    fetchStub.next(ENDPOINTS.BRAND_MENU_URL).reply(menu('Brand'));
+    expect(await first).toEqual({ kind: 'ok', reply: menu('Brand') });
+    expect(fetchStub.calls).toHaveLength(1);
+    // The next stay reads its own.
+    fetchStub.reply(ENDPOINTS.BRAND_MENU_URL, menu('Brand'));
+    await new MenuCache(clock).loadBrand();
+    expect(fetchStub.calls).toHaveLength(2);
+    // A read nobody took for a minute is not taken: the stay asks anew.
+    readBrandMenuAhead(clock);
+    pass(READ_AHEAD_KEPT_MS);
+    fetchStub.reply(ENDPOINTS.BRAND_MENU_URL, menu('Brand, later'));
+    expect(await new MenuCache(clock).loadBrand()).toEqual({
+      kind: 'ok',
+      reply: menu('Brand, later'),
+    });
+    expect(fetchStub.calls).toHaveLength(4);
   });
 
   it('revalidates with the entity tag once the refresh period has passed', async () => {

@@ -1,7 +1,11 @@
 import { ENDPOINTS } from '../../foundation/endpoints';
 import { menuUrl, type CatalogueReply, type MenuCart } from './menuCatalogue';
 import { formRequest, type ApiRequest, type LoadingCallback } from '../../foundation/request';
-import { sendConditionalApiRequest, type RequestOutcome } from '../../foundation/requestOutcome';
+import {
+  sendConditionalApiRequest,
+  type ConditionalOutcome,
+  type RequestOutcome,
+} from '../../foundation/requestOutcome';
 
 /** How long a menu is used as it is before the server is asked whether it changed. */
 export const MENU_REFRESH_MS = 5 * 60 * 1000;
@@ -17,6 +21,34 @@ interface HeldMenu {
   checkedAt: number;
   /** the store whose menu this is; null for the brand's */
   store: string | null;
+}
+
+const BRAND_MENU_REQUEST: ApiRequest = { url: ENDPOINTS.BRAND_MENU_URL, method: 'GET' };
+
+/** A brand menu read started ahead is taken only this long: one never taken must not stand in later. */
+export const READ_AHEAD_KEPT_MS = 60000;
+
+let brandAhead: { sent: Promise<ConditionalOutcome<CatalogueReply>>; startedAt: number } | null =
+  null;
+
+/**
+ * Starts reading the brand menu before a stay's first use, at sign-in: the stay's cache takes this
+ * read in place of sending its own. Once under way, a second call sends nothing.
+ */
+export function readBrandMenuAhead(now: () => number = Date.now): void {
+  if (!brandAhead || now() - brandAhead.startedAt >= READ_AHEAD_KEPT_MS) {
+    brandAhead = {
+      sent: sendConditionalApiRequest<CatalogueReply>(BRAND_MENU_REQUEST, null),
+      startedAt: now(),
+    };
+  }
+}
+
+/** The brand menu read started ahead, taken once; null when none is fresh. */
+function takeBrandAhead(now: number): Promise<ConditionalOutcome<CatalogueReply>> | null {
+  const taken = brandAhead && now - brandAhead.startedAt < READ_AHEAD_KEPT_MS ? brandAhead : null;
+  brandAhead = null;
+  return taken?.sent ?? null;
 }
 
 const storeOf = (cart: MenuCart): string | null =>
@@ -38,9 +70,12 @@ export class MenuCache {
   readonly load: LoadMenu = (cart, loading) =>
     this.cached(formRequest(menuUrl(cart), { showAll: true }), storeOf(cart), loading);
 
-  /** The brand menu as Home reads it (banners and the time-slot step): a GET without a body. */
+  /**
+   * The brand menu as Home reads it (banners and the time-slot step): a GET without a body. The
+   * stay's first load takes the read started at sign-in, when there is one.
+   */
   readonly loadBrand = (loading?: LoadingCallback): Promise<CatalogueOutcome> =>
-    this.cached({ url: ENDPOINTS.BRAND_MENU_URL, method: 'GET' }, null, loading);
+    this.cached(BRAND_MENU_REQUEST, null, loading);
 
   private cached(
     request: ApiRequest,
@@ -56,23 +91,22 @@ export class MenuCache {
     if (running) {
       return running;
     }
-    const load = this.fetch(key, request, held, store, loading).finally(() =>
-      this.underWay.delete(key),
-    );
+    const ahead = request === BRAND_MENU_REQUEST && !held ? takeBrandAhead(this.now()) : null;
+    const sent =
+      ahead ?? sendConditionalApiRequest<CatalogueReply>(request, held?.etag ?? null, { loading });
+    const load = this.keep(key, sent, held, store).finally(() => this.underWay.delete(key));
     this.underWay.set(key, load);
     return load;
   }
 
-  private async fetch(
+  /** Keeps the reply of `sending` as the menu held under `key`, or the held copy on a 304. */
+  private async keep(
     key: string,
-    request: ApiRequest,
+    sending: Promise<ConditionalOutcome<CatalogueReply>>,
     held: HeldMenu | undefined,
     store: string | null,
-    loading: LoadingCallback | undefined,
   ): Promise<CatalogueOutcome> {
-    const sent = await sendConditionalApiRequest<CatalogueReply>(request, held?.etag ?? null, {
-      loading,
-    });
+    const sent = await sending;
     if (sent.kind === 'not-modified' && held) {
       this.held.set(key, { ...held, checkedAt: this.now() });
       return { kind: 'ok', reply: held.reply };
