@@ -127,7 +127,7 @@ export function LoginRegister({
   const redirectAfterAuth = (authToken: string) => {
     tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
       () => {
-        readAheadOfHome();
+        readAheadOfHome(authToken);
         navigate('resetTo', 'VantoriRouter', { passProps: { authToken } });
       },
       (error: unknown) => logger.error(`Error in saving auth token: ${describeError(error)}`),

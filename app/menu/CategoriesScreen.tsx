@@ -7,25 +7,16 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import type { Id } from '../cart/types';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
-import { runAfterInteractions } from '../foundation/afterInteractions';
-import { ENDPOINTS } from '../foundation/endpoints';
+import { readFavourites } from './catalogue/favourites';
 import { buildMenu, type MenuCategory } from './catalogue/menuCatalogue';
-import { formRequest } from '../foundation/request';
-import { sendApiRequest } from '../foundation/requestOutcome';
 import { useReplyGuard } from '../foundation/replyGuard';
 import { LoadFailure } from '../forms/LoadFailure';
 import { CATEGORY_PICTURE_HEIGHT, CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
 import { updateFavouritesCategory } from './favouritesCategory';
 import type { MenuScreenProps } from './menuProps';
-
-interface FavouritesReply {
-  success?: boolean;
-  products?: { product?: Id | null }[] | null;
-}
 
 interface LoadedMenu {
   categories: MenuCategory[];
@@ -94,22 +85,17 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
     }
   }, [fetchMenuCallback, loadCatalogue, updateLoadingCount, menuReplies]);
 
+  // In the background: the Favourites row appears when the list comes, over a usable menu.
   const fetchFavourites = useCallback(async () => {
     if (authToken === null) {
       return;
     }
     const signal = favouriteReplies.start();
-    const outcome = await sendApiRequest<FavouritesReply>(
-      formRequest(ENDPOINTS.FAVOURITE_LIST_URL, { authToken, productData: false }),
-      { loading: updateLoadingCount },
-    );
-    if (!signal.aborted && outcome.kind === 'ok' && outcome.reply.success === true) {
-      const ids = (outcome.reply.products ?? [])
-        .map((entry) => entry?.product)
-        .filter((id): id is Id => id !== undefined && id !== null);
+    const ids = await readFavourites(authToken);
+    if (!signal.aborted && ids) {
       updateFavourites?.(ids);
     }
-  }, [authToken, updateFavourites, updateLoadingCount, favouriteReplies]);
+  }, [authToken, updateFavourites, favouriteReplies]);
 
   useEffect(() => {
     const webEngage = getWebEngageInstance();
@@ -117,10 +103,10 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
     webEngage.track(AnalyticsEvents.Menu);
   }, []);
 
-  // Loaded once the opening transition has finished, the menu again after each "Try Again";
-  // nothing of it lands after the screen went.
-  useEffect(() => runAfterInteractions(() => void loadMenu()), [loadMenu, menuRetries]);
-  useEffect(() => runAfterInteractions(() => void fetchFavourites()), [fetchFavourites]);
+  // Asked for as the screen opens (a held menu is drawn at once), the menu again after each "Try
+  // Again"; nothing of it lands after the screen went.
+  useEffect(() => void loadMenu(), [loadMenu, menuRetries]);
+  useEffect(() => void fetchFavourites(), [fetchFavourites]);
 
   const categories = useMemo(
     () =>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { CartItem, Id, ModifierGroup } from '../cart/types';
+import { readFavouritesAhead } from './catalogue/favourites';
 import { MenuCache } from './catalogue/menuCache';
 import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { alertQueue } from '../platform/alert/testDouble';
@@ -433,6 +434,24 @@ describe('CategoriesScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Starters' })).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Set Lunch' })).toBeNull();
     expect(fetchStub.callsTo('/menu/')).toHaveLength(1);
+  });
+
+  it('takes the favourites read started at sign-in, and reads them again quietly on each opening', async () => {
+    fetchStub.replyAlways('/menu/VNTLIVE/1', menuReply);
+    fetchStub.replyAlways('/customer/favourites', { success: true, products: [{ product: 8 }] });
+    readFavouritesAhead('t');
+    const loading = jest.fn();
+    const passMethods = methods({ updateLoadingCount: loading });
+    const props = { authToken: 't', cart: CART, favourites: [] };
+    const first = renderScreen(CategoriesScreen, props, passMethods);
+    await waitFor(() => expect(passMethods.updateFavourites).toHaveBeenCalledWith([8]));
+    expect(fetchStub.callsTo('/customer/favourites')).toHaveLength(1);
+    first.unmount();
+    renderScreen(CategoriesScreen, props, passMethods);
+    await waitFor(() => expect(passMethods.updateFavourites).toHaveBeenCalledTimes(2));
+    expect(fetchStub.callsTo('/customer/favourites')).toHaveLength(2);
+    // Only the first opening's menu download is under the overlay.
+    expect(loading.mock.calls).toEqual([[true], [false]]);
   });
 
   it('drops a menu reply that arrives after the screen has gone', async () => {

@@ -6,6 +6,7 @@ import {
   type OnceWrites,
   type WriteEnd,
 } from '../../foundation/onceWrites';
+import { createReadAhead } from '../../foundation/readAhead';
 import { formRequest, type ApiReply, type LoadingCallback } from '../../foundation/request';
 import { NO_REPLY_MESSAGE, sendApiRequest } from '../../foundation/requestOutcome';
 
@@ -40,6 +41,34 @@ export function favouriteIds(reply: FavouritesReply): Id[] {
     .filter((id): id is Id => id !== undefined && id !== null);
 }
 
+/** The favourites-list read: the customer's product ids, without the products. */
+const favouritesRead = (authToken: string, loading?: LoadingCallback) =>
+  sendApiRequest<FavouritesReply>(
+    formRequest(ENDPOINTS.FAVOURITE_LIST_URL, { authToken, productData: false }),
+    { loading },
+  );
+
+/** The ids the server holds, or null when the read failed or was refused. */
+const readIds = (authToken: string): Promise<Id[] | null> =>
+  favouritesRead(authToken).then((outcome) =>
+    outcome.kind === 'ok' && outcome.reply.success === true ? favouriteIds(outcome.reply) : null,
+  );
+
+const favouritesAhead = createReadAhead(readIds);
+
+/** Starts reading the customer's favourites at sign-in, for the menu's first opening. */
+export function readFavouritesAhead(authToken: string): void {
+  favouritesAhead.start(authToken);
+}
+
+/**
+ * The customer's favourites, read quietly (no overlay): the read started at sign-in when one is
+ * fresh, else a new one. Null when the read failed or was refused.
+ */
+export function readFavourites(authToken: string): Promise<Id[] | null> {
+  return favouritesAhead.take(authToken) ?? readIds(authToken);
+}
+
 /**
  * Favourites or unfavourites a product on the server. An accepted reply is applied to the list
  * held when it arrives (`currentFavourites`), so two toggles in flight each keep their change;
@@ -65,10 +94,7 @@ export async function favouriteProduct(
         NO_REPLY_MESSAGE,
       ),
     async () => {
-      const outcome = await sendApiRequest<FavouritesReply>(
-        formRequest(ENDPOINTS.FAVOURITE_LIST_URL, { authToken, productData: false }),
-        { loading },
-      );
+      const outcome = await favouritesRead(authToken, loading);
       if (outcome.kind !== 'ok' || outcome.reply.success !== true) {
         return 'unknown';
       }

@@ -1,6 +1,7 @@
 import { installFetchStub } from '../../testing/fetchStub';
 import { ENDPOINTS } from '../../foundation/endpoints';
-import { MENU_REFRESH_MS, MenuCache, READ_AHEAD_KEPT_MS, readBrandMenuAhead } from './menuCache';
+import { READ_AHEAD_KEPT_MS } from '../../foundation/readAhead';
+import { MENU_REFRESH_MS, MenuCache, readBrandMenuAhead } from './menuCache';
 import { menuUrl } from './menuCatalogue';
 
 const STORE_4 = `${ENDPOINTS.BRAND_MENU_URL}/4`;
@@ -42,8 +43,8 @@ describe('MenuCache', () => {
   it('takes the brand menu read started at sign-in once, and not once it has gone stale', async () => {
     const { fetchStub, cache, clock, pass } = setUp();
     fetchStub.hang(ENDPOINTS.BRAND_MENU_URL);
-    readBrandMenuAhead(clock);
-    readBrandMenuAhead(clock);
+    readBrandMenuAhead(clock());
+    readBrandMenuAhead(clock());
     const first = cache.loadBrand();
     fetchStub.next(ENDPOINTS.BRAND_MENU_URL).reply(menu('Brand'));
     expect(await first).toEqual({ kind: 'ok', reply: menu('Brand') });
@@ -53,7 +54,7 @@ describe('MenuCache', () => {
     await new MenuCache(clock).loadBrand();
     expect(fetchStub.calls).toHaveLength(2);
     // A read nobody took for a minute is not taken: the stay asks anew.
-    readBrandMenuAhead(clock);
+    readBrandMenuAhead(clock());
     pass(READ_AHEAD_KEPT_MS);
     fetchStub.reply(ENDPOINTS.BRAND_MENU_URL, menu('Brand, later'));
     expect(await new MenuCache(clock).loadBrand()).toEqual({

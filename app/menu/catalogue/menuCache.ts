@@ -1,5 +1,6 @@
 import { ENDPOINTS } from '../../foundation/endpoints';
 import { menuUrl, type CatalogueReply, type MenuCart } from './menuCatalogue';
+import { createReadAhead } from '../../foundation/readAhead';
 import { formRequest, type ApiRequest, type LoadingCallback } from '../../foundation/request';
 import {
   sendConditionalApiRequest,
@@ -25,30 +26,16 @@ interface HeldMenu {
 
 const BRAND_MENU_REQUEST: ApiRequest = { url: ENDPOINTS.BRAND_MENU_URL, method: 'GET' };
 
-/** A brand menu read started ahead is taken only this long: one never taken must not stand in later. */
-export const READ_AHEAD_KEPT_MS = 60000;
-
-let brandAhead: { sent: Promise<ConditionalOutcome<CatalogueReply>>; startedAt: number } | null =
-  null;
+const brandAhead = createReadAhead<null, ConditionalOutcome<CatalogueReply>>(() =>
+  sendConditionalApiRequest<CatalogueReply>(BRAND_MENU_REQUEST, null),
+);
 
 /**
  * Starts reading the brand menu before a stay's first use, at sign-in: the stay's cache takes this
- * read in place of sending its own. Once under way, a second call sends nothing.
+ * read in place of sending its own.
  */
-export function readBrandMenuAhead(now: () => number = Date.now): void {
-  if (!brandAhead || now() - brandAhead.startedAt >= READ_AHEAD_KEPT_MS) {
-    brandAhead = {
-      sent: sendConditionalApiRequest<CatalogueReply>(BRAND_MENU_REQUEST, null),
-      startedAt: now(),
-    };
-  }
-}
-
-/** The brand menu read started ahead, taken once; null when none is fresh. */
-function takeBrandAhead(now: number): Promise<ConditionalOutcome<CatalogueReply>> | null {
-  const taken = brandAhead && now - brandAhead.startedAt < READ_AHEAD_KEPT_MS ? brandAhead : null;
-  brandAhead = null;
-  return taken?.sent ?? null;
+export function readBrandMenuAhead(now?: number): void {
+  brandAhead.start(null, now);
 }
 
 const storeOf = (cart: MenuCart): string | null =>
@@ -91,7 +78,8 @@ export class MenuCache {
     if (running) {
       return running;
     }
-    const ahead = request === BRAND_MENU_REQUEST && !held ? takeBrandAhead(this.now()) : null;
+    const ahead =
+      request === BRAND_MENU_REQUEST && !held ? brandAhead.take(null, this.now()) : null;
     const sent =
       ahead ?? sendConditionalApiRequest<CatalogueReply>(request, held?.etag ?? null, { loading });
     const load = this.keep(key, sent, held, store).finally(() => this.underWay.delete(key));
