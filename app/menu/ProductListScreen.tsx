@@ -25,6 +25,7 @@ import { CATEGORY_PICTURE_HEIGHT, CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
 import { isFavouritesCategory, NO_FAVOURITES_TEXT } from './favouritesCategory';
 import type { MenuScreenProps } from './menuProps';
+import { TagIcon } from './TagIcon';
 import { useAddProduct } from './useAddProduct';
 
 const tooltipPicture: ImageSourcePropType = require('../resources/images/product_info_tooltip.png');
@@ -55,11 +56,17 @@ interface RowProps {
 }
 
 const ProductRow = memo(function ProductRow({ product, quantity, onAdd, onOpen }: RowProps) {
+  const tags = product.tags ?? [];
+  // The blank keeps the name apart from the description in the row's text.
+  const name = <Text style={styles.name}>{`${product.name} `}</Text>;
   return (
     <View style={styles.row} testID={`product-row-${product.id}`}>
-      <View style={[styles.strip, quantity > 0 && styles.stripFilled]}>
-        {quantity > 0 ? <Text style={styles.quantity}>{`${quantity} X`}</Text> : null}
-      </View>
+      {/* Few elements a row: the strip is drawn only over a row the cart holds. */}
+      {quantity > 0 ? (
+        <View style={styles.strip}>
+          <Text style={styles.quantity}>{`${quantity} X`}</Text>
+        </View>
+      ) : null}
       <TouchableOpacity
         style={styles.centre}
         onPress={() => onOpen(product)}
@@ -68,38 +75,36 @@ const ProductRow = memo(function ProductRow({ product, quantity, onAdd, onOpen }
           product.description ? `${product.name}, ${product.description}` : product.name
         }
       >
-        <View style={styles.nameLine}>
-          {/* The blank keeps the name apart from the description in the row's text. */}
-          <Text style={styles.name}>{`${product.name} `}</Text>
-          {(product.tags ?? []).map((tag) => (
-            <Image
-              key={String(tag.id)}
-              source={{ uri: pictureUrl(tag.imageId, TAG_BOX) }}
-              style={styles.tag}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          ))}
-        </View>
+        {tags.length === 0 ? (
+          name
+        ) : (
+          <View style={styles.nameLine}>
+            {name}
+            {tags.map((tag) => (
+              <TagIcon
+                key={String(tag.id)}
+                uri={pictureUrl(tag.imageId, TAG_BOX)}
+                size={TAG_BOX.height}
+              />
+            ))}
+          </View>
+        )}
         <Text style={styles.description} numberOfLines={2}>
           {product.description}
         </Text>
       </TouchableOpacity>
-      <View style={styles.right}>
-        <Text style={styles.price}>{formatMenuPrice(product.price)}</Text>
-        <TouchableOpacity
-          onPress={() => onAdd(product)}
-          hitSlop={PLUS_HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={`Add ${product.name}`}
-        >
-          {/* Drawn, not a picture: a list of thousands of rows decodes nothing for it. */}
-          <View style={styles.plus}>
-            <View style={styles.plusBar} />
-            <View style={[styles.plusBar, styles.plusBarUpright]} />
-          </View>
-        </TouchableOpacity>
-      </View>
+      <Text style={styles.price}>{formatMenuPrice(product.price)}</Text>
+      {/* Drawn, not a picture: a list of thousands of rows decodes nothing for it. */}
+      <TouchableOpacity
+        style={styles.plus}
+        onPress={() => onAdd(product)}
+        hitSlop={PLUS_HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel={`Add ${product.name}`}
+      >
+        <View style={styles.plusBar} />
+        <View style={[styles.plusBar, styles.plusBarUpright]} />
+      </TouchableOpacity>
     </View>
   );
 });
@@ -238,26 +243,37 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
+    paddingLeft: UNIT,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppUtils.getStyleColor('COLOR5'),
   },
-  strip: { width: UNIT, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  stripFilled: { backgroundColor: AppUtils.getStyleColor('COLOR1') },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: UNIT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppUtils.getStyleColor('COLOR1'),
+  },
   quantity: { color: 'white', fontSize: 11, fontFamily: font },
   centre: { width: UNIT * 8, justifyContent: 'center', paddingHorizontal: 8 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 4 },
-  tag: { width: 16, height: 16, marginRight: 3 },
   description: { fontSize: 12, fontFamily: font, color: GREY_TEXT },
-  right: {
-    width: UNIT * 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingRight: 10,
+  // The price and the plus share the row's last four units, at its right end.
+  price: {
+    marginLeft: 'auto',
+    marginRight: 8,
+    alignSelf: 'center',
+    fontSize: 16,
+    fontFamily: font,
+    color: '#333333',
   },
-  price: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 8 },
   plus: {
+    alignSelf: 'center',
+    marginRight: 10,
     width: 28,
     height: 28,
     borderRadius: 14,
