@@ -2,7 +2,7 @@
 import { toCents } from '../foundation/money';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { longDate, readCrmDateTime } from '../loyalty/loyaltyDates';
-import { valueVoucher, type ValuedCart } from '../loyalty/voucherRules';
+import { seriesFields, valueVoucher, type ValuedCart } from '../loyalty/voucherRules';
 import { groupedDigits, plainNumber } from './amounts';
 import type { Cart } from './types';
 
@@ -117,8 +117,7 @@ export function voucherCheck(
   return valuation.capped ? 'capped' : 'fine';
 }
 
-const couponName = (coupon: CrmCoupon) =>
-  String(coupon.series_name ?? '').split('_')[9] || 'Voucher';
+const couponName = (coupon: CrmCoupon) => seriesFields(coupon.series_name)[9] || 'Voucher';
 
 /**
  * The voucher choices: coupon code -> its name (series-name field 9, or "Voucher"). A later
