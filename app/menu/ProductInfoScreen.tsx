@@ -17,7 +17,7 @@ import { favouriteProduct } from './catalogue/favourites';
 import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { createOnceWrites } from '../foundation/onceWrites';
-import { useReplyGuard } from '../foundation/replyGuard';
+import { useBusy, useReplyGuard } from '../foundation/replyGuard';
 import { Button } from '../forms/Button';
 import { Separator } from '../forms/Separator';
 import { windowSize } from '../forms/windowSize';
@@ -66,7 +66,8 @@ function ProductInfo({
     favourites: routerFavourites,
     category: openingCategory,
   });
-  const [heartBusy, setHeartBusy] = useState(false);
+  const heart = useBusy();
+  const heartBusy = heart.busy;
   const [writes] = useState(createOnceWrites);
   // The list as the last accepted reply left it, which the router may not have handed back yet.
   const latestFavourites = useRef<readonly Id[]>(routerFavourites);
@@ -116,10 +117,9 @@ function ProductInfo({
 
   const isFavourite = AppUtils.productInFavourites(product.id, held.favourites);
   const toggleFavourite = async () => {
-    if (authToken === null || heartBusy) {
+    if (authToken === null || !heart.take()) {
       return;
     }
-    setHeartBusy(true);
     const signal = heartReplies.start();
     const outcome = await favouriteProduct(
       isFavourite,
@@ -133,10 +133,10 @@ function ProductInfo({
       updateLoadingCount,
       writes,
     );
+    heart.release();
     if (signal.aborted) {
       return;
     }
-    setHeartBusy(false);
     if (outcome.kind === 'lost' || (outcome.kind === 'refused' && !outcome.quiet)) {
       showAlert('Alert', outcome.message);
     }

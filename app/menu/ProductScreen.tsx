@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   SectionList,
@@ -17,7 +17,7 @@ import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/event
 import { AppUtils } from '../foundation/AppUtils';
 import type { MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
-import { useReplyGuard } from '../foundation/replyGuard';
+import { useBusy } from '../foundation/replyGuard';
 import { Button } from '../forms/Button';
 import { addedToCartData } from './addedToCart';
 import {
@@ -60,9 +60,7 @@ function Configurator({
     prepareListViewData(product, passProps.selectedItem, getNewItemId ?? (() => 0)),
   );
   const [showSectionErrors, setShowSectionErrors] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-  const replies = useReplyGuard();
+  const taps = useBusy();
 
   useEffect(() => {
     getWebEngageInstance().screen(AnalyticsScreens.Product);
@@ -74,19 +72,16 @@ function Configurator({
   }, []);
 
   const addToCart = () => {
-    if (submittingRef.current) {
-      return;
-    }
     if (!checkConfiguration(configuration).valid) {
       setShowSectionErrors(true);
+      return;
+    }
+    if (!taps.take()) {
       return;
     }
     const items = placeConfiguredItem(cart.items, configuration.selectedItem, categoryName);
     const item = items.find((entry) => entry.itemId === configuration.selectedItem.itemId)!;
     const next = { ...cart, items };
-    submittingRef.current = true;
-    setSubmitting(true);
-    const signal = replies.start();
     // Recorded and closed only once the cart holding the item is stored.
     void submitCart(updateCart, next, () => {
       getWebEngageInstance().track(
@@ -102,10 +97,7 @@ function Configurator({
       navigate('pop');
     }).then((stored) => {
       if (!stored) {
-        submittingRef.current = false;
-        if (!signal.aborted) {
-          setSubmitting(false);
-        }
+        taps.release();
       }
     });
   };
@@ -220,7 +212,7 @@ function Configurator({
       <Button
         buttonText="Add to Cart"
         onPress={addToCart}
-        buttonColor={submitting ? AppUtils.getStyleColor('COLOR4') : undefined}
+        buttonColor={taps.busy ? AppUtils.getStyleColor('COLOR4') : undefined}
       />
     </View>
   );

@@ -300,7 +300,11 @@ describe('ProductInfoScreen heart', () => {
       passMethods,
     );
     const heart = screen.getByTestId('favourite-heart');
-    fireEvent.press(heart);
+    // The second tap comes before the heart is drawn as waiting.
+    act(() => {
+      fireEvent.press(heart);
+      fireEvent.press(heart);
+    });
     fireEvent.press(heart);
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
     expect(fetchStub.pending[0].url).toMatch(/\/customer\/favourite$/);

@@ -1,9 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import type { MenuProduct } from './catalogue/menuCatalogue';
-import { useReplyGuard } from '../foundation/replyGuard';
+import { useBusy } from '../foundation/replyGuard';
 import type { NavigateFn, NavigationVerb, RootNavigateFn } from '../shell/navigation';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { promptSignIn } from '../shell/signInPrompt';
@@ -29,9 +29,7 @@ export interface AddProductOptions {
  * same function while the cart changes, so a list's rows need not be drawn again for each add.
  */
 export function useAddProduct(options: AddProductOptions) {
-  const [adding, setAdding] = useState(false);
-  const addingRef = useRef(false);
-  const replies = useReplyGuard();
+  const { busy: adding, take, release } = useBusy();
   // What a tap acts on: the options of the latest drawing, set before anything can be tapped.
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -40,7 +38,7 @@ export function useAddProduct(options: AddProductOptions) {
 
   const add = useCallback(
     (product: MenuProduct) => {
-      if (addingRef.current) {
+      if (!take()) {
         return;
       }
       const { authToken, cart, categoryName, passMethods, configureVerb, onStored } =
@@ -53,6 +51,9 @@ export function useAddProduct(options: AddProductOptions) {
         categoryName,
         getNewItemId: getNewItemId ?? (() => 0),
       });
+      if (decision.kind !== 'add') {
+        release();
+      }
       switch (decision.kind) {
         case 'sign-in':
           promptSignIn(rootNavigate);
@@ -64,9 +65,6 @@ export function useAddProduct(options: AddProductOptions) {
           navigate(configureVerb, 'Product', { passProps: { product, categoryName } });
           return;
         case 'add': {
-          addingRef.current = true;
-          setAdding(true);
-          const signal = replies.start();
           const stored = () => {
             if (decision.newItem) {
               getWebEngageInstance().track(
@@ -81,16 +79,11 @@ export function useAddProduct(options: AddProductOptions) {
             }
             onStored?.();
           };
-          void submitCart(updateCart, decision.cart, stored).finally(() => {
-            addingRef.current = false;
-            if (!signal.aborted) {
-              setAdding(false);
-            }
-          });
+          void submitCart(updateCart, decision.cart, stored).finally(release);
         }
       }
     },
-    [replies],
+    [take, release],
   );
 
   return { add, adding };
