@@ -14,7 +14,7 @@ import { Form } from '../forms/Form';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
 import { Separator } from '../forms/Separator';
 import type { FormHandle, FormOptions, FormType } from '../forms/types';
-import { useFlow } from '../dining/useFlow';
+import { useFlow } from '../foundation/useFlow';
 import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
 import { cardPayment, CardPaymentHost } from '../platform/cardPayment';

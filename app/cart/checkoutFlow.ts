@@ -36,7 +36,7 @@ import {
   type PlacementAttempt,
   type PlacementReply,
 } from './placement';
-import type { FlowStep } from '../dining/useFlow';
+import type { FlowStep } from '../foundation/useFlow';
 import type { HeldCart } from './pricing/pricingDecision';
 
 export type PaymentKind = 'cash' | 'card';

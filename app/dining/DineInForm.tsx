@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { dineInStep, dineInSubmission, initialDineIn, type DineInEffect } from './dineInFlow';
 import { DiningFormView, STORE_FIELD_OPTIONS, useNextStep } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
-import { useFlow } from './useFlow';
+import { useFlow } from '../foundation/useFlow';
 
 /** Delay before telling the customer a chosen store is closed, so the picker has gone first. */
 export const CLOSED_ALERT_DELAY_MS = 500;

@@ -39,7 +39,7 @@ import { homeGreeting, type GreetingInput } from './greeting';
 import { homeBanners, homeStep, initialHome, type HomeEffect, type HomeEvent } from './homeRules';
 import { readStoreList } from './storeList';
 import { TakeAwayForm } from './TakeAwayForm';
-import { useFlow } from './useFlow';
+import { useFlow } from '../foundation/useFlow';
 
 export const LOYALTY_REFRESH_MS = 8000;
 /** The carousel's box: the window's width, above the dining forms' three tenths. */

@@ -23,7 +23,7 @@ import {
   type TakeAwayEffect,
   type TakeAwayEvent,
 } from './takeAwayFlow';
-import { useFlow } from './useFlow';
+import { useFlow } from '../foundation/useFlow';
 
 interface EtaReply {
   eta?: number | null;

@@ -3,7 +3,7 @@ import { textOf } from '../forms/fieldValue';
 import type { FormValues } from '../forms/types';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { dineInCart } from './diningCarts';
-import type { FlowStep } from './useFlow';
+import type { FlowStep } from '../foundation/useFlow';
 import { choicesOf, findById, listOf, type Store, type StoreTable } from './storeRecord';
 import { isOpenNow } from './timeSlots';
 

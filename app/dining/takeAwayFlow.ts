@@ -4,7 +4,7 @@ import { textOf } from '../forms/fieldValue';
 import type { FormValues } from '../forms/types';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { takeAwayCart } from './diningCarts';
-import type { FlowStep } from './useFlow';
+import type { FlowStep } from '../foundation/useFlow';
 import { choicesOf, findById, listOf, type Store } from './storeRecord';
 import { diningDates, shortDate, slotDate, takeAwaySlots, type TimeSlots } from './timeSlots';
 

@@ -28,7 +28,7 @@ import {
   historyStatusLabel,
   isClosedLabel,
 } from './orderHistoryRules';
-import { useFlow } from '../dining/useFlow';
+import { useFlow } from '../foundation/useFlow';
 import { historyLoadEvent, OPENING_LIST, orderListStep, orderListView } from './orderFlow';
 import { canOrderAgain, orderAgain } from './orderAgain';
 import type { PlacedOrder } from './orderRecord';

@@ -16,7 +16,7 @@ import { logger } from '../platform/logger';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
 import { canOrderAgain, orderAgain } from './orderAgain';
-import { useFlow } from '../dining/useFlow';
+import { useFlow } from '../foundation/useFlow';
 import { ORDER_POLL_MS, openingPoll, orderPollStep } from './orderFlow';
 import { isOrderRecord, recordsOf, shownText, type PlacedOrder } from './orderRecord';
 import {

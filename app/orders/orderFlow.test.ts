@@ -1,4 +1,4 @@
-import type { FlowStep } from '../dining/useFlow';
+import type { FlowStep } from '../foundation/useFlow';
 import {
   historyLoadEvent,
   OPENING_LIST,

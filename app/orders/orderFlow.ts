@@ -1,6 +1,6 @@
 // The order screens' flows: loading the history (with "Try Again"), and the status screen's poll,
 // which follows one order on a fixed beat until it is over.
-import type { FlowStep } from '../dining/useFlow';
+import type { FlowStep } from '../foundation/useFlow';
 import type { RequestOutcome } from '../foundation/requestOutcome';
 import { historyOrders, mergeOrder } from './orderHistoryRules';
 import { isFinalStatus, type PlacedOrder } from './orderRecord';
