@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { useFlow } from '../dining/useFlow';
+import { useFlow } from '../foundation/useFlow';
 import { AppUtils } from '../foundation/AppUtils';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { GREY_TEXT } from '../foundation/theme';

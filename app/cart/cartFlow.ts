@@ -3,7 +3,7 @@
 // change of the cart is a copy for the router, which hands the cart back once it is stored.
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { voucherValue } from '../loyalty/voucherRules';
-import type { FlowStep } from '../dining/useFlow';
+import type { FlowStep } from '../foundation/useFlow';
 import {
   checkOutDecision,
   maxRedeemablePoints,
