@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { clearCustomerRecord } from './app/accounts/customerRecord';
 import { trackAfterInteractions, WAIT_TIMEOUT_MS } from './app/testing/waits';
 
 // Imported after the test framework, so the library's cleanup after each test is registered.
@@ -7,3 +8,5 @@ import { trackAfterInteractions, WAIT_TIMEOUT_MS } from './app/testing/waits';
 configure({ asyncUtilTimeout: WAIT_TIMEOUT_MS });
 
 beforeEach(trackAfterInteractions);
+// Each test is a fresh start of the app: no customer record is held from the one before.
+beforeEach(clearCustomerRecord);

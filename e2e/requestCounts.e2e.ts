@@ -62,10 +62,10 @@ test.describe('requests of the standard order', () => {
         (kind) => !LOYALTY_LOAD.has(kind) && !kind.endsWith(GATEWAY_MARK),
       );
       expect(twice, `${step}: sent more than once`).toEqual([]);
-      // Each loyalty load asks for the customer record once, then the CRM customer once; on Home
-      // the Delivery form reads the saved addresses itself.
+      // Each loyalty load asks for the customer record once, then the CRM customer once; the
+      // Delivery form takes the saved addresses from that same read.
       expect(counts.get(DETAILS) ?? 0, `${step}: loyalty loads`).toBe(
-        (counts.get(CRM_CUSTOMER) ?? 0) + (step === 'Sign in' ? 1 : 0),
+        counts.get(CRM_CUSTOMER) ?? 0,
       );
       // Screens that open together share a load: loads come a refresh period apart.
       const loads = timeline

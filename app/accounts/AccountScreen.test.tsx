@@ -5,7 +5,8 @@ import { alertQueue } from '../platform/alert/testDouble';
 import { analyticsCalls } from '../platform/analytics/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
-import { AccountScreen, type AccountPassProps } from './AccountScreen';
+import { AccountScreen, DETAILS_FAILED_MESSAGE, type AccountPassProps } from './AccountScreen';
+import { clearCustomerRecord } from './customerRecord';
 import { DEMO_CUSTOMER, resetDoubles } from './testSupport';
 
 const COLOR1 = '#db3e2f';
@@ -100,6 +101,8 @@ describe('AccountScreen loading', () => {
     await renderLoaded({ ...DEMO_CUSTOMER, dateOfBirth: '1991-08-13T16:00:00.000Z' });
     expect(screen.getByText('Date of Birth: 14 August, 1991')).toBeTruthy();
     screen.unmount();
+    // Another customer's record: the one held would otherwise serve the next opening.
+    clearCustomerRecord();
     await renderLoaded({
       ...DEMO_CUSTOMER,
       dateOfBirth: null,
@@ -127,6 +130,35 @@ describe('AccountScreen loading', () => {
     expect(updateCustomer).not.toHaveBeenCalled();
   });
 
+  it('says so when the record cannot be read, and "Try Again" reads it', async () => {
+    fetchStub.reply(DETAILS, 'Internal Server Error', 500);
+    const { updateCustomer } = renderAccount();
+    await screen.findByText(DETAILS_FAILED_MESSAGE);
+    fetchStub.reply(DETAILS, { success: true, customer: DEMO_CUSTOMER });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(updateCustomer).toHaveBeenCalled());
+    expect(screen.getByDisplayValue('Rachel')).toBeTruthy();
+    expect(screen.queryByText(DETAILS_FAILED_MESSAGE)).toBeNull();
+  });
+
+  it('opens with the record already read, and reads it anew when the address editor returns', async () => {
+    await renderLoaded();
+    screen.unmount();
+    const again = renderAccount();
+    await waitFor(() => expect(again.updateCustomer).toHaveBeenCalled());
+    expect(screen.getByDisplayValue('Rachel')).toBeTruthy();
+    expect(fetchStub.callsTo(DETAILS)).toHaveLength(1);
+    screen.unmount();
+    const { updateCustomer } = await renderLoaded(
+      { ...DEMO_CUSTOMER, addresses: [] },
+      {
+        addressChanged: true,
+      },
+    );
+    expect(fetchStub.callsTo(DETAILS)).toHaveLength(2);
+    expect(updateCustomer).toHaveBeenCalledWith(expect.objectContaining({ addresses: [] }));
+  });
+
   it.each([
     ['a refused token', { success: false, code: -666, message: 'expired' }],
     ['a reply whose record is null', { success: true, customer: null }],
@@ -152,8 +184,12 @@ describe('"Update Account"', () => {
     fireEvent.changeText(screen.getByDisplayValue('Tan'), 'Lim');
     fireEvent.changeText(screen.getByDisplayValue('91234567'), '81112222');
     fetchStub.reply(UPDATE, { success: true });
+    const updated = { ...DEMO_CUSTOMER, lastName: 'Lim', phone: '81112222' };
+    fetchStub.reply(DETAILS, { success: true, customer: updated });
     updateAccount();
     await waitFor(() => expect(alerts()).toEqual(['Alert: Account details updated!']));
+    // The record every screen shows is read again after the change.
+    await waitFor(() => expect(fetchStub.callsTo(DETAILS)).toHaveLength(2));
     const [update] = fetchStub.callsTo(UPDATE);
     expect(update.form()).toEqual({
       authToken: 'tok',

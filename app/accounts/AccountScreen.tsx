@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { runAfterInteractions } from '../foundation/afterInteractions';
@@ -7,21 +7,17 @@ import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/event
 import { AppUtils } from '../foundation/AppUtils';
 import type { LoadingCallback } from '../foundation/request';
 import { useReplyGuard } from '../foundation/replyGuard';
-import { sendApiRequest, type RequestOutcome } from '../foundation/requestOutcome';
 import { Accordion } from '../forms/Accordion';
+import { LoadFailure } from '../forms/LoadFailure';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
+import type { Customer } from './customer';
 import {
-  customerDetailsRequest,
-  readCustomer,
-  type Customer,
-  type CustomerDetailsReply,
-} from './customer';
-import {
-  accountSectionAfter,
-  DETAILS_SECTION,
-  isEmptyCustomer,
-  SAVED_ADDRESS_SECTION,
-} from './profile';
+  loadCustomerRecord,
+  refreshCustomerRecord,
+  useCustomerRecord,
+  type CustomerRead,
+} from './customerRecord';
+import { accountSectionAfter, DETAILS_SECTION, SAVED_ADDRESS_SECTION } from './profile';
 import { ProfileForm } from './ProfileForm';
 import { SavedAddressList } from './SavedAddressList';
 
@@ -40,6 +36,8 @@ export interface AccountPassMethods {
 const COLOR1 = AppUtils.getStyleColor('COLOR1');
 const COLOR2 = AppUtils.getStyleColor('COLOR2');
 
+export const DETAILS_FAILED_MESSAGE = 'We could not load your details.';
+
 /** Header colours with the given section open. */
 function headerColorsFor(activeSection: number): readonly string[] {
   return [DETAILS_SECTION, SAVED_ADDRESS_SECTION].map((index) =>
@@ -55,46 +53,41 @@ export function AccountScreen({
   const [activeSection, setActiveSection] = useState(
     passProps.addressChanged === true ? SAVED_ADDRESS_SECTION : DETAILS_SECTION,
   );
-  const [customer, setCustomer] = useState<Partial<Customer>>({});
   const [sceneHeight, setSceneHeight] = useState(0);
-  const customerReplies = useReplyGuard();
+  const [loadFailed, setLoadFailed] = useState(false);
   const authToken = passProps.authToken ?? null;
+  const customer = useCustomerRecord(authToken) ?? {};
+  const replies = useReplyGuard();
 
-  const fetchCustomerCallback = useEffectEvent((outcome: RequestOutcome<CustomerDetailsReply>) => {
-    // A load in the background stays quiet when it fails: the form stays empty.
-    if (outcome.kind !== 'ok') {
-      return;
+  const fetchCustomerCallback = (read: CustomerRead) => {
+    // A failed read keeps the record held (the form stays as it was) and can be tried again.
+    setLoadFailed(read.kind === 'failed');
+    if (read.kind === 'ok') {
+      passMethods.updateCustomer?.(read.record);
     }
-    // A reply without a record (or with null) must not wipe the session's copy.
-    const record = readCustomer(outcome.reply.customer);
-    if (isEmptyCustomer(record)) {
-      return;
+  };
+
+  const fetchCustomer = async (read: typeof loadCustomerRecord) => {
+    const signal = replies.start();
+    const outcome = await read(authToken, { loading: passMethods.updateLoadingCount });
+    if (!signal.aborted) {
+      fetchCustomerCallback(outcome);
     }
-    setCustomer(record);
-    passMethods.updateCustomer?.(record);
-  });
+  };
 
-  const fetchCustomer = useEffectEvent(() =>
-    sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(authToken), {
-      loading: passMethods.updateLoadingCount,
-    }),
-  );
-
-  // The record is loaded once, after the opening transition; a reply that comes after the screen
-  // has gone is dropped.
+  // The record is loaded once, after the opening transition: the one held serves, unless the
+  // address editor has just changed it.
   useEffect(() => {
-    const signal = customerReplies.start();
     getWebEngageInstance().track(AnalyticsEvents.MyProfile);
     getWebEngageInstance().screen(AnalyticsScreens.MyProfile);
-    const cancel = runAfterInteractions(() => {
-      void fetchCustomer().then((outcome) => {
-        if (!signal.aborted) {
-          fetchCustomerCallback(outcome);
-        }
-      });
+    return runAfterInteractions(() => {
+      void fetchCustomer(
+        passProps.addressChanged === true ? refreshCustomerRecord : loadCustomerRecord,
+      );
     });
-    return cancel;
-  }, [customerReplies]);
+    // Runs once per visit, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -115,6 +108,12 @@ export function AccountScreen({
 
   return (
     <View style={styles.scene} onLayout={onLayout}>
+      {loadFailed ? (
+        <LoadFailure
+          message={DETAILS_FAILED_MESSAGE}
+          onRetry={() => void fetchCustomer(refreshCustomerRecord)}
+        />
+      ) : null}
       <Accordion
         sections={sections}
         activeSection={activeSection}

@@ -13,6 +13,7 @@ import { formStyles } from '../forms/styles';
 import type { FormHandle, FormOptions, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import { rereadCustomer, type Customer } from './customer';
+import { refreshCustomerRecord } from './customerRecord';
 import {
   EMPTY_PERSONAL_VALUE,
   usePersonalFieldOptions,
@@ -82,6 +83,7 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
     }
     // The session's copy follows what the server now holds; the form keeps what was typed.
     passMethods.updateCustomer?.(updatedCustomer(heldCustomer, sent));
+    void refreshCustomerRecord(authToken);
     showAlert('Alert', ACCOUNT_UPDATED_MESSAGE);
   };
 

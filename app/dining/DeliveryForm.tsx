@@ -1,13 +1,7 @@
 import { Component, createRef } from 'react';
 
-import {
-  customerDetailsRequest,
-  readCustomer,
-  readPostalCode,
-  type Customer,
-  type CustomerDetailsReply,
-  type SavedAddress,
-} from '../accounts/customer';
+import { readPostalCode, type Customer, type SavedAddress } from '../accounts/customer';
+import { loadCustomerRecord } from '../accounts/customerRecord';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
@@ -196,16 +190,14 @@ export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> 
 
   private fetchCustomer(isDeliveryCart: boolean) {
     const ticket = this.customerReplies.next();
-    sendApiRequest<CustomerDetailsReply>(
-      customerDetailsRequest(this.props.passProps.authToken ?? null),
-      {},
-    ).then((outcome) => {
+    // Quiet: the signed-in area's loyalty load reads the same record as Home opens.
+    void loadCustomerRecord(this.props.passProps.authToken ?? null).then((read) => {
       if (!this.customerReplies.isCurrent(ticket)) {
         return;
       }
       // A refused token is handled where every request's refusal goes: one alert, one sign-out.
-      if (outcome.kind === 'ok' && outcome.reply.success === true && outcome.reply.customer) {
-        this.fetchCustomerCallback(readCustomer(outcome.reply.customer), isDeliveryCart);
+      if (read.kind === 'ok') {
+        this.fetchCustomerCallback(read.record, isDeliveryCart);
       }
     });
   }

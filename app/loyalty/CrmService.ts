@@ -89,10 +89,10 @@ export class CrmService {
   }
 
   /** The ordering server's customer record, as last loaded. */
-  static get quenn_customer_details(): Customer | undefined {
+  static get quenn_customer_details(): Partial<Customer> | undefined {
     return state().customer;
   }
-  static set quenn_customer_details(value: Customer | undefined) {
+  static set quenn_customer_details(value: Partial<Customer> | undefined) {
     set({ customer: value });
   }
 

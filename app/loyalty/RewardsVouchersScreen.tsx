@@ -10,11 +10,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import {
-  customerDetailsRequest,
-  type Customer,
-  type CustomerDetailsReply,
-} from '../accounts/customer';
+import type { Customer } from '../accounts/customer';
+import { loadCustomerRecord, useCustomerRecord } from '../accounts/customerRecord';
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AppUtils } from '../foundation/AppUtils';
@@ -98,7 +95,8 @@ export function RewardsVouchersScreen({
   const promoCodes = useLoyalty((state) => state.crm_promo_codes);
   const email = useLoyalty((state) => state.customer?.email);
 
-  const [customer, setCustomer] = useState<Partial<Customer>>(passProps.customer ?? {});
+  const heldCustomer = useCustomerRecord(passProps.authToken ?? null);
+  const customer = hasCustomer(passProps.customer) ? passProps.customer : heldCustomer;
   const [promoCode, setPromoCode] = useState('');
   const [promoValidation, setPromoValidation] = useState<string | null>(null);
   const [data, setData] = useState<VoucherMeta[]>([]);
@@ -108,7 +106,6 @@ export function RewardsVouchersScreen({
   const [loadFailed, setLoadFailed] = useState(false);
   const [writes] = useState(createOnceWrites);
   const loyaltyReplies = useReplyGuard();
-  const customerReplies = useReplyGuard();
   const tableReplies = useReplyGuard();
   const metaReplies = useReplyGuard();
   const claimReplies = useReplyGuard();
@@ -121,23 +118,6 @@ export function RewardsVouchersScreen({
         setLoadFailed(details === false);
       }
     });
-  };
-
-  const fetchCustomerData = async () => {
-    const signal = customerReplies.start();
-    const outcome = await sendApiRequest<CustomerDetailsReply>(
-      customerDetailsRequest(passProps.authToken ?? null),
-      { loading },
-    );
-    if (!signal.aborted) {
-      fetchCustomerDataCallback(outcome.kind === 'ok' ? outcome.reply : null);
-    }
-  };
-
-  const fetchCustomerDataCallback = (reply: CustomerDetailsReply | null) => {
-    if (reply?.success === true && reply.customer) {
-      setCustomer(reply.customer);
-    }
   };
 
   const fetchCustomFieldsCallback = (table: PromoCodeTable | null, signal: AbortSignal) => {
@@ -168,8 +148,9 @@ export function RewardsVouchersScreen({
     reload();
     getWebEngageInstance().track(AnalyticsEvents.RewardsAndVouchers);
     const cancel = runAfterInteractions(() => {
+      // The name line follows the held record; a failed read leaves it empty.
       if (!hasCustomer(passProps.customer)) {
-        void fetchCustomerData();
+        void loadCustomerRecord(passProps.authToken ?? null, { loading });
       }
       const signal = tableReplies.start();
       CrmService.crmGetCustomFields((reply) =>
@@ -336,10 +317,10 @@ export function RewardsVouchersScreen({
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>
-            {`${customer.firstName ?? ''} ${customer.lastName ?? ''}`}
+            {`${customer?.firstName ?? ''} ${customer?.lastName ?? ''}`}
           </Text>
           <Text style={styles.email} numberOfLines={1}>
-            {customer.email ?? ''}
+            {customer?.email ?? ''}
           </Text>
         </View>
 

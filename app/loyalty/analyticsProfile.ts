@@ -16,7 +16,7 @@ function birthDateText(value: number | string): string | null {
 }
 
 /** Sets the profile from the customer record, each field only when present and not empty. */
-export function setAnalyticsProfile(customer: Customer): void {
+export function setAnalyticsProfile(customer: Partial<Customer>): void {
   const user = getWebEngageInstance().user;
   if (present(customer.email)) {
     user.setEmail(customer.email);

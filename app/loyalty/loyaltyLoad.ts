@@ -1,11 +1,7 @@
 // The loyalty load: the ordering server's customer record, then the CRM customer; the coupons of
 // the customer held from the previous load, or of this load's customer when none was held.
-import {
-  customerDetailsRequest,
-  type Customer,
-  type CustomerDetailsReply,
-} from '../accounts/customer';
-import { sendApiRequest } from '../foundation/requestOutcome';
+import type { Customer } from '../accounts/customer';
+import { readCustomerRecord } from '../accounts/customerRecord';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { setAnalyticsPoints, setAnalyticsProfile } from './analyticsProfile';
@@ -84,7 +80,7 @@ function loadCrmCustomer(
 }
 
 function customerDetailsCallback(
-  customer: Customer | undefined,
+  customer: Partial<Customer> | undefined,
   current: Current,
   callback: CustomerDetailsCallback | undefined,
   couponsPending: boolean,
@@ -115,18 +111,23 @@ function requestCustomerDetails(
   callback: CustomerDetailsCallback | undefined,
 ): Promise<void> {
   const previousEmail = loyaltyStore.getState().customer?.email;
-  // A refused token goes on from here to the central sign-out, which ends this load.
-  const loaded = sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(token))
-    .then((outcome) => {
+  // A refused token goes on from the read to the central sign-out, which ends this load.
+  const loaded = readCustomerRecord(token)
+    .then((read) => {
       if (!current()) {
         return undefined;
       }
       // No reply is logged by the request; the held records stay, and the callers hear of it.
-      if (outcome.kind === 'no-reply') {
+      if (read.kind === 'failed' && read.reason === 'no-reply') {
         answer(callback, false);
         return undefined;
       }
-      return customerDetailsCallback(outcome.reply.customer, current, callback, !previousEmail);
+      return customerDetailsCallback(
+        read.kind === 'ok' ? read.record : undefined,
+        current,
+        callback,
+        !previousEmail,
+      );
     })
     .catch(logFailure('loading customer details'));
 

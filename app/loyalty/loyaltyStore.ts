@@ -8,7 +8,7 @@ import type { CrmCoupon, CrmCustomer } from './crmTypes';
 /** The signed-in customer's loyalty state. It lives in memory only. */
 export interface LoyaltyState {
   /** the ordering server's customer record, as last loaded */
-  customer?: Customer;
+  customer?: Partial<Customer>;
   /** the CRM customer record */
   crm_customer_details?: CrmCustomer;
   /** points balance */

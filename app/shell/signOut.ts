@@ -1,3 +1,4 @@
+import { clearCustomerRecord } from '../accounts/customerRecord';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest } from '../foundation/request';
@@ -26,6 +27,7 @@ const forgetCustomer = () =>
  */
 export function signOut({ authToken, initCart, rootNavigate }: SignOutInput): Promise<void> {
   CrmService.clearCrmData();
+  clearCustomerRecord();
   getWebEngageInstance().user.logout();
   return forgetCustomer().then(
     () => {
@@ -53,6 +55,7 @@ export function signOutInvalidCustomer(rootNavigate: RootNavigateFn): Promise<vo
   return forgetCustomer().then(
     () => {
       CrmService.clearCrmData();
+      clearCustomerRecord();
       // The next customer's analytics must not be filed under this one.
       getWebEngageInstance().user.logout();
       rootNavigate('resetTo', 'LoginRegister');

@@ -1,0 +1,133 @@
+// The signed-in customer's record as the ordering server last sent it: one read for every screen
+// that shows it (the loyalty load, the Delivery form, Rewards, Account), held for the token it was
+// read with and told to subscribers.
+import sameContent from 'fast-deep-equal';
+
+import { createStore, useStore } from '../foundation/createStore';
+import type { LoadingCallback } from '../foundation/request';
+import { sendApiRequest, type RequestOutcome } from '../foundation/requestOutcome';
+import {
+  customerDetailsRequest,
+  readCustomer,
+  type Customer,
+  type CustomerDetailsReply,
+} from './customer';
+
+/**
+ * What a read ended in. `no-reply`: nothing usable came (the held record stays what it was);
+ * `no-record`: the server answered without a record (a refusal, or none in the reply).
+ */
+export type CustomerRead =
+  { kind: 'ok'; record: Partial<Customer> } | { kind: 'failed'; reason: 'no-reply' | 'no-record' };
+
+interface HeldRecord {
+  /** the token the record was read with: it is that customer's only */
+  token: string | null;
+  record: Partial<Customer>;
+}
+
+interface Read {
+  token: string | null;
+  result: Promise<CustomerRead>;
+}
+
+// The same record read again is no change: its readers are not drawn again.
+const held = createStore<HeldRecord | null>('customer record', null, sameContent);
+/** The one read under way; a newer read, or `clearCustomerRecord`, makes its reply stale. */
+let underWay: Read | null = null;
+
+function readOf(outcome: RequestOutcome<CustomerDetailsReply>): CustomerRead {
+  if (outcome.kind === 'no-reply') {
+    return { kind: 'failed', reason: 'no-reply' };
+  }
+  const record = outcome.kind === 'ok' ? readCustomer(outcome.reply.customer) : {};
+  // A reply without a record must not wipe the one held.
+  return Object.keys(record).length > 0
+    ? { kind: 'ok', record }
+    : { kind: 'failed', reason: 'no-record' };
+}
+
+function send(token: string | null): Read {
+  const read: Read = {
+    token,
+    // A refused token goes from the request to the one invalid-customer handler.
+    result: sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(token)).then(
+      (outcome): CustomerRead | Promise<CustomerRead> => {
+        if (underWay !== read) {
+          // Stale: the newer read of this token answers for it; another token's, or none, not.
+          return underWay?.token === token
+            ? underWay.result
+            : { kind: 'failed', reason: 'no-reply' };
+        }
+        underWay = null;
+        const result = readOf(outcome);
+        if (result.kind === 'ok') {
+          held.set({ token, record: result.record });
+        }
+        return result;
+      },
+    ),
+  };
+  underWay = read;
+  return read;
+}
+
+/** `loading` rises for the caller while the read it waits on is under way, whoever sent it. */
+function waitOn(result: Promise<CustomerRead>, loading?: LoadingCallback): Promise<CustomerRead> {
+  if (!loading) {
+    return result;
+  }
+  loading(true);
+  return result.finally(() => loading(false));
+}
+
+export interface ReadOptions {
+  /** the caller's busy overlay, if it shows one */
+  loading?: LoadingCallback;
+}
+
+/** The record as the server has it now: joins the read under way for `token`, else sends one. */
+export function readCustomerRecord(
+  token: string | null,
+  { loading }: ReadOptions = {},
+): Promise<CustomerRead> {
+  const read = underWay?.token === token ? underWay : send(token);
+  return waitOn(read.result, loading);
+}
+
+/**
+ * For a screen opening: the record held for `token` when one is, with no request; else as
+ * `readCustomerRecord`. A read under way comes first, since it may follow a change.
+ */
+export function loadCustomerRecord(
+  token: string | null,
+  options: ReadOptions = {},
+): Promise<CustomerRead> {
+  const current = held.get();
+  if (underWay?.token !== token && current?.token === token) {
+    return Promise.resolve({ kind: 'ok', record: current.record });
+  }
+  return readCustomerRecord(token, options);
+}
+
+/**
+ * After the customer changed the record: a new read, never the one under way, which may have
+ * been answered before the change.
+ */
+export function refreshCustomerRecord(
+  token: string | null,
+  { loading }: ReadOptions = {},
+): Promise<CustomerRead> {
+  return waitOn(send(token).result, loading);
+}
+
+/** Forgets the record, at sign-out: a read under way writes nothing. */
+export function clearCustomerRecord(): void {
+  underWay = null;
+  held.set(null);
+}
+
+/** The record held for `token`, redrawing the caller on each change; undefined while none is. */
+export function useCustomerRecord(token: string | null): Partial<Customer> | undefined {
+  return useStore(held, (value) => (value?.token === token ? value.record : undefined));
+}
