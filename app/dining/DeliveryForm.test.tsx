@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { readCustomerRecord, refreshCustomerRecord } from '../accounts/customerRecord';
 import { alertQueue } from '../platform/alert/testDouble';
 import { setSandboxPlace } from '../platform/location/testDouble';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installInvalidCustomerSignOut } from '../shell/invalidCustomer';
-import { actUntil } from '../testing/waits';
+import { actUntil, interactionsDone } from '../testing/waits';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
-import { DeliveryForm, NO_STORES_MESSAGE } from './DeliveryForm';
+import { DeliveryForm } from './DeliveryForm';
+import { NO_STORES_MESSAGE } from './deliveryFlow';
 import type { DiningFormProps } from './formProps';
 import type { Store } from './storeRecord';
 import {
@@ -187,7 +189,7 @@ describe('DeliveryForm address lookups', () => {
     expect(screen.getByPlaceholderText('Street name').props.value).toBe('238 Orchard Boulevard');
     expect(api.to(PATHS.postalCode)).toHaveLength(0);
     const closest = await api.take(PATHS.closestStores);
-    expect(closest.body.line).toBe('237958 Singapore');
+    expect(closest.body.line).toBe('Singapore 237958');
     await closest.respond({ success: true, stores: [ORCHARD] });
     await choose('Timing', '01:00 PM');
     next();
@@ -264,6 +266,23 @@ describe('DeliveryForm address lookups', () => {
   });
 });
 
+describe('DeliveryForm saved addresses', () => {
+  it('takes them from the record already read, and from every later read', async () => {
+    const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
+    await act(() => readCustomerRecord('token-1'));
+    const { updateCustomer } = renderForm();
+    await interactionsDone();
+    expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER);
+    expect(api.to(PATHS.customer)).toHaveLength(1);
+    const [first] = CUSTOMER.addresses;
+    const moved = { ...CUSTOMER, addresses: [first] };
+    mockApi({ [PATHS.customer]: { success: true, customer: moved } });
+    await act(() => refreshCustomerRecord('token-1'));
+    expect(optionsOf('Address option')).toEqual(['Select a saved address', first.string]);
+    expect(updateCustomer).toHaveBeenLastCalledWith(moved);
+  });
+});
+
 describe('DeliveryForm postal codes kept as numbers', () => {
   // The server keeps 048616 as the number 48616; the form must look up "048616".
   const RAFFLES = { line1: '1 Raffles Place', line2: '#20-61' };
@@ -273,26 +292,20 @@ describe('DeliveryForm postal codes kept as numbers', () => {
   };
 
   it.each([
-    [
-      'a saved address',
-      async () => choose('Address option', '1 Raffles Place'),
-      '048616 Singapore',
-      undefined,
-    ],
+    ['a saved address', async () => choose('Address option', '1 Raffles Place'), undefined],
     [
       'a delivery cart restored',
       async () => undefined,
-      'Singapore 048616',
       { type: 'DELIVERY', address: { ...RAFFLES, postalCode: 48616 } } as unknown as HeldCart,
     ],
-  ])('from %s fill "048616" and find its stores', async (_case, pick, line, cart) => {
+  ])('from %s fill "048616" and find its stores', async (_case, pick, cart) => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: numericSaved } });
     const { onSubmit, updateCustomer } = renderForm(cart);
     await customerLoaded(updateCustomer);
     await pick();
     expect(screen.getByPlaceholderText('Postal code').props.value).toBe('048616');
     const closest = await api.take(PATHS.closestStores);
-    expect(closest.body.line).toBe(line);
+    expect(closest.body.line).toBe('Singapore 048616');
     await closest.respond({ success: true, stores: [ORCHARD] });
     await slotChosen('ASAP');
     next();

@@ -1,19 +1,27 @@
-import { Component, createRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { readPostalCode, type Customer, type SavedAddress } from '../accounts/customer';
-import { loadCustomerRecord } from '../accounts/customerRecord';
+import { loadCustomerRecord, useCustomerRecord } from '../accounts/customerRecord';
 import { runAfterInteractions } from '../foundation/afterInteractions';
-import { AppUtils } from '../foundation/AppUtils';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, type ApiReply } from '../foundation/request';
-import { NO_REPLY_MESSAGE, sendApiRequest } from '../foundation/requestOutcome';
+import { useReplyGuard } from '../foundation/replyGuard';
+import { sendApiRequest } from '../foundation/requestOutcome';
 import { textOf } from '../forms/fieldValue';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
-import type { FieldValue, FormHandle, FormOptions, FormType, FormValues } from '../forms/types';
+import type { FieldValue, FormHandle, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
-import { getCurrentPosition, type Position } from '../platform/location';
+import { getCurrentPosition } from '../platform/location';
 import { describeError, logger } from '../platform/logger';
-import { deliveryCart } from './diningCarts';
+import {
+  deliveryStep,
+  deliverySubmission,
+  initialDeliveryState,
+  type DeliveryContext,
+  type DeliveryEffect,
+  type DeliveryEvent,
+  type DeliveryInput,
+  type FoundAddress,
+} from './deliveryFlow';
 import {
   DiningFormView,
   slotFieldOptions,
@@ -21,430 +29,196 @@ import {
   submittedChoice,
 } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
-import { ReplyGate } from './replyGate';
-import { choicesOf, findById, listOf, type Store } from './storeRecord';
-import {
-  deliverySlots,
-  diningDates,
-  shortDate,
-  slotDate,
-  storeForSlot,
-  type TimeSlots,
-} from './timeSlots';
+import { listOf, type Store } from './storeRecord';
+import { useFlow } from '../foundation/useFlow';
 
 export const POSITION_TIMEOUT_MS = 10000;
 
-export const NO_STORES_MESSAGE = `There are no stores delivering near you. ${AppUtils.brandDisplayName} currently only delivers to central and selected east areas within Singapore.`;
-
-export const deliveryUnavailableMessage = (date: Date) =>
-  `This store is not available for delivery on ${shortDate(date)}. But, you can pre-order for another day.`;
-
-const ADDRESS_FIELDS = ['postalCode', 'streetName', 'unitNumber'] as const;
-type AddressField = (typeof ADDRESS_FIELDS)[number];
-
 interface AddressReply {
-  address?: { postalCode?: string | number | null; line1?: string | null; line2?: string | null };
+  address?: FoundAddress | null;
 }
 
 interface ClosestStoresReply extends ApiReply {
   stores?: Store[] | null;
 }
 
-interface DeliveryFormState {
-  value: FormValues;
-  addressChoices: Record<string, string>;
-  slotChoices: TimeSlots;
-  stores: Store[];
-  store: Store | undefined;
-  customer: Partial<Customer>;
-  availabilityTimeIncrement: number;
-}
-
-const postalOf = (value: FormValues) => textOf(value.postalCode).trim();
-const asText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 const lineError = (emptyText: string) => (value: FieldValue | undefined) =>
   textOf(value).trim() === '' ? emptyText : 'Maximum 100 characters';
 
 /** The "Delivery" section: the address, the date and a slot of the stores delivering there. */
-export class DeliveryForm extends Component<DiningFormProps, DeliveryFormState> {
-  private readonly form = createRef<FormHandle>();
-  private readonly positionReplies = new ReplyGate();
-  private readonly customerReplies = new ReplyGate();
-  private readonly postalCodeReplies = new ReplyGate();
-  private readonly closestStoresReplies = new ReplyGate();
-  /** Fields the customer changed since the position was asked for: its reply leaves them alone. */
-  private readonly editedFields = new Set<AddressField | 'date'>();
-  private readonly cancels: (() => void)[] = [];
+export function DeliveryForm({ passProps, passMethods, onSubmit, sectionActive }: DiningFormProps) {
+  const form = useRef<FormHandle>(null);
+  const positionReplies = useReplyGuard();
+  const lookupReplies = useReplyGuard();
+  const authToken = passProps.authToken ?? null;
+  const record = useCustomerRecord(authToken);
 
-  constructor(props: DiningFormProps) {
-    super(props);
-    this.state = {
-      value: {
-        addressOption: '',
-        postalCode: '',
-        streetName: '',
-        unitNumber: '',
-        date: diningDates(Date.now()).today,
-        timing: '',
-      },
-      addressChoices: {},
-      slotChoices: {},
-      stores: [],
-      store: undefined,
-      customer: {},
-      availabilityTimeIncrement: props.passProps.availabilityTimeIncrement,
+  // A reply is read with the form's properties as they are when it comes.
+  const context = useRef<Omit<DeliveryContext, 'now'>>({ step: 0, sectionActive: false });
+  useLayoutEffect(() => {
+    context.current = {
+      step: passProps.availabilityTimeIncrement,
+      sectionActive: sectionActive === true,
     };
-    this.onChange = this.onChange.bind(this);
-    this.onSubmit = this.onSubmit.bind(this);
-  }
+  });
 
-  componentDidMount() {
-    this.cancels.push(runAfterInteractions(() => this.start()));
-  }
+  const at = (event: DeliveryEvent): DeliveryInput => ({
+    ...event,
+    context: { ...context.current, now: Date.now() },
+  });
 
-  componentDidUpdate() {
-    const step = this.props.passProps.availabilityTimeIncrement;
-    if (step !== this.state.availabilityTimeIncrement) {
-      this.setState({ availabilityTimeIncrement: step });
+  const lookUp = async (
+    effect: DeliveryEffect & { kind: 'find-address' | 'find-stores' },
+    send: (input: DeliveryInput) => void,
+  ) => {
+    // The busy overlay for what the customer asked for; the form's own lookups go without.
+    const loading =
+      effect.kind === 'find-address' || effect.overlay ? passMethods.updateLoadingCount : undefined;
+    const signal = lookupReplies.start();
+    if (effect.kind === 'find-address') {
+      const outcome = await sendApiRequest<AddressReply>(
+        formRequest(ENDPOINTS.ADDRESS_FROM_POSTALCODE_URL, { postalCode: effect.postalCode }),
+        { loading },
+      );
+      if (!signal.aborted) {
+        send(
+          at({
+            kind: 'address-lookup',
+            lookup: effect.lookup,
+            result:
+              outcome.kind === 'ok' && outcome.reply.address
+                ? { kind: 'found', address: outcome.reply.address }
+                : { kind: outcome.kind === 'no-reply' ? 'no-reply' : 'not-found' },
+          }),
+        );
+      }
+      return;
     }
-  }
-
-  componentWillUnmount() {
-    [
-      this.positionReplies,
-      this.customerReplies,
-      this.postalCodeReplies,
-      this.closestStoresReplies,
-    ].forEach((gate) => gate.close());
-    this.cancels.forEach((cancel) => cancel());
-  }
-
-  /** The busy overlay, for what the customer asked for; the form's own opening loads go without. */
-  private get loading() {
-    return this.props.passMethods.updateLoadingCount;
-  }
-
-  /** The form's opening loads, in the background: the position's address and the customer. */
-  private start() {
-    const isDeliveryCart = this.props.passMethods.getCart().type === 'DELIVERY';
-    if (!isDeliveryCart) {
-      const ticket = this.positionReplies.next();
-      getCurrentPosition(POSITION_TIMEOUT_MS).then(
-        (position) => {
-          if (this.positionReplies.isCurrent(ticket)) {
-            this.fetchAddressFromGps(position, ticket);
-          }
-        },
-        (error: unknown) => logger.error(`Error in getting the position: ${describeError(error)}`),
+    const outcome = await sendApiRequest<ClosestStoresReply>(
+      formRequest(ENDPOINTS.CLOSEST_STORES_URL, { line: effect.line, showEta: true }),
+      { loading },
+    );
+    if (!signal.aborted) {
+      const found = outcome.kind === 'ok' && outcome.reply.success === true;
+      send(
+        at({
+          kind: 'stores-lookup',
+          lookup: effect.lookup,
+          stores: found ? listOf<Store>(outcome.reply.stores) : null,
+        }),
       );
     }
-    this.fetchCustomer(isDeliveryCart);
-  }
+  };
 
-  private fetchAddressFromGps(position: Position, ticket: number) {
-    sendApiRequest<AddressReply>(
-      formRequest(ENDPOINTS.ADDRESS_FROM_GPS_URL, { lat: position.lat, lng: position.lng }),
-      {},
-    ).then((outcome) => {
-      if (this.positionReplies.isCurrent(ticket) && outcome.kind !== 'no-reply') {
-        this.fetchAddressFromGpsCallback(outcome.reply);
-      }
-    });
-  }
-
-  private fetchAddressFromGpsCallback(reply: AddressReply) {
-    const previous = this.state.value;
-    const value: FormValues = { ...previous };
-    const edited = this.editedFields;
-    const found: Record<AddressField, unknown> = {
-      postalCode: readPostalCode(reply.address?.postalCode),
-      streetName: reply.address?.line1,
-      unitNumber: reply.address?.line2,
-    };
-    if (reply.address) {
-      ADDRESS_FIELDS.filter((field) => !edited.has(field)).forEach((field) => {
-        value[field] = asText(found[field]);
-      });
-    }
-    let { slotChoices, stores, store } = this.state;
-    if (!edited.has('date')) {
-      // A date set by code: a slot chosen for the old date no longer applies.
-      value.date = diningDates(Date.now()).today;
-      value.timing = '';
-      store = undefined;
-      slotChoices = stores.length > 0 ? this.computeSlots(stores, value) : {};
-    }
-    const postalCode = postalOf(value);
-    const lookup = postalCode !== '' && postalCode !== postalOf(previous);
-    if (lookup) {
-      ({ slotChoices, stores, store } = this.clearedStores(value));
-    }
-    this.setState({ value, slotChoices, stores, store }, () => {
-      if (lookup) {
-        this.fetchClosestStores(`Singapore ${postalCode}`, 'quiet');
-      }
-    });
-  }
-
-  private fetchCustomer(isDeliveryCart: boolean) {
-    const ticket = this.customerReplies.next();
-    // Quiet: the signed-in area's loyalty load reads the same record as Home opens.
-    void loadCustomerRecord(this.props.passProps.authToken ?? null).then((read) => {
-      if (!this.customerReplies.isCurrent(ticket)) {
-        return;
-      }
-      // A refused token is handled where every request's refusal goes: one alert, one sign-out.
-      if (read.kind === 'ok') {
-        this.fetchCustomerCallback(read.record, isDeliveryCart);
-      }
-    });
-  }
-
-  private fetchCustomerCallback(customer: Partial<Customer>, isDeliveryCart: boolean) {
-    const addresses = [...listOf<SavedAddress>(customer.addresses)].sort(
-      (a, b) => (a.ix ?? 0) - (b.ix ?? 0),
-    );
-    const addressChoices = choicesOf(addresses, (address) => address.string ?? '');
-    this.props.passMethods.updateCustomer?.(customer);
-    if (!isDeliveryCart) {
-      this.setState({ customer, addressChoices });
-      return;
-    }
-    const cart = this.props.passMethods.getCart();
-    const value: FormValues = {
-      ...this.state.value,
-      postalCode: readPostalCode(cart.address?.postalCode),
-      streetName: asText(cart.address?.line1),
-      unitNumber: asText(cart.address?.line2),
-      timing: '',
-    };
-    if (cart.savedAddress !== undefined && cart.savedAddress !== null) {
-      value.addressOption = String(cart.savedAddress);
-    }
-    if (cart.fulfillmentTime) {
-      value.date = slotDate(new Date(cart.fulfillmentTime), Date.now());
-    }
-    const postalCode = postalOf(value);
-    this.setState({ customer, addressChoices, value, ...this.clearedStores(value) }, () => {
-      if (postalCode !== '') {
-        this.fetchClosestStores(`Singapore ${postalCode}`, 'quiet');
-      }
-    });
-  }
-
-  private fetchAddressByPostalCode(postalCode: string) {
-    const ticket = this.postalCodeReplies.next();
-    sendApiRequest<AddressReply>(
-      formRequest(ENDPOINTS.ADDRESS_FROM_POSTALCODE_URL, { postalCode }),
-      {
-        loading: this.loading,
-      },
-    ).then((outcome) => {
-      // A reply for a code since changed would fill in another address.
-      if (!this.postalCodeReplies.isCurrent(ticket) || postalOf(this.state.value) !== postalCode) {
-        return;
-      }
-      if (outcome.kind === 'ok' && outcome.reply.address) {
-        const value: FormValues = {
-          ...this.state.value,
-          streetName: asText(outcome.reply.address.line1),
-          unitNumber: asText(outcome.reply.address.line2),
-        };
-        this.setState({ value }, () => this.fetchClosestStores(`Singapore ${postalCode}`));
-        return;
-      }
-      this.setState(this.clearedStores(this.state.value));
-      showAlert('Alert', outcome.kind === 'no-reply' ? NO_REPLY_MESSAGE : NO_STORES_MESSAGE);
-    });
-  }
-
-  private fetchClosestStores(line: string, shown: 'overlay' | 'quiet' = 'overlay') {
-    const ticket = this.closestStoresReplies.next();
-    sendApiRequest<ClosestStoresReply>(
-      formRequest(ENDPOINTS.CLOSEST_STORES_URL, { line, showEta: true }),
-      { loading: shown === 'overlay' ? this.loading : undefined },
-    ).then((outcome) => {
-      if (!this.closestStoresReplies.isCurrent(ticket)) {
-        return;
-      }
-      if (outcome.kind === 'ok' && outcome.reply.success === true) {
-        this.fetchClosestStoresCallback(listOf<Store>(outcome.reply.stores));
-      } else {
-        // No store is known to deliver to this address: none may be written with it.
-        this.setState(this.clearedStores(this.state.value));
-      }
-    });
-  }
-
-  private fetchClosestStoresCallback(stores: Store[]) {
-    const value: FormValues = { ...this.state.value, timing: '' };
-    let slotChoices: TimeSlots = {};
-    if (stores.length === 0) {
-      if (this.props.sectionActive) {
-        showAlert('Alert', NO_STORES_MESSAGE);
-      }
+  const run = (effect: DeliveryEffect, send: (input: DeliveryInput) => void) => {
+    if (effect.kind === 'alert') {
+      showAlert('Alert', effect.message);
     } else {
-      slotChoices = this.computeSlots(stores, value);
+      void lookUp(effect, send);
     }
-    this.setState({ stores, slotChoices, store: undefined, value });
-  }
+  };
+  const [state, send] = useFlow(deliveryStep, () => initialDeliveryState(Date.now()), run);
 
-  /** Slots for the value's date (moved to today when it has passed); the value takes that date. */
-  private computeSlots(stores: Store[], value: FormValues): TimeSlots {
-    const now = Date.now();
-    const date = slotDate(value.date instanceof Date ? value.date : undefined, now);
-    value.date = date;
-    const slots = deliverySlots(stores, date, this.state.availabilityTimeIncrement, now);
-    if (Object.keys(slots).length === 0 && this.props.sectionActive) {
-      showAlert('Alert', deliveryUnavailableMessage(date));
-    }
-    return slots;
-  }
-
-  /** Forgets the stores of an earlier address, with the timing and any lookup under way. */
-  private clearedStores(
-    value: FormValues,
-  ): Pick<DeliveryFormState, 'slotChoices' | 'stores' | 'store'> {
-    value.timing = '';
-    this.postalCodeReplies.drop();
-    this.closestStoresReplies.drop();
-    return { slotChoices: {}, stores: [], store: undefined };
-  }
-
-  private onChange(changed: FormValues) {
-    const previous = this.state.value;
-    const value: FormValues = { ...changed };
-    let fromSavedAddress = false;
-    const option = textOf(value.addressOption);
-    if (option !== textOf(previous.addressOption)) {
-      const saved = findById(listOf<SavedAddress>(this.state.customer.addresses), option);
-      if (saved) {
-        value.postalCode = readPostalCode(saved.postalCode);
-        value.streetName = asText(saved.line1);
-        value.unitNumber = asText(saved.line2);
-        fromSavedAddress = true;
-      } else if (option === '') {
-        value.postalCode = '';
-        value.streetName = '';
-        value.unitNumber = '';
-      }
-    }
-    ADDRESS_FIELDS.forEach((field) => {
-      if (value[field] !== previous[field]) {
-        this.editedFields.add(field);
-      }
+  /** The position's address, in the background: what the customer typed meanwhile stays. */
+  const locate = async () => {
+    const signal = positionReplies.start();
+    const position = await getCurrentPosition(POSITION_TIMEOUT_MS).catch((error: unknown) => {
+      logger.error(`Error in getting the position: ${describeError(error)}`);
+      return null;
     });
-    let { slotChoices, stores, store } = this.state;
-    if (value.date !== previous.date) {
-      this.editedFields.add('date');
-      if (stores.length > 0) {
-        slotChoices = this.computeSlots(stores, value);
-        value.timing = '';
-      }
-    }
-    const postalCode = postalOf(value);
-    const postalChanged = postalCode !== postalOf(previous);
-    if (postalChanged) {
-      ({ slotChoices, stores, store } = this.clearedStores(value));
-    } else if (postalCode.length !== 6) {
-      value.timing = '';
-      slotChoices = {};
-    }
-    const timing = textOf(value.timing);
-    if (timing !== textOf(previous.timing) || timing === '') {
-      store = timing === '' ? undefined : storeForSlot(stores, timing, Date.now());
-    }
-    const lookup = postalChanged && postalCode.length === 6;
-    this.setState({ value, slotChoices, stores, store }, () => {
-      if (!lookup) {
-        return;
-      }
-      if (fromSavedAddress) {
-        this.fetchClosestStores(`${postalCode} Singapore`);
-      } else {
-        this.fetchAddressByPostalCode(postalCode);
-      }
-    });
-  }
-
-  private onSubmit() {
-    const chosen = submittedChoice(this.form.current, 'timing');
-    const { store } = this.state;
-    if (!chosen || !store) {
+    if (!position || signal.aborted) {
       return;
     }
-    const { value } = chosen;
-    this.props.onSubmit(
-      deliveryCart(
-        this.props.passMethods.getCart(),
-        {
-          store,
-          street: textOf(value.streetName),
-          unit: textOf(value.unitNumber) || undefined,
-          postalCode: textOf(value.postalCode).trim(),
-          slotKey: chosen.key,
-          savedAddresses: listOf<SavedAddress>(this.state.customer.addresses),
-        },
-        Date.now(),
-      ),
+    const outcome = await sendApiRequest<AddressReply>(
+      formRequest(ENDPOINTS.ADDRESS_FROM_GPS_URL, { lat: position.lat, lng: position.lng }),
     );
-  }
+    if (!signal.aborted && outcome.kind !== 'no-reply') {
+      send(at({ kind: 'position-address', address: outcome.reply.address ?? undefined }));
+    }
+  };
 
-  private focus(field: string) {
-    this.form.current?.getComponent(field)?.input?.focus();
-  }
+  // The opening loads run in the background once the opening transition is over: the position's
+  // address unless the cart is a delivery one, and the customer's record with its saved addresses.
+  useEffect(
+    () =>
+      runAfterInteractions(() => {
+        const cart = passMethods.getCart();
+        const isDeliveryCart = cart.type === 'DELIVERY';
+        send(at({ kind: 'opened', deliveryCart: isDeliveryCart ? cart : null }));
+        if (!isDeliveryCart) {
+          void locate();
+        }
+        // The signed-in area's loyalty load reads the same record as Home opens.
+        void loadCustomerRecord(authToken);
+      }),
+    // Runs once, as the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
-  private formType(): FormType {
-    return {
-      addressOption: {
-        type: FormFieldTypes.Choice,
-        optional: true,
-        choices: this.state.addressChoices,
-      },
-      postalCode: { type: FormFieldTypes.Text },
-      streetName: { type: FormFieldTypes.AddressLine },
-      unitNumber: { type: FormFieldTypes.AddressLine },
-      ...slotFieldTypes(this.state.slotChoices),
-    };
-  }
+  // The saved addresses follow the customer's record, the first read and every later one; this is
+  // also how the router, and with it Home's greeting, hears of it.
+  const { opened } = state;
+  useEffect(() => {
+    if (opened && record) {
+      send(at({ kind: 'customer', customer: record }));
+      passMethods.updateCustomer?.(record);
+    }
+    // Only a new record, or the opening, counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened, record]);
 
-  private formOptions(): FormOptions {
-    return {
-      auto: 'placeholders',
-      fields: {
-        addressOption: { nullOption: { value: '', text: 'Select a saved address' } },
-        postalCode: {
-          keyboardType: 'phone-pad',
-          returnKeyType: 'next',
-          onSubmitEditing: () => this.focus('streetName'),
-          error: 'Please enter your postal code',
+  const focus = (field: string) => form.current?.getComponent(field)?.input?.focus();
+
+  const onNext = () => {
+    const chosen = submittedChoice(form.current, 'timing');
+    const cart =
+      chosen &&
+      deliverySubmission(state, chosen.value, chosen.key, passMethods.getCart(), Date.now());
+    if (cart) {
+      onSubmit(cart);
+    }
+  };
+
+  return (
+    <DiningFormView
+      formRef={form}
+      type={{
+        addressOption: {
+          type: FormFieldTypes.Choice,
+          optional: true,
+          choices: state.addressChoices,
         },
-        streetName: {
-          returnKeyType: 'next',
-          onSubmitEditing: () => this.focus('unitNumber'),
-          error: lineError('Please enter your street name'),
+        postalCode: { type: FormFieldTypes.Text },
+        streetName: { type: FormFieldTypes.AddressLine },
+        unitNumber: { type: FormFieldTypes.AddressLine },
+        ...slotFieldTypes(state.slotChoices),
+      }}
+      options={{
+        auto: 'placeholders',
+        fields: {
+          addressOption: { nullOption: { value: '', text: 'Select a saved address' } },
+          postalCode: {
+            keyboardType: 'phone-pad',
+            returnKeyType: 'next',
+            onSubmitEditing: () => focus('streetName'),
+            error: 'Please enter your postal code',
+          },
+          streetName: {
+            returnKeyType: 'next',
+            onSubmitEditing: () => focus('unitNumber'),
+            error: lineError('Please enter your street name'),
+          },
+          unitNumber: {
+            placeholder: 'Unit Number',
+            error: lineError('Please enter your building & unit no.'),
+          },
+          ...slotFieldOptions('Select delivery time', 'Please select a delivery time'),
         },
-        unitNumber: {
-          placeholder: 'Unit Number',
-          error: lineError('Please enter your building & unit no.'),
-        },
-        ...slotFieldOptions('Select delivery time', 'Please select a delivery time'),
-      },
-    };
-  }
-
-  render() {
-    return (
-      <DiningFormView
-        formRef={this.form}
-        type={this.formType()}
-        options={this.formOptions()}
-        value={this.state.value}
-        onChange={this.onChange}
-        onNext={this.onSubmit}
-      />
-    );
-  }
+      }}
+      value={state.value}
+      onChange={(value: FormValues) => send(at({ kind: 'changed', value }))}
+      onNext={onNext}
+    />
+  );
 }
