@@ -1,3 +1,4 @@
+import { readStoreListAhead } from '../dining/storeList';
 import { CrmService } from '../loyalty/CrmService';
 import { readFavouritesAhead } from '../menu/catalogue/favourites';
 import { readBrandMenuAhead } from '../menu/catalogue/menuCache';
@@ -10,5 +11,6 @@ import { readBrandMenuAhead } from '../menu/catalogue/menuCache';
 export function readAheadOfHome(authToken: string): void {
   CrmService.getCustomerDetails();
   readBrandMenuAhead();
+  readStoreListAhead();
   readFavouritesAhead(authToken);
 }
