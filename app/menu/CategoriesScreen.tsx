@@ -149,6 +149,8 @@ export function CategoriesScreen({ passProps, passMethods }: MenuScreenProps) {
           data={categories}
           renderItem={_renderRow}
           keyExtractor={_keyExtractor}
+          // A row is a fifth of the window: the first drawing holds what the window shows.
+          initialNumToRender={5}
           getItemLayout={(_data, index) => ({
             length: ROW_HEIGHT,
             offset: ROW_HEIGHT * index,

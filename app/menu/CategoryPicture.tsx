@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
 import { pictureUrl } from '../foundation/displayHelpers';
 import { windowSize } from '../forms/windowSize';
+import { ListPicture } from './ListPicture';
 
 /** Category pictures are one fifth of the window tall, the window's width wide. */
 export const CATEGORY_PICTURE_HEIGHT = windowSize.height / 5;
@@ -28,20 +22,20 @@ interface CategoryPictureProps {
 /** A category's picture under a dark veil with its name, as the menu shows it in rows and headers. */
 export function CategoryPicture({ imageId, name, style, children }: CategoryPictureProps) {
   return (
-    <ImageBackground
-      source={{ uri: pictureUrl(imageId, PICTURE_BOX) }}
-      style={style}
-      resizeMode="cover"
-    >
+    <View style={[styles.box, style]}>
+      {imageId ? (
+        <ListPicture uri={pictureUrl(imageId, PICTURE_BOX)} size="fill" fit="cover" />
+      ) : null}
       <View style={styles.veil}>
         <Text style={styles.name}>{name}</Text>
         {children}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
   veil: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.3)',

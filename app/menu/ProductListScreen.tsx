@@ -24,8 +24,8 @@ import { updateQuantities } from './addProduct';
 import { CATEGORY_PICTURE_HEIGHT, CategoryPicture } from './CategoryPicture';
 import { DiningDetailsBar } from './DiningDetailsBar';
 import { isFavouritesCategory, NO_FAVOURITES_TEXT } from './favouritesCategory';
+import { ListPicture } from './ListPicture';
 import type { MenuScreenProps } from './menuProps';
-import { TagIcon } from './TagIcon';
 import { useAddProduct } from './useAddProduct';
 
 const tooltipPicture: ImageSourcePropType = require('../resources/images/product_info_tooltip.png');
@@ -81,10 +81,11 @@ const ProductRow = memo(function ProductRow({ product, quantity, onAdd, onOpen }
           <View style={styles.nameLine}>
             {name}
             {tags.map((tag) => (
-              <TagIcon
+              <ListPicture
                 key={String(tag.id)}
                 uri={pictureUrl(tag.imageId, TAG_BOX)}
                 size={TAG_BOX.height}
+                fit="contain"
               />
             ))}
           </View>
@@ -259,8 +260,8 @@ const styles = StyleSheet.create({
   },
   quantity: { color: 'white', fontSize: 11, fontFamily: font },
   centre: { width: UNIT * 8, justifyContent: 'center', paddingHorizontal: 8 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 3 },
+  name: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 1 },
   description: { fontSize: 12, fontFamily: font, color: GREY_TEXT },
   // The price and the plus share the row's last four units, at its right end.
   price: {
