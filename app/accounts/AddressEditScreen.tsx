@@ -25,7 +25,7 @@ import {
   savedAddressesOf,
   type EditedAddress,
 } from './addressEditor';
-import { rereadCustomer } from './customer';
+import { rereadCustomer } from './customerRecord';
 
 export interface AddressEditPassProps {
   /** the saved address to change, or an empty record for a new one */

@@ -12,8 +12,8 @@ import { Form } from '../forms/Form';
 import { formStyles } from '../forms/styles';
 import type { FormHandle, FormOptions, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
-import { rereadCustomer, type Customer } from './customer';
-import { refreshCustomerRecord } from './customerRecord';
+import type { Customer } from './customer';
+import { refreshCustomerRecord, rereadCustomer } from './customerRecord';
 import {
   EMPTY_PERSONAL_VALUE,
   usePersonalFieldOptions,

@@ -3,14 +3,7 @@
 
 import { ENDPOINTS } from '../foundation/endpoints';
 import { isRecord } from '../foundation/isRecord';
-import type { Reread } from '../foundation/onceWrites';
-import {
-  formRequest,
-  type ApiReply,
-  type ApiRequest,
-  type LoadingCallback,
-} from '../foundation/request';
-import { sendApiRequest } from '../foundation/requestOutcome';
+import { formRequest, type ApiReply, type ApiRequest } from '../foundation/request';
 
 /** An identifier as the server sends it: a number or a text, compared by its text form. */
 export type AddressId = number | string;
@@ -158,22 +151,4 @@ export function readCustomer(raw: unknown): Partial<Customer> {
       .filter((address): address is SavedAddress => address !== null);
   }
   return customer;
-}
-
-/**
- * Reads the customer record again after a write's reply was lost: whether `found` sees the write
- * in it, or "unknown" when the record cannot be read either.
- */
-export async function rereadCustomer(
-  authToken: string | null,
-  loading: LoadingCallback | undefined,
-  found: (customer: Partial<Customer>) => boolean,
-): Promise<Reread> {
-  const outcome = await sendApiRequest<CustomerDetailsReply>(customerDetailsRequest(authToken), {
-    loading,
-  });
-  if (outcome.kind !== 'ok' || outcome.reply.success !== true) {
-    return 'unknown';
-  }
-  return found(readCustomer(outcome.reply.customer)) ? 'there' : 'absent';
 }

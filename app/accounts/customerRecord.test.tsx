@@ -2,12 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '../platform/logger';
+import { signOut } from '../shell/signOut';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import {
   loadCustomerRecord,
   readCustomerRecord,
   refreshCustomerRecord,
   clearCustomerRecord,
+  rereadCustomer,
   useCustomerRecord,
 } from './customerRecord';
 
@@ -111,7 +113,7 @@ describe('customer record reads', () => {
     expect(await loadCustomerRecord('tok')).toEqual({ kind: 'ok', record: ARJUN });
   });
 
-  it('redraws its readers with a new record of their token only', async () => {
+  it('redraws its readers with a new record of their token only, and with none at sign-out', async () => {
     function Name({ token }: { token: string }) {
       return <Text>{`${token}: ${useCustomerRecord(token)?.firstName ?? '-'}`}</Text>;
     }
@@ -125,5 +127,32 @@ describe('customer record reads', () => {
     await act(() => readCustomerRecord('tok'));
     expect(screen.getByText('tok: Rachel')).toBeTruthy();
     expect(screen.getByText('other: -')).toBeTruthy();
+
+    fetchStub.reply('/logout', { success: true });
+    await act(() => signOut({ authToken: 'tok', initCart: jest.fn(), rootNavigate: jest.fn() }));
+    expect(screen.getByText('tok: -')).toBeTruthy();
   });
+
+  it.each([
+    ['there', { success: true, customer: { ...RACHEL, phone: '81112222' } }],
+    ['absent', { success: true, customer: RACHEL }],
+    ['unknown', '<html>'],
+  ])(
+    'after a lost write, finds it %s in the record read anew, which every screen then shows',
+    async (expected, reply) => {
+      fetchStub.reply(DETAILS, { success: true, customer: RACHEL });
+      await readCustomerRecord('tok');
+      const before = readCustomerRecord('tok');
+      fetchStub.reply(DETAILS, reply, typeof reply === 'string' ? 502 : 200);
+      const found = await rereadCustomer('tok', undefined, (record) => record.phone === '81112222');
+      expect(found).toBe(expected);
+      expect(tokensSent()).toHaveLength(3);
+      fetchStub.next(DETAILS).reply({ success: true, customer: RACHEL });
+      await before;
+      const shown = await loadCustomerRecord('tok');
+      expect(shown.kind === 'ok' && shown.record.phone).toBe(
+        expected === 'there' ? '81112222' : undefined,
+      );
+    },
+  );
 });

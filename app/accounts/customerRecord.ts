@@ -4,6 +4,7 @@
 import sameContent from 'fast-deep-equal';
 
 import { createStore, useStore } from '../foundation/createStore';
+import type { Reread } from '../foundation/onceWrites';
 import type { LoadingCallback } from '../foundation/request';
 import { sendApiRequest, type RequestOutcome } from '../foundation/requestOutcome';
 import {
@@ -119,6 +120,22 @@ export function refreshCustomerRecord(
   { loading }: ReadOptions = {},
 ): Promise<CustomerRead> {
   return waitOn(send(token).result, loading);
+}
+
+/**
+ * After a write whose reply was lost: whether `found` sees the write in the record read anew, or
+ * "unknown" when it cannot be read either. Every screen showing the record gets the new one.
+ */
+export async function rereadCustomer(
+  token: string | null,
+  loading: LoadingCallback | undefined,
+  found: (customer: Partial<Customer>) => boolean,
+): Promise<Reread> {
+  const read = await refreshCustomerRecord(token, { loading });
+  if (read.kind === 'failed') {
+    return 'unknown';
+  }
+  return found(read.record) ? 'there' : 'absent';
 }
 
 /** Forgets the record, at sign-out: a read under way writes nothing. */
