@@ -13,6 +13,8 @@ const CRM_CUSTOMER = 'GET /crm/v1.1/customer/get';
 const CRM_COUPONS = 'GET /crm/v1.1/customer/coupons';
 const LOYALTY_LOAD = new Set([DETAILS, CRM_CUSTOMER, CRM_COUPONS]);
 const LOYALTY_REFRESH_MS = 8000;
+/** The steps that end on Home or leave it, while its loyalty refresh runs. */
+const ON_HOME = new Set(['Sign in', 'Take Away from Orchard, first slot']);
 
 /** Every other request of each step, with its count. */
 const EXPECTED: Record<string, Record<string, number>> = {
@@ -21,12 +23,12 @@ const EXPECTED: Record<string, Record<string, number>> = {
     'POST /api/1.1/customer/login/VNTLIVE': 1,
     'GET /api/1.1/menu/VNTLIVE': 1,
     'GET /api/1.1/stores/VNTLIVE': 1,
+    'POST /api/1.1/customer/favourites': 1,
   },
   'Take Away from Orchard, first slot': {
     'POST /api/1.1/eta/VNTLIVE': 1,
     [PRICING]: 1,
     'POST /api/1.1/menu/VNTLIVE/1': 1,
-    'POST /api/1.1/customer/favourites': 1,
   },
   'Add Fried Calamari': { [PRICING]: 1 },
   'Configure and add Garlic Knot Basket': { [PRICING]: 1 },
@@ -62,10 +64,12 @@ test.describe('requests of the standard order', () => {
         (kind) => !LOYALTY_LOAD.has(kind) && !kind.endsWith(GATEWAY_MARK),
       );
       expect(twice, `${step}: sent more than once`).toEqual([]);
-      // Each loyalty load asks for the customer record once, then the CRM customer once; the
-      // Delivery form takes the saved addresses from that same read.
+      // Each loyalty load asks the CRM customer once, and the customer record once off Home; the
+      // Delivery form takes the saved addresses from that same read. Home's loads take the record
+      // the sign-in's load read: its refresh asks the CRM alone.
+      const crmLoads = counts.get(CRM_CUSTOMER) ?? 0;
       expect(counts.get(DETAILS) ?? 0, `${step}: loyalty loads`).toBe(
-        counts.get(CRM_CUSTOMER) ?? 0,
+        ON_HOME.has(step) ? Math.min(crmLoads, step === 'Sign in' ? 1 : 0) : crmLoads,
       );
       // Screens that open together share a load: loads come a refresh period apart.
       const loads = timeline

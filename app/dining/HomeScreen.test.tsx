@@ -305,6 +305,8 @@ describe('HomeScreen lifetime', () => {
     const settled = commits;
     act(() => refresh());
     expect(commits).toBe(settled);
+    // Its loads take the customer record held: only the loyalty figures are asked again.
+    expect(loyalty.mock.calls.map(([, record]) => record)).toEqual(['held', 'held']);
     act(() => {
       CrmService.crm_points = 1300;
       refresh();

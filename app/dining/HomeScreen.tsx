@@ -219,7 +219,8 @@ export function HomeScreen(props: HomeProps) {
     run,
   );
 
-  // The loyalty figures now and every 8 seconds; a load that changed nothing draws nothing.
+  // The loyalty figures now and every 8 seconds, for the customer record held (the CRM's figures
+  // change by themselves, the record does not); a load that changed nothing draws nothing.
   useEffect(() => {
     let drawn: LoyaltyState | null = null;
     const load = () => {
@@ -231,7 +232,7 @@ export function HomeScreen(props: HomeProps) {
         }
         drawn = loyalty;
         latest.current.passMethods.updateBatch();
-      });
+      }, 'held');
     };
     load();
     const timer = setInterval(load, LOYALTY_REFRESH_MS);

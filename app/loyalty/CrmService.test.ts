@@ -1,4 +1,5 @@
 import type { Customer } from '../accounts/customer';
+import { clearCustomerRecord } from '../accounts/customerRecord';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { setInvalidCustomerHandler } from '../foundation/requestOutcome';
 import { settings } from '../foundation/settings';
@@ -383,6 +384,34 @@ describe('getCustomerDetails', () => {
     expect(
       fetchStub.calls.filter((call) => call.url === ENDPOINTS.CUSTOMER_DETAILS_URL),
     ).toHaveLength(3);
+  });
+
+  it('with the held record asks the CRM alone, reads the record when none is held, and a fresh load does not join it', async () => {
+    clearCustomerRecord();
+    tokenStore.values.set('authToken', 'tok-1');
+    const urls = () => fetchStub.calls.map((call) => call.url.split('?')[0]);
+    CrmService.getCustomerDetails(undefined, 'held');
+    await appIdle();
+    expect(urls()).toEqual([ENDPOINTS.CUSTOMER_DETAILS_URL]);
+    answer('/customer/details', { success: true, customer: ANA });
+    await appIdle();
+    answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 1234)));
+    answer('/customer/coupons', couponsReply([]));
+    await appIdle();
+
+    const refreshed = jest.fn();
+    CrmService.getCustomerDetails(refreshed, 'held');
+    await appIdle();
+    expect(urls().slice(3)).toEqual([`${CRM}/v1.1/customer/coupons`, `${CRM}/v1.1/customer/get`]);
+    CrmService.getCustomerDetails(undefined, 'fresh');
+    await appIdle();
+    expect(urls().slice(5)).toEqual([
+      ENDPOINTS.CUSTOMER_DETAILS_URL,
+      `${CRM}/v1.1/customer/coupons`,
+    ]);
+    answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 1300)));
+    await appIdle();
+    expect(refreshed).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 1300 }));
   });
 
   it('keeps the held records when the customer request gets no reply, and a failed coupon refresh keeps the lists', async () => {

@@ -17,7 +17,7 @@ import type {
   CrmReply,
   CrmSuccess,
 } from './crmTypes';
-import { loadCustomerDetails, type CustomerDetailsCallback } from './loyaltyLoad';
+import { loadCustomerDetails, type CustomerDetailsCallback, type RecordRead } from './loyaltyLoad';
 import { loyaltyStore, type LoyaltyState } from './loyaltyStore';
 import {
   couponsValidForCart,
@@ -177,10 +177,11 @@ export class CrmService {
   /**
    * Loads the ordering server's customer record, then the CRM customer. The coupon list is
    * fetched for the customer record held from the previous load, right after sending. The
-   * callback gets the CRM customer, or false when the CRM lookup fails.
+   * callback gets the CRM customer, or false when the CRM lookup fails. With `held`, the
+   * ordering server's record held for the token is taken, and asked only when none is.
    */
-  static getCustomerDetails(callback?: CustomerDetailsCallback): void {
-    loadCustomerDetails(callback);
+  static getCustomerDetails(callback?: CustomerDetailsCallback, record?: RecordRead): void {
+    loadCustomerDetails(callback, record);
   }
 
   static getPromoCodes(customFields: CrmCustomFields | null | undefined): string[] {

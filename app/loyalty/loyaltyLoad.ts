@@ -1,7 +1,7 @@
 // The loyalty load: the ordering server's customer record, then the CRM customer; the coupons of
 // the customer held from the previous load, or of this load's customer when none was held.
 import type { Customer } from '../accounts/customer';
-import { readCustomerRecord } from '../accounts/customerRecord';
+import { loadCustomerRecord, readCustomerRecord } from '../accounts/customerRecord';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { setAnalyticsPoints, setAnalyticsProfile } from './analyticsProfile';
@@ -109,10 +109,12 @@ function requestCustomerDetails(
   token: string | null,
   current: Current,
   callback: CustomerDetailsCallback | undefined,
+  record: RecordRead,
 ): Promise<void> {
   const previousEmail = loyaltyStore.getState().customer?.email;
   // A refused token goes on from the read to the central sign-out, which ends this load.
-  const loaded = readCustomerRecord(token)
+  const read = record === 'held' ? loadCustomerRecord(token) : readCustomerRecord(token);
+  const loaded = read
     .then((read) => {
       if (!current()) {
         return undefined;
@@ -137,8 +139,16 @@ function requestCustomerDetails(
   return loaded;
 }
 
+/**
+ * How a load reads the ordering server's record: `fresh` asks the server; `held` takes the record
+ * held for the token and asks only when none is (a refresh: the loyalty figures change by
+ * themselves, the record only by the app's own changes, which read it anew).
+ */
+export type RecordRead = 'fresh' | 'held';
+
 /** The load under way, with the callbacks of every caller that joined it. */
-let running: { epoch: number; callbacks: CustomerDetailsCallback[] } | null = null;
+let running: { epoch: number; record: RecordRead; callbacks: CustomerDetailsCallback[] } | null =
+  null;
 
 /**
  * Loads the ordering server's customer record, then the CRM customer, quietly (no overlay, no
@@ -146,23 +156,29 @@ let running: { epoch: number; callbacks: CustomerDetailsCallback[] } | null = nu
  * after sending, or for this load's customer when none was held. Replies that arrive after a
  * sign-out are dropped.
  */
-export function loadCustomerDetails(callback?: CustomerDetailsCallback): void {
+export function loadCustomerDetails(
+  callback?: CustomerDetailsCallback,
+  record: RecordRead = 'fresh',
+): void {
   const epoch = loyaltyStore.epoch();
-  // Screens opening together (the signed-in area and Home) share one load, not one each.
-  if (running?.epoch === epoch) {
+  // Screens opening together (the signed-in area and Home) share one load, not one each; a load
+  // that asks the server for the record is not answered by one that takes the held record.
+  if (running?.epoch === epoch && (running.record === 'fresh' || record === 'held')) {
     if (callback) {
       running.callbacks.push(callback);
     }
     return;
   }
-  const load = { epoch, callbacks: callback ? [callback] : [] };
+  const load = { epoch, record, callbacks: callback ? [callback] : [] };
   running = load;
   const current = () => epoch === loyaltyStore.epoch();
   const everyCaller: CustomerDetailsCallback = (details) =>
     load.callbacks.forEach((waiting) => answer(waiting, details));
   tokenStore
     .getItem(AUTH_TOKEN_KEY)
-    .then((token) => (current() ? requestCustomerDetails(token, current, everyCaller) : undefined))
+    .then((token) =>
+      current() ? requestCustomerDetails(token, current, everyCaller, record) : undefined,
+    )
     .catch(logFailure('reading auth token'))
     .finally(() => {
       if (running === load) {
