@@ -2,7 +2,7 @@
 // warnings, the line changes that drop the voucher and points, and the way to checkout. Every
 // change of the cart is a copy for the router, which hands the cart back once it is stored.
 import type { CrmCoupon } from '../loyalty/crmTypes';
-import { voucherValue } from '../loyalty/voucherRules';
+import { voucherCents } from '../loyalty/voucherRules';
 import type { FlowStep } from '../foundation/useFlow';
 import {
   checkOutDecision,
@@ -106,7 +106,7 @@ function maximum(cart: HeldCart, loyalty: LoyaltyFacts): PointsMaximum {
   return maxRedeemablePoints({
     cartRewardPoints: cart.rewardPoints,
     subtotal: cart.subtotal,
-    voucherValue: voucherValue(loyalty.coupons, cart),
+    voucherCents: voucherCents(loyalty.coupons, cart),
     balance: loyalty.balance,
   });
 }

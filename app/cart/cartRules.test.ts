@@ -59,19 +59,19 @@ describe('amounts in cents, rounded half up', () => {
 describe('reward points', () => {
   it.each([
     ['subtotal 20.00 and 500 points', 20, 0, 500, 200],
-    ['a $5 voucher', 20, 5, 500, 150],
+    ['a $5 voucher', 20, 500, 500, 150],
     ['a balance below the order', 20, 0, 120, 120],
-    ['a voucher above the subtotal', 20, 30, 500, 0],
+    ['a voucher above the subtotal', 20, 3000, 500, 0],
     ['no balance loaded', 20, 0, undefined, 0],
-  ])('the maximum with %s', (_case, subtotal, voucherValue, balance, maximum) => {
-    expect(maxRedeemablePoints({ cartRewardPoints: null, subtotal, voucherValue, balance })).toBe(
+  ])('the maximum with %s', (_case, subtotal, voucherCents, balance, maximum) => {
+    expect(maxRedeemablePoints({ cartRewardPoints: null, subtotal, voucherCents, balance })).toBe(
       maximum,
     );
   });
 
   it('lets any value pass once points are applied', () => {
     expect(
-      maxRedeemablePoints({ cartRewardPoints: 50, subtotal: 1, voucherValue: 0, balance: 0 }),
+      maxRedeemablePoints({ cartRewardPoints: 50, subtotal: 1, voucherCents: 0, balance: 0 }),
     ).toBe('any');
   });
 

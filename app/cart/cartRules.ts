@@ -1,13 +1,11 @@
 // Rules of the cart screen: reward points, the voucher choices and the way to checkout.
-import { toCents } from '../foundation/money';
+import { CENTS_PER_POINT, pointsWholeDollars, toCents } from '../foundation/money';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { longDate, readCrmDateTime } from '../loyalty/loyaltyDates';
 import { seriesFields, valueVoucher, type ValuedCart } from '../loyalty/voucherRules';
 import { groupedDigits, plainNumber } from './amounts';
 import type { Cart } from './types';
 
-/** One reward point is worth ten cents. */
-const CENTS_PER_POINT = 10;
 const POINTS_STEP = 10;
 
 export const MULTIPLES_MESSAGE = 'Rewards Points must be entered in multiples of 10';
@@ -24,7 +22,8 @@ export type PointsMaximum = number | 'any';
 export interface PointsMaximumInput {
   cartRewardPoints: number | null | undefined;
   subtotal: number | null | undefined;
-  voucherValue: number | null | undefined;
+  /** the voucher's value in whole cents */
+  voucherCents: number;
   balance: number | null | undefined;
 }
 
@@ -36,9 +35,7 @@ export function maxRedeemablePoints(input: PointsMaximumInput): PointsMaximum {
   if (input.cartRewardPoints) {
     return 'any';
   }
-  const orderPoints =
-    (toCents(Number(input.subtotal) || 0) - toCents(Number(input.voucherValue) || 0)) /
-    CENTS_PER_POINT;
+  const orderPoints = (toCents(Number(input.subtotal) || 0) - input.voucherCents) / CENTS_PER_POINT;
   const balance = Number(input.balance) || 0;
   const maximum = Math.min(orderPoints, balance);
   return Number.isFinite(maximum) && maximum > 0 ? maximum : 0;
@@ -69,7 +66,7 @@ export function maximumLine(maximum: PointsMaximum): string {
 /** "You have 1,234 Vantori Reward Points ( $123 ) to offset this bill" */
 export function pointsBalanceLine(balance: number | null | undefined): string {
   const points = Number(balance) || 0;
-  const dollars = Math.trunc((points * CENTS_PER_POINT) / 100);
+  const dollars = pointsWholeDollars(points);
   return `You have ${groupedDigits(points)} Vantori Reward Points ( $${groupedDigits(dollars)} ) to offset this bill`;
 }
 
@@ -111,7 +108,7 @@ export function voucherCheck(
     return 'fine';
   }
   const valuation = valueVoucher(coupons, cart);
-  if (!valuation.found || toCents(valuation.value) === 0) {
+  if (!valuation.found || valuation.cents === 0) {
     return 'worthless';
   }
   return valuation.capped ? 'capped' : 'fine';

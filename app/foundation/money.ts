@@ -11,6 +11,19 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
+/** `percent` per cent of an amount in whole cents, in whole cents rounded half up. */
+export function percentOfCents(cents: number, percent: number): number {
+  return toCents((fromCents(cents) * percent) / 100);
+}
+
+/** One reward point is worth ten cents. */
+export const CENTS_PER_POINT = 10;
+
+/** The whole-dollar part of what a points balance is worth: 1234 points are $123. */
+export function pointsWholeDollars(points: number): number {
+  return Math.trunc(fromCents(points * CENTS_PER_POINT));
+}
+
 /** A menu price: exactly one decimal, no currency sign (12.5 -> "12.5", 13 -> "13.0"). */
 export function formatMenuPrice(amount: number | null | undefined): string {
   const tenths = Math.round(toCents(Number(amount) || 0) / 10);

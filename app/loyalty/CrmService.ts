@@ -1,4 +1,5 @@
 import type { Customer } from '../accounts/customer';
+import { fromCents } from '../foundation/money';
 import { INVALID_CUSTOMER_CODE } from '../foundation/requestOutcome';
 import type { Cart, CartItem, Id } from '../cart/types';
 import { describeError, logger } from '../platform/logger';
@@ -27,7 +28,7 @@ import {
   getPromoCodes,
   validateCoupon,
   valueVoucher,
-  voucherValue,
+  voucherCents,
   type FulfilmentTypeName,
   type ValuedCart,
   type VoucherCart,
@@ -222,7 +223,7 @@ export class CrmService {
 
   /** Dollar value of the voucher of `cart` (0 when none); by default the cart last handed to `parser`. */
   static getVoucherValue(cart: ValuedCart | null | undefined = state().cart): number {
-    return voucherValue(state().crm_coupons, cart);
+    return fromCents(voucherCents(state().crm_coupons, cart));
   }
 
   /**

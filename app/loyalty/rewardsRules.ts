@@ -1,5 +1,6 @@
 // Rules of the rewards screen: the points panel, the promo-code claim and the voucher list.
 
+import { pointsWholeDollars } from '../foundation/money';
 import type { CrmCoupon, CrmCustomer, CrmCustomFieldsReply } from './crmTypes';
 import { longDate, readCrmDateTime, shortDate, wholeSeconds } from './loyaltyDates';
 import { FALLBACK_REFERENCE_ID, type VoucherMeta } from './voucherMeta';
@@ -44,8 +45,8 @@ function latestExpiry(customer: CrmCustomer | null | undefined): Date | null {
 }
 
 /**
- * The black panel's texts. One point is worth ten cents, so the whole dollars are the points
- * divided by ten, cut; they follow the balance whether or not the CRM sent an expiry schedule.
+ * The black panel's texts. The dollars are the whole-dollar part of the balance's worth; they
+ * follow the balance whether or not the CRM sent an expiry schedule.
  */
 export function pointsPanel(
   points: number | string | null | undefined,
@@ -56,7 +57,7 @@ export function pointsPanel(
   const expiry = latestExpiry(customer);
   return {
     points: groupDigits(whole),
-    dollars: `$${Math.trunc(whole / 10)}`,
+    dollars: `$${pointsWholeDollars(whole)}`,
     expiry: expiry ? `expiring on  ${shortDate(expiry)}` : '',
   };
 }

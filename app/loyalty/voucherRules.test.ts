@@ -284,69 +284,85 @@ describe('filterCoupons', () => {
 
 describe('valueVoucher', () => {
   it.each<[string, string, TestCart, number, boolean]>([
-    ['10% lunch voucher on 25', LUNCH, cart('DELIVERY', 25), 2.5, false],
+    ['10% lunch voucher on 25', LUNCH, cart('DELIVERY', 25), 250, false],
     [
       'fixed 30 on 20 is capped at the subtotal',
       'NA_NA_NA_NA_NA_NA_NA_$_30_Big_x',
       cart('DINE_IN', 20),
-      20,
+      2000,
       true,
     ],
     [
       'fixed 30 on 20 with 50 reward points in the cart',
       'NA_NA_NA_NA_NA_NA_NA_$_30_Big_x',
       cart('DINE_IN', 20, { rewardPoints: 50 }),
-      15,
+      1500,
       true,
     ],
-    ['fixed 5 on 20', 'NA_NA_NA_NA_NA_NA_NA_$_5_Five_x', cart('DINE_IN', 20), 5, false],
+    ['fixed 5 on 20', 'NA_NA_NA_NA_NA_NA_NA_$_5_Five_x', cart('DINE_IN', 20), 500, false],
     [
       'percentage less the points applied before the voucher',
       'NA_NA_NA_NA_NA_NA_NA_%_10_d_x',
       cart('DINE_IN', 30, { rewardPoints: 50, pointsBeforeVoucher: true }),
-      2.5,
+      250,
       false,
     ],
     [
       'percentage of the whole subtotal when the points came after the voucher',
       'NA_NA_NA_NA_NA_NA_NA_%_10_d_x',
       cart('DINE_IN', 30, { rewardPoints: 50 }),
-      3,
+      300,
       false,
     ],
     [
       'a points-first mark left on a cart without points takes nothing off',
       'NA_NA_NA_NA_NA_NA_NA_%_10_d_x',
       cart('DINE_IN', 30, { rewardPoints: null, pointsBeforeVoucher: true }),
-      3,
+      300,
       false,
     ],
     [
       'product-bound percentage: last listed product present, once',
       PAIR,
       cart('DINE_IN', 26, { items: [item(102, 6, 3), item(101, 8)] }),
-      3,
+      300,
       false,
     ],
     [
       'product-bound percentage: only the first product present',
       PAIR,
       cart('DINE_IN', 8, { items: [item(101, 8)] }),
-      4,
+      400,
       false,
     ],
     [
       'product-bound fixed amount',
       'NA_NA_NA_NA_NA_101_NA_$_2_d_x',
       cart('DINE_IN', 8, { items: [item(101, 8)] }),
-      2,
+      200,
       false,
     ],
-  ])('%s', (_name, series, valueCart, expected, capped) => {
+    // In floating point 15% of 13.90 is 2.085, a fraction of a cent: half up, it is 2.09.
+    ['15% of 13.90, half up', 'NA_NA_NA_NA_NA_NA_NA_%_15_d_x', cart('DINE_IN', 13.9), 209, false],
+    [
+      '15% of 13.90 less 10 points applied first, half up',
+      'NA_NA_NA_NA_NA_NA_NA_%_15_d_x',
+      cart('DINE_IN', 13.9, { rewardPoints: 10, pointsBeforeVoucher: true }),
+      194,
+      false,
+    ],
+    [
+      'product-bound 15% of a 13.90 base price, half up',
+      'NA_NA_NA_NA_NA_101_NA_%_15_d_x',
+      cart('DINE_IN', 13.9, { items: [item(101, 13.9)] }),
+      209,
+      false,
+    ],
+    ['12.5% of 1.00, half up', 'NA_NA_NA_NA_NA_NA_NA_%_12.5_d_x', cart('DINE_IN', 1), 13, false],
+  ])('%s', (_name, series, valueCart, cents, capped) => {
     const chosen = coupon(series);
     const valuation = valueVoucher([coupon(LUNCH), chosen], { ...valueCart, voucher: chosen.code });
-    expect(valuation).toMatchObject({ found: true, capped });
-    expect(valuation.found && valuation.value).toBeCloseTo(expected, 10);
+    expect(valuation).toMatchObject({ found: true, cents, capped });
   });
 
   it('finds nothing for a cart without a voucher or with a code no listed coupon has', () => {

@@ -9,6 +9,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { Cart, CartItem, FulfilmentType, Id } from '../cart/types';
 import { AppUtils } from '../foundation/AppUtils';
 import { sameId } from '../foundation/ids';
+import { CENTS_PER_POINT, percentOfCents, toCents } from '../foundation/money';
 import type { CrmCoupon, CrmCustomFields } from './crmTypes';
 
 const NA = 'NA';
@@ -193,9 +194,7 @@ export type ValuedCart = Pick<
 
 export type VoucherValuation =
   | { found: false }
-  | { found: true; value: number; description: string | undefined; capped: boolean };
-
-const POINT_VALUE = 0.1;
+  | { found: true; cents: number; description: string | undefined; capped: boolean };
 
 function numberOf(text: string | undefined): number {
   const value = parseFloat(text ?? '');
@@ -203,10 +202,11 @@ function numberOf(text: string | undefined): number {
 }
 
 /**
- * The dollar value of the cart's own voucher, looked up by its code in `coupons`. Percentages of a
- * product-bound voucher apply once to the base price of the last listed product present in the
- * cart; other percentages to the subtotal, less the points when they were applied before the
- * voucher was chosen. A value above the subtotal is capped at the subtotal less the cart's points.
+ * The value in whole cents of the cart's own voucher, looked up by its code in `coupons`; each
+ * percentage is rounded half up to the cent. Percentages of a product-bound voucher apply once to
+ * the base price of the last listed product present in the cart; other percentages to the
+ * subtotal, less the points when they were applied before the voucher was chosen. A value above
+ * the subtotal is capped at the subtotal less the cart's points.
  */
 export function valueVoucher(
   coupons: readonly CrmCoupon[],
@@ -222,12 +222,12 @@ export function valueVoucher(
   const amount = numberOf(fields[8]);
   const productBound = fields[5] !== undefined && fields[5] !== NA;
   const items = cart?.items ?? [];
-  const subtotal = cart?.subtotal ?? 0;
-  const rewardPoints = cart?.rewardPoints;
+  const subtotal = toCents(cart?.subtotal ?? 0);
+  const pointsWorth = (cart?.rewardPoints ?? 0) * CENTS_PER_POINT;
 
-  let value: number;
+  let cents: number;
   if (!percentage) {
-    value = amount;
+    cents = toCents(amount);
   } else if (productBound) {
     let base = 0;
     for (const productId of fields[5].split(',')) {
@@ -236,24 +236,24 @@ export function valueVoucher(
         base = price;
       }
     }
-    value = (base * amount) / 100;
+    cents = percentOfCents(toCents(base), amount);
   } else {
-    const pointsValue = cart?.pointsBeforeVoucher && rewardPoints ? rewardPoints * POINT_VALUE : 0;
-    value = ((subtotal - pointsValue) * amount) / 100;
+    const pointsFirst = cart?.pointsBeforeVoucher ? pointsWorth : 0;
+    cents = percentOfCents(subtotal - pointsFirst, amount);
   }
 
-  const capped = subtotal < value;
+  const capped = subtotal < cents;
   if (capped) {
-    value = rewardPoints ? subtotal - POINT_VALUE * rewardPoints : subtotal;
+    cents = subtotal - pointsWorth;
   }
-  return { found: true, value, description: fields[9], capped };
+  return { found: true, cents, description: fields[9], capped };
 }
 
-/** The cart's voucher in dollars; 0 when it has none or no listed coupon has its code. */
-export function voucherValue(
+/** The cart's voucher in whole cents; 0 when it has none or no listed coupon has its code. */
+export function voucherCents(
   coupons: readonly CrmCoupon[],
   cart: ValuedCart | null | undefined,
 ): number {
   const valuation = valueVoucher(coupons, cart);
-  return valuation.found ? valuation.value : 0;
+  return valuation.found ? valuation.cents : 0;
 }

@@ -16,7 +16,7 @@ import { availabilityProblems, CHECK_FAILED_MESSAGE } from './checks';
 import { findProduct, storeSells } from './menu';
 import { placeOrder } from './orders';
 import { addressString, findStore, servesType, type FulfilmentType } from './stores';
-import { checkVoucher } from './vouchers';
+import { CENTS_PER_POINT, checkVoucher } from './vouchers';
 
 const TYPES: FulfilmentType[] = ['DELIVERY', 'TAKE_AWAY', 'DINE_IN'];
 const TYPE_WORDS: Record<FulfilmentType, string> = {
@@ -24,8 +24,6 @@ const TYPE_WORDS: Record<FulfilmentType, string> = {
   TAKE_AWAY: 'take-away',
   DINE_IN: 'dine-in',
 };
-/** Cents one reward point is worth. */
-export const CENTS_PER_POINT = 10;
 
 const dollars = (cents: number): number => Math.round(cents) / 100;
 

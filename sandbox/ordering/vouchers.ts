@@ -15,7 +15,8 @@ const TYPE_NAMES: Record<FulfilmentType, string> = {
   DELIVERY: 'Delivery',
   DINE_IN: 'Dine-In',
 };
-const CENTS_PER_POINT = 10;
+/** Cents one reward point is worth. */
+export const CENTS_PER_POINT = 10;
 
 /** The order as the server priced it, which the voucher is checked against. */
 export interface VoucherOrder {

@@ -140,6 +140,7 @@ describe('buildPricingBody', () => {
     coupon('PLAIN', 'NA_NA_NA_NA_NA_NA_NA_$_2.5__x'),
     coupon('HALF', 'NA_NA_NA_NA_NA_NA_NA_%_50_Half off_x'),
     coupon('F30', 'NA_NA_NA_NA_NA_NA_NA_$_30_Thirty off_x'),
+    coupon('P15', 'NA_NA_NA_NA_NA_NA_NA_%_15_15% off_x'),
   ];
   const loyalty = (email?: string) => ({
     quenn_customer_details: email === undefined ? undefined : { email },
@@ -186,6 +187,16 @@ describe('buildPricingBody', () => {
     );
     expect(body).toMatchObject({ voucher: 'HALF', voucherValue: 2.5, voucherDesc: 'Half off' });
     expect(body).not.toHaveProperty('pointsBeforeVoucher');
+  });
+
+  it('sends the value in dollars of whole cents, rounded half up', () => {
+    // In floating point 15% of 13.90 is 2.085, which no card can be charged.
+    expect((13.9 * 15) / 100).toBe(2.085);
+    const body = buildPricingBody(
+      { ...chosen, voucher: 'P15', items: [item(1, 1, 13.9)] },
+      loyalty('demo@vantori.sg'),
+    );
+    expect(body.voucherValue).toBe(2.09);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import type { CartRequestBody } from '../types';
 import { AppUtils } from '../../foundation/AppUtils';
+import { fromCents } from '../../foundation/money';
 import type { CrmCoupon } from '../../loyalty/crmTypes';
 import { valueVoucher } from '../../loyalty/voucherRules';
 import type { HeldCart } from './pricingDecision';
@@ -55,9 +56,10 @@ function addLoyaltyFields(
     ...cart,
     subtotal: AppUtils.getSubtotal(cart),
   });
-  const value = valuation.found ? valuation.value : 0;
-  if (value > 0) {
-    body.voucherValue = value;
+  const cents = valuation.found ? valuation.cents : 0;
+  if (cents > 0) {
+    // The server takes the value in dollars.
+    body.voucherValue = fromCents(cents);
   } else {
     // No voucher, or one worth nothing for this cart: none goes, or the server would spend it.
     body.voucher = null;
