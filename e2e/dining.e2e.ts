@@ -138,6 +138,29 @@ test.describe('dining setup in the browser', () => {
     expect((await pricingRequests(sandbox)).length).toBe(0);
   });
 
+  test('Home is usable at once while its stores and banners load, drawn in place, never under the overlay', async ({
+    page,
+    sandbox,
+  }) => {
+    await placeClocks(page, sandbox, NOON);
+    // Long enough to be seen on a busy machine; the test waits for what it asserts, not for this.
+    await sandbox.fault({ path: '/api/1.1/stores', mode: 'delay', ms: 10000 });
+    await sandbox.fault({ path: '/api/1.1/menu/VNTLIVE', mode: 'delay', ms: 10000 });
+    await signInAsDemo(page);
+    await page.getByTestId('home-screen').waitFor();
+    // Over the banners while no section is open, then in the open form.
+    await expect(visible(page, 'Loading stores')).toHaveCount(1);
+    await expect(page.getByLabel('Loading banners')).toBeVisible();
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    await openSection(page, 'Take Away');
+    await expect(visible(page, 'Loading stores')).toHaveCount(1);
+    await screenshot(page, 'dining-home-loading');
+    await expect(visible(page, 'Loading stores')).toHaveCount(0);
+    await visible(page, 'Store').selectOption({ label: 'Vantori Orchard' });
+    await expect(page.getByLabel('Loading banners')).toBeHidden();
+    await expect(page.locator('[data-testid^="home-banner-"]').first()).toBeAttached();
+  });
+
   test('refuses the order while the device clock is 20 minutes off the server', async ({
     page,
     sandbox,

@@ -4,7 +4,7 @@ import { FormFieldTypes } from '../forms/FormFieldTypes';
 import type { FormOptions, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import { dineInStep, dineInSubmission, initialDineIn, type DineInEffect } from './dineInFlow';
-import { DiningFormView, STORE_FIELD_OPTIONS, useNextStep } from './DiningFormView';
+import { DiningFormView, STORE_FIELD_OPTIONS, STORES_LOADING, useNextStep } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { useFlow } from '../foundation/useFlow';
 
@@ -69,6 +69,7 @@ export const DineInForm = memo(function DineInForm({
   return (
     <DiningFormView
       {...next}
+      loading={passProps.storesLoading ? STORES_LOADING : undefined}
       type={{
         store: { type: FormFieldTypes.Choice, choices: state.storeChoices },
         table: { type: FormFieldTypes.Choice, choices: state.tableChoices },

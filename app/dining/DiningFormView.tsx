@@ -1,6 +1,7 @@
 import { useRef, type Ref } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
+import { AppUtils } from '../foundation/AppUtils';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { textOf } from '../forms/fieldValue';
@@ -9,6 +10,8 @@ import { formStyles } from '../forms/styles';
 import type { FieldOptions, FormHandle, FormProps, FormType, FormValues } from '../forms/types';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { diningDates, type TimeSlots } from './timeSlots';
+
+export const STORES_LOADING = 'Loading stores';
 
 export const STORE_FIELD_OPTIONS: FieldOptions = {
   nullOption: { value: '', text: 'Select a store' },
@@ -66,14 +69,23 @@ export function useNextStep(
   return { formRef, onNext };
 }
 
-/** Each dining form's drawing: its fields, then "Next". */
+/** Each dining form's drawing: what is still loading, its fields, then "Next". */
 export function DiningFormView({
   formRef,
   onNext,
+  loading,
   ...form
-}: FormProps & { formRef: Ref<FormHandle>; onNext(): void }) {
+}: FormProps & {
+  formRef: Ref<FormHandle>;
+  onNext(): void;
+  /** the label of what the fields wait for, while it loads */
+  loading?: string;
+}) {
   return (
     <View style={formStyles.accordionContainer}>
+      {loading ? (
+        <ActivityIndicator color={AppUtils.getStyleColor('COLOR2')} accessibilityLabel={loading} />
+      ) : null}
       <Form ref={formRef} {...form} />
       <Button buttonText="Next" small onPress={onNext} />
     </View>

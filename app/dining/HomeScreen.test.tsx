@@ -160,6 +160,9 @@ describe('HomeScreen sections', () => {
     renderHome();
     const stores = await api.take(PATHS.stores);
     expect(screen.getByLabelText('Loading stores')).toBeTruthy();
+    // With a section open, its form says so in place of the screen.
+    fireEvent.press(header('Dine In'));
+    expect(screen.getAllByLabelText('Loading stores')).toHaveLength(1);
     await stores.respond(storesReply());
     expect(screen.queryByLabelText('Loading stores')).toBeNull();
   });

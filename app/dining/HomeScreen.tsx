@@ -34,6 +34,7 @@ import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSessi
 import { deviceUtcOffsetMinutes } from './clockCheck';
 import { DeliveryForm } from './DeliveryForm';
 import { DineInForm } from './DineInForm';
+import { STORES_LOADING } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { homeGreeting, type GreetingInput } from './greeting';
 import { homeBanners, homeStep, initialHome, type HomeEffect, type HomeEvent } from './homeRules';
@@ -289,14 +290,14 @@ export function HomeScreen(props: HomeProps) {
     [send],
   );
 
-  const { stores, availabilityTimeIncrement } = state;
+  const { stores, availabilityTimeIncrement, storesLoading } = state;
   const formProps = useMemo<DiningFormProps>(
     () => ({
       ...props,
-      passProps: { ...props.passProps, availabilityTimeIncrement, stores },
+      passProps: { ...props.passProps, availabilityTimeIncrement, stores, storesLoading },
       onSubmit,
     }),
-    [props, availabilityTimeIncrement, stores, onSubmit],
+    [props, availabilityTimeIncrement, stores, storesLoading, onSubmit],
   );
   const banners = useMemo(() => homeBanners(passProps.banners), [passProps.banners]);
   const sections = [
@@ -321,11 +322,12 @@ export function HomeScreen(props: HomeProps) {
           />
         </ScrollView>
       </View>
-      {state.storesLoading ? (
+      {/* With a section open, its form says so itself. */}
+      {storesLoading && state.activeSection === null ? (
         <ActivityIndicator
           style={styles.storesLoading}
           color="white"
-          accessibilityLabel="Loading stores"
+          accessibilityLabel={STORES_LOADING}
           testID="home-stores-loading"
         />
       ) : null}

@@ -12,6 +12,7 @@ import {
   slotFieldOptions,
   slotFieldTypes,
   STORE_FIELD_OPTIONS,
+  STORES_LOADING,
   useNextStep,
 } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
@@ -90,6 +91,7 @@ export const TakeAwayForm = memo(function TakeAwayForm({
   return (
     <DiningFormView
       {...next}
+      loading={passProps.storesLoading ? STORES_LOADING : undefined}
       type={{
         store: { type: FormFieldTypes.Choice, choices: state.storeChoices },
         ...slotFieldTypes(state.slotChoices),

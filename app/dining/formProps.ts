@@ -8,6 +8,8 @@ import type { Store } from './storeRecord';
 export interface DiningFormPassProps extends Partial<VantoriPassProps> {
   stores: Store[];
   availabilityTimeIncrement: number;
+  /** while Home's store list has not come: the forms that offer its stores say so */
+  storesLoading?: boolean;
 }
 
 export type DiningFormPassMethods = Pick<VantoriPassMethods, 'getCart'> &
