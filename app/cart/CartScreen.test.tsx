@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { CrmService } from '../loyalty/CrmService';
 import type { CrmCoupon } from '../loyalty/crmTypes';
+import type { MenuCategory } from '../menu/catalogue/menuCatalogue';
 import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from './pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
+import { menuProduct } from '../testing/menuProduct';
 import { appIdle } from '../testing/waits';
 import { CartScreen } from './CartScreen';
 import {
@@ -54,12 +56,25 @@ const TEN_FROM_20 = coupon('P10', 'NA_NA_NA_NA_20_NA_NA_%_10_Ten off_x');
 const FIXED_30 = coupon('F30', 'NA_NA_NA_NA_NA_NA_NA_$_30_Thirty off_x');
 
 /** The product of line 1 has modifier groups, so its line can be edited. */
-const MENU = [
+const SIZES = {
+  id: 1,
+  name: 'Size',
+  sortIndex: 0,
+  combo: false,
+  minModifiers: 1,
+  maxModifiers: 1,
+  modifiers: [],
+};
+const MENU: MenuCategory[] = [
   {
     id: 1,
+    name: 'Pizza',
+    sortIndex: 0,
+    availabilities: [],
+    children: [],
     products: [
-      { id: 100, name: 'Product 1', modifierGroups: [{ id: 1, modifiers: [] }] },
-      { id: 200, name: 'Product 2', modifierGroups: [] },
+      menuProduct(100, { name: 'Product 1', modifierGroups: [SIZES] }),
+      menuProduct(200, { name: 'Product 2' }),
     ],
   },
 ];

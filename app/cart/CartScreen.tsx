@@ -11,7 +11,6 @@ import type { PickerOption } from '../forms/pickers/types';
 import { formStyles } from '../forms/styles';
 import { CrmService } from '../loyalty/CrmService';
 import { useLoyalty } from '../loyalty/loyaltyStore';
-import type { MenuProduct } from '../menu/catalogue/menuCatalogue';
 import { couponsValidForCart } from '../loyalty/voucherRules';
 import { DiningDetailsBar } from '../menu/DiningDetailsBar';
 import { showAlert } from '../platform/alert';
@@ -85,7 +84,7 @@ export function CartScreen({ passProps, passMethods }: CartScreenProps) {
       case 'edit-product':
         navigate('push', 'Product', {
           passProps: {
-            product: effect.product as unknown as MenuProduct,
+            product: effect.product,
             selectedItem: effect.item,
             cart: effect.cart,
           },

@@ -14,7 +14,18 @@ import {
   VOUCHER_WORTH_NOTHING_MESSAGE,
 } from './cartRules';
 import type { HeldCart } from './pricing/pricingDecision';
-import type { CartItem } from './types';
+import type { CartItem, ModifierGroup } from './types';
+import { menuProduct } from '../testing/menuProduct';
+
+const sizes: ModifierGroup = {
+  id: 1,
+  name: 'Size',
+  sortIndex: 0,
+  combo: false,
+  minModifiers: 1,
+  maxModifiers: 1,
+  modifiers: [],
+};
 
 const line = (itemId: number, quantity: number, total: number): CartItem => ({
   itemId,
@@ -241,7 +252,11 @@ describe('the cart flow', () => {
   });
 
   it.each([
-    ['with its product', { id: 100, modifierGroups: [{}] }, ['update-cart', 'edit-product']],
+    [
+      'with its product',
+      menuProduct(100, { modifierGroups: [sizes] }),
+      ['update-cart', 'edit-product'],
+    ],
     ['without one in the menu', undefined, ['update-cart']],
   ])('edits a line %s into the cleared cart', (_case, product, kinds) => {
     const { effects } = walk(cartOf({ voucher: 'P10' }), [

@@ -4,6 +4,7 @@
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { voucherCents } from '../loyalty/voucherRules';
 import type { FlowStep } from '../foundation/useFlow';
+import type { MenuProduct } from '../menu/catalogue/menuCatalogue';
 import {
   checkOutDecision,
   maxRedeemablePoints,
@@ -14,7 +15,6 @@ import {
   voucherCheck,
   type PointsMaximum,
 } from './cartRules';
-import type { EditableProduct } from './menuLookup';
 import type { HeldCart } from './pricing/pricingDecision';
 import type { CartItem } from './types';
 
@@ -63,7 +63,7 @@ export type CartEvent =
   | { kind: 'remove-pressed'; item: CartItem }
   | { kind: 'row-closed'; item: CartItem }
   /** the edit button of a line, with the menu product to edit it in */
-  | { kind: 'edit-pressed'; item: CartItem; product: EditableProduct | undefined }
+  | { kind: 'edit-pressed'; item: CartItem; product: MenuProduct | undefined }
   | { kind: 'check-out'; loyalty: LoyaltyFacts };
 
 export type CartEffect =
@@ -79,7 +79,7 @@ export type CartEffect =
     }
   /** send `row-closed` once the row's closing has run; a later one replaces it */
   | { kind: 'after-row-closed'; item: CartItem }
-  | { kind: 'edit-product'; product: EditableProduct; item: CartItem; cart: HeldCart }
+  | { kind: 'edit-product'; product: MenuProduct; item: CartItem; cart: HeldCart }
   | { kind: 'checkout' };
 
 type Step = FlowStep<CartState, CartEffect>;

@@ -1,41 +1,17 @@
+import type { MenuCategory, MenuProduct } from '../menu/catalogue/menuCatalogue';
 import { sameValue } from './pricing/pricingDecision';
 import type { Id } from './types';
 
-/** The parts of a menu product the cart reads. */
-export interface EditableProduct {
-  id: Id;
-  modifierGroups?: unknown[] | null;
-  [field: string]: unknown;
-}
-
-interface CategoryLike {
-  products?: unknown;
-  children?: unknown;
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function isProduct(value: unknown): value is EditableProduct {
-  return typeof value === 'object' && value !== null && 'id' in value;
-}
-
-/** The menu product of a cart line (ids equal in value, 12 and "12" alike), in any category. */
+/**
+ * The built menu product of a cart line (ids equal in value, 12 and "12" alike). The built menu
+ * lists every sub-category as a category of its own, so the categories' products are all there is.
+ */
 export function findMenuProduct(
-  categories: readonly unknown[],
+  categories: readonly MenuCategory[],
   productId: Id,
-): EditableProduct | undefined {
+): MenuProduct | undefined {
   for (const category of categories) {
-    if (typeof category !== 'object' || category === null) {
-      continue;
-    }
-    const { products, children } = category as CategoryLike;
-    const found =
-      asList(products).find(
-        (product): product is EditableProduct =>
-          isProduct(product) && sameValue(product.id, productId),
-      ) ?? findMenuProduct(asList(children), productId);
+    const found = category.products.find((product) => sameValue(product.id, productId));
     if (found) {
       return found;
     }
@@ -45,9 +21,9 @@ export function findMenuProduct(
 
 /** Only a product with modifier groups has anything to edit. */
 export function editableProduct(
-  categories: readonly unknown[],
+  categories: readonly MenuCategory[],
   productId: Id,
-): EditableProduct | undefined {
+): MenuProduct | undefined {
   const product = findMenuProduct(categories, productId);
-  return product && asList(product.modifierGroups).length > 0 ? product : undefined;
+  return product && product.modifierGroups.length > 0 ? product : undefined;
 }

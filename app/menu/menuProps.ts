@@ -31,7 +31,7 @@ export interface MenuPassMethods {
   updateCart?: (cart: HeldCart, completion?: () => void) => Promise<boolean>;
   getNewItemId?: () => number;
   updateFavourites?: (list: Id[]) => void;
-  updateMenu?: (list: unknown[]) => void;
+  updateMenu?: (list: MenuCategory[]) => void;
   updateBanners?: (list: Banner[]) => void;
   updateProductInfoTooltip?: (flag: boolean) => void;
 }

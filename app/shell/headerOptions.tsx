@@ -13,7 +13,6 @@ import { CartHeaderButton } from './CartHeaderButton';
 import { HeaderLeftButton } from './HeaderLeftButton';
 import { HeaderRightPlaceholder } from './HeaderRightPlaceholder';
 import { HeaderTitle } from './HeaderTitle';
-import type { StackNavigatorLike } from './navigation';
 
 /** What a route says about its header. */
 export interface HeaderRoute {
@@ -59,7 +58,7 @@ export function headerOptionsFor(
       headerTitle: () => <HeaderTitle title={entry?.title} />,
       headerRight: () =>
         entry?.cartButton ? (
-          <CartHeaderButton navigation={navigation as unknown as StackNavigatorLike} />
+          <CartHeaderButton navigation={navigation} />
         ) : (
           <HeaderRightPlaceholder />
         ),
