@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { CrmService } from '../loyalty/CrmService';
 import { setLogSink } from '../platform/logger';
 import { signOut } from '../shell/signOut';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
@@ -111,6 +112,17 @@ describe('customer record reads', () => {
     expect(await late).toEqual({ kind: 'failed', reason: 'no-reply' });
     fetchStub.reply(DETAILS, { success: true, customer: ARJUN });
     expect(await loadCustomerRecord('tok')).toEqual({ kind: 'ok', record: ARJUN });
+  });
+
+  it('is the record the loyalty client names, whichever screen read it', async () => {
+    fetchStub.reply(DETAILS, { success: true, customer: RACHEL });
+    await readCustomerRecord('tok');
+    expect(CrmService.quenn_customer_details).toEqual(RACHEL);
+    CrmService.clearCrmData();
+    expect(CrmService.quenn_customer_details).toBeUndefined();
+    fetchStub.reply(DETAILS, { success: true, customer: RACHEL });
+    expect(await loadCustomerRecord('tok')).toEqual({ kind: 'ok', record: RACHEL });
+    expect(tokensSent()).toEqual(['tok', 'tok']);
   });
 
   it('redraws its readers with a new record of their token only, and with none at sign-out', async () => {

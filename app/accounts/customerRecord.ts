@@ -144,6 +144,24 @@ export function clearCustomerRecord(): void {
   held.set(null);
 }
 
+/**
+ * Holds `record` as the one `token` has now, for a change the app knows of without reading it
+ * again (what it has just written); readers are told.
+ */
+export function holdCustomerRecord(token: string | null, record: Partial<Customer>): void {
+  held.set({ token, record });
+}
+
+/** The record held, whichever token it was read with; the one signed-in customer's, since sign-out forgets it. */
+export function heldCustomerRecord(): Partial<Customer> | undefined {
+  return held.get()?.record;
+}
+
+/** The token of the record held, null when none is. */
+export function heldCustomerToken(): string | null {
+  return held.get()?.token ?? null;
+}
+
 /** The record held for `token`, redrawing the caller on each change; undefined while none is. */
 export function useCustomerRecord(token: string | null): Partial<Customer> | undefined {
   return useStore(held, (value) => (value?.token === token ? value.record : undefined));

@@ -451,13 +451,14 @@ describe('getCustomerDetails', () => {
     }
   });
 
-  it('forgets the customer on a reply without one and asks the CRM nothing', async () => {
+  it('keeps the held customer on a reply without one and asks the CRM nothing', async () => {
     CrmService.quenn_customer_details = ANA;
     fetchStub.reply('/customer/details', { success: false, message: 'Try later' });
     fetchStub.reply('/customer/coupons', couponsReply([]));
     const callback = await load();
     await appIdle();
-    expect(CrmService.quenn_customer_details).toBeUndefined();
+    // The one record every screen shows: a reply without one does not wipe it.
+    expect(CrmService.quenn_customer_details).toEqual(ANA);
     expect(fetchStub.calls).toHaveLength(2);
     expect(callback.mock.calls).toEqual([[false]]);
   });

@@ -1,4 +1,10 @@
 import type { Customer } from '../accounts/customer';
+import {
+  clearCustomerRecord,
+  heldCustomerRecord,
+  heldCustomerToken,
+  holdCustomerRecord,
+} from '../accounts/customerRecord';
 import { fromCents } from '../foundation/money';
 import { INVALID_CUSTOMER_CODE } from '../foundation/requestOutcome';
 import type { Cart, CartItem, Id } from '../cart/types';
@@ -89,12 +95,16 @@ export class CrmService {
     return loyaltyStore.subscribe(listener);
   }
 
-  /** The ordering server's customer record, as last loaded. */
+  /** The ordering server's customer record: the one held by `customerRecord`. */
   static get quenn_customer_details(): Partial<Customer> | undefined {
-    return state().customer;
+    return heldCustomerRecord();
   }
   static set quenn_customer_details(value: Partial<Customer> | undefined) {
-    set({ customer: value });
+    if (value === undefined) {
+      clearCustomerRecord();
+    } else {
+      holdCustomerRecord(heldCustomerToken(), value);
+    }
   }
 
   /** The CRM customer record. */
@@ -227,12 +237,13 @@ export class CrmService {
   }
 
   /**
-   * Forgets the customer at sign-out: every loyalty field, both coupon lists and the cart with its
+   * Forgets the customer at sign-out: the customer record, every loyalty field, both coupon lists and the cart with its
    * voucher and points, so the next customer on this phone sees none of it. Loads still in flight
    * are dropped.
    */
   static clearCrmData(): void {
     loyaltyStore.clear();
+    clearCustomerRecord();
     logger.log('=== CLEARING CRM DATA ====');
   }
 

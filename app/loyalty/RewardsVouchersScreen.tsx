@@ -93,9 +93,8 @@ export function RewardsVouchersScreen({
   const crmCustomer = useLoyalty((state) => state.crm_customer_details);
   const coupons = useLoyalty((state) => state.crm_coupons);
   const promoCodes = useLoyalty((state) => state.crm_promo_codes);
-  const email = useLoyalty((state) => state.customer?.email);
-
   const heldCustomer = useCustomerRecord(passProps.authToken ?? null);
+  const email = heldCustomer?.email;
   const customer = hasCustomer(passProps.customer) ? passProps.customer : heldCustomer;
   const [promoCode, setPromoCode] = useState('');
   const [promoValidation, setPromoValidation] = useState<string | null>(null);

@@ -1,7 +1,11 @@
 // The loyalty load: the ordering server's customer record, then the CRM customer; the coupons of
-// the customer held from the previous load, or of this load's customer when none was held.
+// the customer whose record is already held, or of this load's customer when none was held.
 import type { Customer } from '../accounts/customer';
-import { loadCustomerRecord, readCustomerRecord } from '../accounts/customerRecord';
+import {
+  heldCustomerRecord,
+  loadCustomerRecord,
+  readCustomerRecord,
+} from '../accounts/customerRecord';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { setAnalyticsPoints, setAnalyticsProfile } from './analyticsProfile';
@@ -85,7 +89,6 @@ function customerDetailsCallback(
   callback: CustomerDetailsCallback | undefined,
   couponsPending: boolean,
 ): Promise<void> | undefined {
-  loyaltyStore.update({ customer });
   if (!customer) {
     answer(callback, false);
     return undefined;
@@ -111,7 +114,7 @@ function requestCustomerDetails(
   callback: CustomerDetailsCallback | undefined,
   record: RecordRead,
 ): Promise<void> {
-  const previousEmail = loyaltyStore.getState().customer?.email;
+  const previousEmail = heldCustomerRecord()?.email;
   // A refused token goes on from the read to the central sign-out, which ends this load.
   const read = record === 'held' ? loadCustomerRecord(token) : readCustomerRecord(token);
   const loaded = read
@@ -152,8 +155,8 @@ let running: { epoch: number; record: RecordRead; callbacks: CustomerDetailsCall
 
 /**
  * Loads the ordering server's customer record, then the CRM customer, quietly (no overlay, no
- * alert). The coupon list is fetched for the customer record held from the previous load, right
- * after sending, or for this load's customer when none was held. Replies that arrive after a
+ * alert). The coupon list is fetched for the customer record already held, right after sending,
+ * or for this load's customer when none was held. Replies that arrive after a
  * sign-out are dropped.
  */
 export function loadCustomerDetails(

@@ -1,14 +1,11 @@
 import sameContent from 'fast-deep-equal';
 
-import type { Customer } from '../accounts/customer';
 import type { Cart } from '../cart/types';
 import { createStore, useStore } from '../foundation/createStore';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 
 /** The signed-in customer's loyalty state. It lives in memory only. */
 export interface LoyaltyState {
-  /** the ordering server's customer record, as last loaded */
-  customer?: Partial<Customer>;
   /** the CRM customer record */
   crm_customer_details?: CrmCustomer;
   /** points balance */

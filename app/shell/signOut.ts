@@ -1,4 +1,3 @@
-import { clearCustomerRecord } from '../accounts/customerRecord';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest } from '../foundation/request';
@@ -27,7 +26,6 @@ const forgetCustomer = () =>
  */
 export function signOut({ authToken, initCart, rootNavigate }: SignOutInput): Promise<void> {
   CrmService.clearCrmData();
-  clearCustomerRecord();
   getWebEngageInstance().user.logout();
   return forgetCustomer().then(
     () => {
@@ -55,7 +53,6 @@ export function signOutInvalidCustomer(rootNavigate: RootNavigateFn): Promise<vo
   return forgetCustomer().then(
     () => {
       CrmService.clearCrmData();
-      clearCustomerRecord();
       // The next customer's analytics must not be filed under this one.
       getWebEngageInstance().user.logout();
       rootNavigate('resetTo', 'LoginRegister');
