@@ -6,7 +6,7 @@ import type { MenuCategory } from '../menu/catalogue/menuCatalogue';
 import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from './pricing/pricingDecision';
 import type { VantoriPassMethods, VantoriPassProps } from '../shell/VantoriSession';
-import { menuProduct } from '../testing/menuProduct';
+import { menuProduct, modifierGroup } from '../testing/menuProduct';
 import { appIdle } from '../testing/waits';
 import { CartScreen } from './CartScreen';
 import {
@@ -56,15 +56,7 @@ const TEN_FROM_20 = coupon('P10', 'NA_NA_NA_NA_20_NA_NA_%_10_Ten off_x');
 const FIXED_30 = coupon('F30', 'NA_NA_NA_NA_NA_NA_NA_$_30_Thirty off_x');
 
 /** The product of line 1 has modifier groups, so its line can be edited. */
-const SIZES = {
-  id: 1,
-  name: 'Size',
-  sortIndex: 0,
-  combo: false,
-  minModifiers: 1,
-  maxModifiers: 1,
-  modifiers: [],
-};
+const SIZES = modifierGroup(1);
 const MENU: MenuCategory[] = [
   {
     id: 1,

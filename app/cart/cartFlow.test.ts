@@ -14,18 +14,10 @@ import {
   VOUCHER_WORTH_NOTHING_MESSAGE,
 } from './cartRules';
 import type { HeldCart } from './pricing/pricingDecision';
-import type { CartItem, ModifierGroup } from './types';
-import { menuProduct } from '../testing/menuProduct';
+import type { CartItem } from './types';
+import { menuProduct, modifierGroup } from '../testing/menuProduct';
 
-const sizes: ModifierGroup = {
-  id: 1,
-  name: 'Size',
-  sortIndex: 0,
-  combo: false,
-  minModifiers: 1,
-  maxModifiers: 1,
-  modifiers: [],
-};
+const sizes = modifierGroup(1);
 
 const line = (itemId: number, quantity: number, total: number): CartItem => ({
   itemId,

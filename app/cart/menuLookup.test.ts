@@ -1,15 +1,8 @@
 import { buildMenu, type CatalogueReply } from '../menu/catalogue/menuCatalogue';
+import { modifierGroup } from '../testing/menuProduct';
 import { editableProduct, findMenuProduct } from './menuLookup';
 
-const sizes = {
-  id: 1,
-  name: 'Size',
-  sortIndex: 0,
-  combo: false,
-  minModifiers: 1,
-  maxModifiers: 1,
-  modifiers: [],
-};
+const sizes = modifierGroup(1);
 
 // Iced tea is sold only in the sub-category Tea, and names its tag by id as the server sends it.
 const reply: CatalogueReply = {

@@ -1,4 +1,4 @@
-import type { Id } from '../cart/types';
+import type { Id, ModifierGroup } from '../cart/types';
 import type { MenuProduct } from '../menu/catalogue/menuCatalogue';
 
 /** A product of category 1 offered in every mode at any time, without modifier groups. */
@@ -17,6 +17,20 @@ export function menuProduct(id: Id, extra: Partial<MenuProduct> = {}): MenuProdu
     dineIn: true,
     availabilities: [],
     modifierGroups: [],
+    ...extra,
+  };
+}
+
+/** A group of one required choice, with no modifiers unless given. */
+export function modifierGroup(id: Id, extra: Partial<ModifierGroup> = {}): ModifierGroup {
+  return {
+    id,
+    name: `Group ${id}`,
+    sortIndex: 0,
+    combo: false,
+    minModifiers: 1,
+    maxModifiers: 1,
+    modifiers: [],
     ...extra,
   };
 }
