@@ -1,13 +1,9 @@
 import { deviceFacts } from '../platform/device';
 import { filterActiveBanners } from './bannerHelpers';
 import { getSubtotal } from './cartHelpers';
-import { addressDisplay, cloudinaryUrl, renderDiningDetailsText } from './displayHelpers';
-import { ENDPOINTS, type EndpointKey } from './endpoints';
-import { favouriteProduct, productInFavourites } from '../menu/catalogue/favourites';
-import { fetchSerialize } from './request';
+import { renderDiningDetailsText } from './displayHelpers';
 import { settings } from './settings';
 import { COLORS, FONT_FAMILIES, type ColorKey, type FontFamilyKey } from './theme';
-import { convertToTimeSteps, roundToNearestStep } from './timeHelpers';
 
 const CONFIG_PROPERTIES = {
   OAUTH_ANDROID_CLIENT_ID: settings.OAUTH_ANDROID_CLIENT_ID,
@@ -31,12 +27,6 @@ export class AppUtils {
   static readonly COLORS = COLORS;
   static readonly FONT_FAMILIES = FONT_FAMILIES;
 
-  static getApiUrl(key: EndpointKey | string): string | undefined {
-    return Object.prototype.hasOwnProperty.call(ENDPOINTS, key)
-      ? ENDPOINTS[key as EndpointKey]
-      : undefined;
-  }
-
   static getStyleColor(key: ColorKey): string {
     return COLORS[key];
   }
@@ -49,17 +39,9 @@ export class AppUtils {
     return CONFIG_PROPERTIES[key];
   }
 
-  static readonly fetchSerialize = fetchSerialize;
-
-  static readonly convertToTimeSteps = convertToTimeSteps;
-  static readonly roundToNearestStep = roundToNearestStep;
-  static readonly addressDisplay = addressDisplay;
   static readonly renderDiningDetailsText = renderDiningDetailsText;
-  static readonly cloudinaryUrl = cloudinaryUrl;
   static readonly getSubtotal = getSubtotal;
   static readonly filterActiveBanners = filterActiveBanners;
-  static readonly productInFavourites = productInFavourites;
-  static readonly favouriteProduct = favouriteProduct;
 
   static get getBrandPromoCode(): string {
     return 'VNT';
@@ -95,9 +77,5 @@ export class AppUtils {
 
   static get isIphoneX(): boolean {
     return deviceFacts.isIphoneX;
-  }
-
-  static get apiAuthorization(): string {
-    return settings.API_AUTHORIZATION_KEY;
   }
 }

@@ -13,7 +13,7 @@ import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsScreens } from '../foundation/analytics/events';
 import { AppUtils } from '../foundation/AppUtils';
 import { pictureUrl } from '../foundation/displayHelpers';
-import { favouriteProduct } from './catalogue/favourites';
+import { favouriteProduct, productInFavourites } from './catalogue/favourites';
 import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
 import { createOnceWrites } from '../foundation/onceWrites';
@@ -115,7 +115,7 @@ function ProductInfo({
     onStored,
   });
 
-  const isFavourite = AppUtils.productInFavourites(product.id, held.favourites);
+  const isFavourite = productInFavourites(product.id, held.favourites);
   const toggleFavourite = async () => {
     if (authToken === null || !heart.take()) {
       return;
