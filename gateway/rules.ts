@@ -1,3 +1,5 @@
+import { isRecord } from '../app/foundation/isRecord';
+
 /** Who a customer token belongs to, as the ordering server and the CRM know them. */
 export interface CustomerIdentity {
   email: string;
@@ -37,7 +39,7 @@ function collectIdentifiers(
     value.forEach((entry) => collectIdentifiers(entry, emails, mobiles, otherIds));
     return;
   }
-  if (typeof value !== 'object' || value === null) return;
+  if (!isRecord(value)) return;
   for (const [key, entry] of Object.entries(value)) {
     const name = key.toLowerCase();
     if ((name === 'email' || name === 'mobile') && entry !== null && entry !== undefined) {

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 
 import { AnalyticsKeys } from '../foundation/analytics/events';
+import { isRecord } from '../foundation/isRecord';
 import type { AnalyticsData } from '../platform/analytics';
 import type { PaymentSessionConfig } from '../platform/cardPayment';
 import type { FormRecord } from '../foundation/request';
@@ -175,9 +176,8 @@ function addressText(address: unknown): string {
   if (typeof address === 'string') {
     return address;
   }
-  if (typeof address === 'object' && address !== null && 'string' in address) {
-    const text = (address as { string?: unknown }).string;
-    return typeof text === 'string' ? text : '';
+  if (isRecord(address) && typeof address.string === 'string') {
+    return address.string;
   }
   return '';
 }

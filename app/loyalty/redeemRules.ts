@@ -5,6 +5,7 @@ import type { Id } from '../cart/types';
 import type { Reread } from '../foundation/onceWrites';
 import type { Store } from '../dining/storeRecord';
 import { sameId } from '../foundation/ids';
+import { isRecord } from '../foundation/isRecord';
 import type { PickerOption } from '../forms/pickers/types';
 import type { CrmCoupon, CrmReply } from './crmTypes';
 import { readCrmDateTime, shortDate, wholeSeconds } from './loyaltyDates';
@@ -88,14 +89,11 @@ export function couponEntry(coupon: CrmCoupon, now: Date): CouponEntry {
 }
 
 function isStore(value: unknown): value is RedeemStore {
-  if (typeof value !== 'object' || value === null) {
-    return false;
-  }
-  const store = value as Record<string, unknown>;
   return (
-    (typeof store.id === 'number' || typeof store.id === 'string') &&
-    !sameId(store.id, NO_STORE) &&
-    typeof store.name === 'string'
+    isRecord(value) &&
+    (typeof value.id === 'number' || typeof value.id === 'string') &&
+    !sameId(value.id, NO_STORE) &&
+    typeof value.name === 'string'
   );
 }
 

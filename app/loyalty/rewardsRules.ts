@@ -1,5 +1,6 @@
 // Rules of the rewards screen: the points panel, the promo-code claim and the voucher list.
 
+import { isRecord } from '../foundation/isRecord';
 import { pointsWholeDollars } from '../foundation/money';
 import type { CrmCoupon, CrmCustomer, CrmCustomFieldsReply } from './crmTypes';
 import { longDate, readCrmDateTime, shortDate, wholeSeconds } from './loyaltyDates';
@@ -86,7 +87,7 @@ export function readPromoCodeTable(
     } catch {
       continue;
     }
-    if (typeof options !== 'object' || options === null || Array.isArray(options)) {
+    if (!isRecord(options)) {
       continue;
     }
     table = new Map(

@@ -1,6 +1,7 @@
 // The voucher content service: a banner, a title and HTML terms per voucher series.
 
 import { ENDPOINTS } from '../foundation/endpoints';
+import { isRecord } from '../foundation/isRecord';
 import type { ApiReply, ApiRequest } from '../foundation/request';
 import { webAddress } from './termsDocument';
 
@@ -35,20 +36,19 @@ export function readVoucherMeta(reply: VoucherMetaReply | null | undefined): Vou
     return [];
   }
   return reply.data.flatMap((entry: unknown): VoucherMeta[] => {
-    if (typeof entry !== 'object' || entry === null) {
+    if (!isRecord(entry)) {
       return [];
     }
-    const record = entry as Record<string, unknown>;
-    const reference = record.referenceid;
+    const reference = entry.referenceid;
     if (typeof reference !== 'string' && typeof reference !== 'number') {
       return [];
     }
     return [
       {
         referenceid: String(reference),
-        bannerimage: webAddress(record.bannerimage),
-        vouchertitle: text(record.vouchertitle),
-        termsconditions: text(record.termsconditions),
+        bannerimage: webAddress(entry.bannerimage),
+        vouchertitle: text(entry.vouchertitle),
+        termsconditions: text(entry.termsconditions),
       },
     ];
   });

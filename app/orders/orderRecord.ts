@@ -79,9 +79,7 @@ export function sameOrderNumber(a: PlacedOrder, b: PlacedOrder): boolean {
 
 /** The entries of a list field that are records; anything else reads as an empty list. */
 export function recordsOf<T extends object>(list: readonly T[] | null | undefined): T[] {
-  return Array.isArray(list)
-    ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
-    : [];
+  return Array.isArray(list) ? list.filter((entry): entry is T => isRecord(entry)) : [];
 }
 
 /** A text field worth showing: non-empty text (a number is written out), else null. */

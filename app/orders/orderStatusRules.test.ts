@@ -138,6 +138,11 @@ it('writes modifiers with "pcs" above one', () => {
   ).toBe('2pcs Cheese, Olives');
   expect(orderModifiersText({ modifiers: [] })).toBeNull();
   expect(orderModifiersText({})).toBeNull();
+  // Entries of a reply's list that are not records (null, a list) are skipped, not drawn blank.
+  const odd = { modifiers: [null, ['Cheese'], { quantity: 1, modifierName: 'Olives' }] };
+  expect(orderModifiersText(odd as unknown as Parameters<typeof orderModifiersText>[0])).toBe(
+    'Olives',
+  );
 });
 
 describe('poll replies', () => {

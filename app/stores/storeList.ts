@@ -1,4 +1,5 @@
 import type { Id } from '../cart/types';
+import { isRecord } from '../foundation/isRecord';
 import type { MapMarker, MapRegion } from '../platform/map';
 
 /** The store record as the locator reads it; servers have sent coordinates as numbers and as text. */
@@ -26,8 +27,7 @@ export const STORES_REGION: MapRegion = {
   longitudeDelta: 0.3,
 };
 
-const isStore = (value: unknown): value is LocatorStore =>
-  typeof value === 'object' && value !== null && 'id' in value;
+const isStore = (value: unknown): value is LocatorStore => isRecord(value) && 'id' in value;
 
 function readNumber(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

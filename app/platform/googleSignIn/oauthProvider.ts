@@ -1,4 +1,5 @@
 import type { OAuthAuthorize } from '../oauth/types';
+import { isRecord } from '../../foundation/isRecord';
 import {
   GOOGLE_NOT_LINKED,
   GoogleSignInError,
@@ -27,7 +28,7 @@ export function idTokenClaims(idToken: string): IdTokenClaims | null {
     const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return typeof claims === 'object' && claims !== null ? (claims as IdTokenClaims) : null;
+    return isRecord(claims) ? (claims as IdTokenClaims) : null;
   } catch {
     return null;
   }
