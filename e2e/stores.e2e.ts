@@ -187,10 +187,10 @@ test.describe('stores and the guest area in the browser', () => {
     await openDrawerItem(page, 'drawer-AboutUs');
     await page.getByTestId('about-banner-about-our-story').waitFor();
 
-    // The server stops taking the token: the next request leads to the landing, and the loyalty
-    // data stays in memory.
+    // The server stops taking the token: the next request (the order history's) leads to the
+    // landing, and the loyalty data stays in memory.
     await sandbox.revokeTokens('demo@vantori.sg');
-    await openDrawerItem(page, 'drawer-Account');
+    await openDrawerItem(page, 'drawer-OrderList');
     await alert(page).getByText('Please login again to continue ordering!').waitFor();
     await alert(page).getByRole('button', { name: 'Ok' }).click();
     await page.getByText('Skip >>').click();
