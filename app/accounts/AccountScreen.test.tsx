@@ -9,8 +9,8 @@ import { AccountScreen, DETAILS_FAILED_MESSAGE, type AccountPassProps } from './
 import { clearCustomerRecord } from './customerRecord';
 import { DEMO_CUSTOMER, resetDoubles } from './testSupport';
 
-const COLOR1 = '#db3e2f';
-const COLOR2 = '#49b2b2';
+const BRAND = '#db3e2f';
+const ACCENT = '#49b2b2';
 const PASSWORD_ERROR =
   'Please enter a password with minimum 6 characters, containing at least 1 digit';
 
@@ -56,15 +56,15 @@ const alerts = () => alertQueue.all().map((alert) => `${alert.title}: ${alert.me
 describe('AccountScreen sections', () => {
   it('opens on "Details" with its header red and the other teal', () => {
     renderAccount();
-    expect(header('Details')).toHaveStyle({ backgroundColor: COLOR1 });
-    expect(header('Saved address')).toHaveStyle({ backgroundColor: COLOR2 });
+    expect(header('Details')).toHaveStyle({ backgroundColor: BRAND });
+    expect(header('Saved address')).toHaveStyle({ backgroundColor: ACCENT });
   });
 
   it('opens "Saved address" when the address editor returns, with "Details" closed and teal', () => {
     renderAccount({ addressChanged: true });
-    expect(header('Saved address')).toHaveStyle({ backgroundColor: COLOR1 });
+    expect(header('Saved address')).toHaveStyle({ backgroundColor: BRAND });
     expect(header('Saved address')).toHaveProp('accessibilityState', { expanded: true });
-    expect(header('Details')).toHaveStyle({ backgroundColor: COLOR2 });
+    expect(header('Details')).toHaveStyle({ backgroundColor: ACCENT });
     expect(header('Details')).toHaveProp('accessibilityState', { expanded: false });
   });
 
@@ -72,7 +72,7 @@ describe('AccountScreen sections', () => {
     renderAccount();
     fireEvent.press(header('Details'));
     expect(header('Saved address')).toHaveProp('accessibilityState', { expanded: true });
-    expect(header('Saved address')).toHaveStyle({ backgroundColor: COLOR1 });
+    expect(header('Saved address')).toHaveStyle({ backgroundColor: BRAND });
     fireEvent.press(header('Saved address'));
     expect(header('Details')).toHaveProp('accessibilityState', { expanded: true });
     fireEvent.press(header('Saved address'));

@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 import type { LoadingCallback } from '../foundation/request';
 import { useReplyGuard } from '../foundation/replyGuard';
 import { Accordion } from '../forms/Accordion';
@@ -33,15 +33,12 @@ export interface AccountPassMethods {
   updateCustomer?(record: Partial<Customer>): void;
 }
 
-const COLOR1 = AppUtils.getStyleColor('COLOR1');
-const COLOR2 = AppUtils.getStyleColor('COLOR2');
-
 export const DETAILS_FAILED_MESSAGE = 'We could not load your details.';
 
 /** Header colours with the given section open. */
 function headerColorsFor(activeSection: number): readonly string[] {
   return [DETAILS_SECTION, SAVED_ADDRESS_SECTION].map((index) =>
-    index === activeSection ? COLOR1 : COLOR2,
+    index === activeSection ? colors.brand : colors.accent,
   );
 }
 

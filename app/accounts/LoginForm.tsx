@@ -15,6 +15,7 @@ import type { FormHandle, FormOptions, FormType, FormValues } from '../forms/typ
 import { openOutside } from '../platform/links';
 import type { AuthOutcome, AuthOutcomeHandler, AuthReply } from './authReply';
 import { loginBody } from './requestBodies';
+import { font } from '../foundation/theme';
 
 export interface LoginFormProps {
   passMethods: { updateLoadingCount?: LoadingCallback };
@@ -119,7 +120,7 @@ export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
 const styles = StyleSheet.create({
   forgot: {
     fontSize: 12,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
     marginHorizontal: 7,
   },
 });

@@ -27,8 +27,8 @@ import {
   resetDoubles,
 } from './testSupport';
 
-const COLOR1 = '#db3e2f';
-const COLOR2 = '#49b2b2';
+const BRAND = '#db3e2f';
+const ACCENT = '#49b2b2';
 const LOGIN_URL = 'http://localhost:4010/api/1.1/customer/login/VNTLIVE';
 
 // What Home reads ahead is the session's own; here only that it starts before the area opens.
@@ -125,17 +125,17 @@ describe('accordion', () => {
       [header('Sign In'), header('Register')].map(
         (h) => StyleSheet.flatten(h.props.style).backgroundColor,
       );
-    expect(colors()).toEqual([COLOR2, COLOR2]);
+    expect(colors()).toEqual([ACCENT, ACCENT]);
 
     fireEvent.press(header('Sign In'));
-    expect(colors()).toEqual([COLOR1, COLOR2]);
+    expect(colors()).toEqual([BRAND, ACCENT]);
     expect(screen.getByRole('link', { name: 'Forgot password?' })).toBeTruthy();
     fireEvent.press(header('Register'));
-    expect(colors()).toEqual([COLOR2, COLOR1]);
+    expect(colors()).toEqual([ACCENT, BRAND]);
     expect(screen.queryByRole('link', { name: 'Forgot password?' })).toBeNull();
     fireEvent.press(header('Sign In'));
     fireEvent.press(header('Sign In'));
-    expect(colors()).toEqual([COLOR2, COLOR2]);
+    expect(colors()).toEqual([ACCENT, ACCENT]);
     expect(screen.queryByPlaceholderText('Email')).toBeNull();
   });
 });
@@ -275,7 +275,7 @@ describe('Google', () => {
     fireEvent.press(header('Sign In'));
     fireEvent.press(screen.getByRole('button', { name: 'Google' }));
     await answerConsent(googleConsent, { kind: 'account', key: 'new-google' });
-    await waitFor(() => expect(header('Register')).toHaveStyle({ backgroundColor: COLOR1 }));
+    await waitFor(() => expect(header('Register')).toHaveStyle({ backgroundColor: BRAND }));
 
     expect(server.sent).toEqual([
       {
@@ -288,7 +288,7 @@ describe('Google', () => {
         },
       },
     ]);
-    expect(header('Sign In')).toHaveStyle({ backgroundColor: COLOR2 });
+    expect(header('Sign In')).toHaveStyle({ backgroundColor: ACCENT });
     expect(alertMessages()).toEqual([]);
     expect(screen.getByPlaceholderText('First Name').props.value).toBe('Marcus');
     expect(screen.getByPlaceholderText('Last Name').props.value).toBe('Lee');
@@ -496,7 +496,7 @@ describe('a tap that ends without a usable reply', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Google' }));
       await answerConsent(googleConsent, { kind: 'account', key: 'demo-google' });
       await waitFor(() => expect(alertMessages()).toEqual([NO_REPLY]));
-      expect(header('Register')).toHaveStyle({ backgroundColor: COLOR2 });
+      expect(header('Register')).toHaveStyle({ backgroundColor: ACCENT });
       expect(screen.queryByPlaceholderText('First Name')).toBeNull();
       expect(navigate).not.toHaveBeenCalled();
     },
@@ -509,7 +509,7 @@ describe('a tap that ends without a usable reply', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
     await answerConsent(facebookConsent, { kind: 'account', key: 'known-facebook' });
     await waitFor(() => expect(alertMessages()).toEqual([NO_REPLY]));
-    expect(header('Register')).toHaveStyle({ backgroundColor: COLOR2 });
+    expect(header('Register')).toHaveStyle({ backgroundColor: ACCENT });
   });
 });
 

@@ -52,6 +52,7 @@ import type {
   PrefillProfile,
   SocialProfile,
 } from './socialProfile';
+import { colors, font } from '../foundation/theme';
 
 export const SKIP_LABEL = 'Skip >>';
 
@@ -84,13 +85,11 @@ googleSignIn.configure({
 // section headers leave of the window.
 const REGISTER_MAX_HEIGHT = windowSize.height - (4 * windowSize.height) / 10 - 70;
 
-const COLOR1 = AppUtils.getStyleColor('COLOR1');
-const COLOR2 = AppUtils.getStyleColor('COLOR2');
-const CLOSED_COLORS: readonly string[] = [COLOR2, COLOR2];
+const CLOSED_COLORS: readonly string[] = [colors.accent, colors.accent];
 
 /** Header colours with the given section open (or none). */
 function headerColorsFor(activeSection: number | null): readonly string[] {
-  return CLOSED_COLORS.map((color, index) => (index === activeSection ? COLOR1 : color));
+  return CLOSED_COLORS.map((color, index) => (index === activeSection ? colors.brand : color));
 }
 
 type LandingMethods = { updateLoadingCount?: LoadingCallback };
@@ -352,7 +351,7 @@ const styles = StyleSheet.create({
   skipText: {
     fontSize: 16,
     color: 'black',
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
   },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   registerArea: { maxHeight: REGISTER_MAX_HEIGHT },

@@ -28,6 +28,7 @@ import {
 import { registrationBody } from './registrationBody';
 import { loginBody } from './requestBodies';
 import type { PrefillProfile } from './socialProfile';
+import { font } from '../foundation/theme';
 
 export interface RegistrationFormProps {
   passProps: { customer?: PrefillProfile };
@@ -220,7 +221,7 @@ export function RegistrationForm({ passProps, passMethods, onSubmit }: Registrat
 const styles = StyleSheet.create({
   agreement: {
     fontSize: 14,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
   },
   link: {
     textDecorationLine: 'underline',

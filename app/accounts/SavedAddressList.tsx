@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors, font } from '../foundation/theme';
 import { Separator } from '../forms/Separator';
 import type { NavigateFn } from '../shell/navigation';
 import { savedAddressesOf, type EditedAddress } from './addressEditor';
@@ -44,7 +44,7 @@ export function SavedAddressList({ passProps, passMethods }: SavedAddressListPro
         <Text style={styles.rowText}>{item.string}</Text>
         <Image source={pencil} style={styles.pencil} />
       </TouchableOpacity>
-      <Separator backgroundColor={AppUtils.getStyleColor('COLOR5')} />
+      <Separator backgroundColor={colors.surface} />
     </View>
   );
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   rowText: {
     flex: 1,
     fontSize: 14,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
     color: 'black',
   },
   pencil: { width: 20, height: 20, marginLeft: 10 },
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   addText: {
     fontSize: 16,
     fontWeight: 'bold',
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
-    color: AppUtils.getStyleColor('COLOR1'),
+    fontFamily: font,
+    color: colors.brand,
   },
 });

@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
-import { GREY_TEXT } from '../foundation/theme';
+import { colors, font } from '../foundation/theme';
 import { lineAmountText, itemTitle, modifiersLine } from './amounts';
 import { SwipeRow } from './SwipeRow';
 import type { CartItem } from './types';
@@ -83,15 +82,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: 'white',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppUtils.getStyleColor('COLOR4'),
+    borderBottomColor: colors.border,
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1'), color: '#000000' },
-  modifiers: { fontSize: 12, color: GREY_TEXT, marginTop: 2 },
-  amount: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1'), marginLeft: 10 },
+  title: { fontSize: 15, fontFamily: font, color: '#000000' },
+  modifiers: { fontSize: 12, color: colors.secondaryText, marginTop: 2 },
+  amount: { fontSize: 15, fontFamily: font, marginLeft: 10 },
   actions: { flexDirection: 'row', alignItems: 'stretch' },
   action: { width: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  edit: { backgroundColor: AppUtils.getStyleColor('COLOR5') },
-  remove: { backgroundColor: AppUtils.getStyleColor('COLOR5'), marginLeft: 1 },
+  edit: { backgroundColor: colors.surface },
+  remove: { backgroundColor: colors.surface, marginLeft: 1 },
   actionPicture: { width: 24, height: 24 },
 });

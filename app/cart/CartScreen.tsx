@@ -2,9 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useFlow } from '../foundation/useFlow';
-import { AppUtils } from '../foundation/AppUtils';
 import { runAfterInteractions } from '../foundation/afterInteractions';
-import { GREY_TEXT } from '../foundation/theme';
+import { colors, font } from '../foundation/theme';
 import { Button } from '../forms/Button';
 import { Picker } from '../forms/pickers/Picker';
 import type { PickerOption } from '../forms/pickers/types';
@@ -167,7 +166,7 @@ export function CartScreen({ passProps, passMethods }: CartScreenProps) {
             <Switch
               accessibilityLabel="Cutlery"
               value={form.condiments}
-              trackColor={{ true: AppUtils.getStyleColor('COLOR2') }}
+              trackColor={{ true: colors.accent }}
               onValueChange={(condiments) => change({ condiments })}
             />
           </View>
@@ -262,14 +261,14 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     marginRight: 8,
-    tintColor: AppUtils.getStyleColor('COLOR4'),
+    tintColor: colors.border,
   },
-  hintText: { fontSize: 13, color: GREY_TEXT },
+  hintText: { fontSize: 13, color: colors.secondaryText },
   empty: {
     textAlign: 'center',
     padding: 20,
     fontSize: 15,
-    color: GREY_TEXT,
+    color: colors.secondaryText,
   },
   block: { paddingHorizontal: 8, paddingTop: 10 },
   switchRow: {
@@ -278,14 +277,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 7,
   },
-  label: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1') },
-  grey: { fontSize: 12, color: GREY_TEXT, paddingHorizontal: 7 },
+  label: { fontSize: 15, fontFamily: font },
+  grey: { fontSize: 12, color: colors.secondaryText, paddingHorizontal: 7 },
   request: { height: 70, marginHorizontal: 15 },
   requestInput: { height: 66, textAlignVertical: 'top' },
   pointsLine: { fontSize: 13, paddingHorizontal: 7 },
   pointsRow: { flexDirection: 'row', alignItems: 'center' },
   pointsField: { flex: 1 },
-  readOnly: { backgroundColor: AppUtils.getStyleColor('COLOR5') },
+  readOnly: { backgroundColor: colors.surface },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   pickerText: { flex: 1 },
   arrow: { width: 15, height: 15, marginRight: 10 },
@@ -295,12 +294,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 6,
   },
-  amountLabel: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1') },
-  amountValue: { fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1') },
-  discount: { color: AppUtils.getStyleColor('COLOR2') },
+  amountLabel: { fontSize: 15, fontFamily: font },
+  amountValue: { fontSize: 15, fontFamily: font },
+  discount: { color: colors.accent },
   totalRow: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppUtils.getStyleColor('COLOR4'),
+    borderTopColor: colors.border,
   },
   total: { fontWeight: '700' },
 });

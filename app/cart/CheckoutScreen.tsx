@@ -42,6 +42,7 @@ import {
   ZERO_TOTAL_MESSAGE,
 } from './checkoutRules';
 import { readLookup } from './placement';
+import { colors, font } from '../foundation/theme';
 
 /** Cash is for orders of the day the app was started on; the boundary is fixed at start-up. */
 const NEXT_DAY_AT_START = startOfNextDay(new Date());
@@ -259,7 +260,7 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
           {dining.line1 ? <Text style={styles.text}>{dining.line1}</Text> : null}
           {dining.line2 ? <Text style={styles.text}>{dining.line2}</Text> : null}
         </View>
-        <Separator backgroundColor={AppUtils.getStyleColor('COLOR5')} />
+        <Separator backgroundColor={colors.surface} />
         <View style={styles.section}>
           <Text style={styles.heading}>Customer Details</Text>
           <Text style={styles.text}>
@@ -321,13 +322,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     padding: 15,
-    backgroundColor: AppUtils.getStyleColor('COLOR1'),
+    backgroundColor: colors.brand,
   },
   bandText: {
     color: 'white',
     fontWeight: '700',
     fontSize: 17,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
   },
   section: { paddingHorizontal: 15, paddingVertical: 10 },
   heading: { fontWeight: '700', fontSize: 15, marginBottom: 4 },
@@ -341,6 +342,6 @@ const styles = StyleSheet.create({
   dialog: { width: 320, borderRadius: 8, backgroundColor: 'white', padding: 16 },
   dialogHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dialogTitle: { fontSize: 17, fontWeight: '700' },
-  close: { fontSize: 24, color: AppUtils.getStyleColor('COLOR4'), paddingHorizontal: 6 },
+  close: { fontSize: 24, color: colors.border, paddingHorizontal: 6 },
   dialogText: { fontSize: 15, marginVertical: 12, color: '#333333' },
 });

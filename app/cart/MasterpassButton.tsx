@@ -17,6 +17,7 @@ import {
   type WalletAddress,
   type WalletCard,
 } from './wallet';
+import { colors } from '../foundation/theme';
 
 export interface MasterpassButtonProps {
   masterpassData?: Partial<MasterpassWallet>;
@@ -63,7 +64,7 @@ function WalletButton(props: MasterpassButtonProps) {
   const {
     onPress,
     onLongPress,
-    underlayColor = AppUtils.getStyleColor('COLOR1'),
+    underlayColor = colors.brand,
     buttonStyle,
     textStyle,
     small = false,

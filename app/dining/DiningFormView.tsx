@@ -1,7 +1,7 @@
 import { useRef, type Ref } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 import { Button } from '../forms/Button';
 import { Form } from '../forms/Form';
 import { textOf } from '../forms/fieldValue';
@@ -83,9 +83,7 @@ export function DiningFormView({
 }) {
   return (
     <View style={formStyles.accordionContainer}>
-      {loading ? (
-        <ActivityIndicator color={AppUtils.getStyleColor('COLOR2')} accessibilityLabel={loading} />
-      ) : null}
+      {loading ? <ActivityIndicator color={colors.accent} accessibilityLabel={loading} /> : null}
       <Form ref={formRef} {...form} />
       <Button buttonText="Next" small onPress={onNext} />
     </View>

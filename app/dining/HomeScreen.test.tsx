@@ -1,7 +1,7 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 import type { Banner } from '../foundation/bannerHelpers';
 import type { CrmCoupon } from '../loyalty/crmTypes';
 import { CrmService } from '../loyalty/CrmService';
@@ -23,9 +23,6 @@ import {
   PATHS,
   updateLoadingCount,
 } from './testSupport';
-
-const COLOR1 = AppUtils.getStyleColor('COLOR1');
-const COLOR2 = AppUtils.getStyleColor('COLOR2');
 
 const DINE_IN_STORE: Store = {
   id: 4,
@@ -131,11 +128,11 @@ describe('HomeScreen sections', () => {
   it('opens the section of the held cart’s mode in red, the others teal', () => {
     mockApi();
     renderHome({ cart: { type: 'TAKE_AWAY' } });
-    expect(header('Take Away')).toHaveStyle({ backgroundColor: COLOR1 });
-    expect(header('Delivery')).toHaveStyle({ backgroundColor: COLOR2 });
+    expect(header('Take Away')).toHaveStyle({ backgroundColor: colors.brand });
+    expect(header('Delivery')).toHaveStyle({ backgroundColor: colors.accent });
     fireEvent.press(header('Take Away'));
     ['Delivery', 'Take Away', 'Dine In'].forEach((title) =>
-      expect(header(title)).toHaveStyle({ backgroundColor: COLOR2 }),
+      expect(header(title)).toHaveStyle({ backgroundColor: colors.accent }),
     );
   });
 

@@ -13,8 +13,7 @@ import {
 } from 'react-native';
 
 import { runAfterInteractions } from '../foundation/afterInteractions';
-import { AppUtils } from '../foundation/AppUtils';
-import { GREY_TEXT } from '../foundation/theme';
+import { colors, font } from '../foundation/theme';
 import type { Banner } from '../foundation/bannerHelpers';
 import { pictureUrl } from '../foundation/displayHelpers';
 import { useReplyGuard } from '../foundation/replyGuard';
@@ -48,11 +47,8 @@ const BANNER_BOX = { height: (windowSize.height * 7) / 10, width: windowSize.wid
 
 const SECTION_TITLES = ['Delivery', 'Take Away', 'Dine In'] as const;
 
-const COLOR1 = AppUtils.getStyleColor('COLOR1');
-const COLOR2 = AppUtils.getStyleColor('COLOR2');
-
 const colorsFor = (active: number | null) =>
-  SECTION_TITLES.map((_, index) => (index === active ? COLOR1 : COLOR2));
+  SECTION_TITLES.map((_, index) => (index === active ? colors.brand : colors.accent));
 
 /** Drawn again only when its own props change: Home's state changes leave the form alone. */
 const DeliverySection = memo(DeliveryForm);
@@ -151,13 +147,13 @@ function Confirmation({
                 buttonText="CANCEL"
                 small
                 buttonColor="white"
-                underlayColor={AppUtils.getStyleColor('COLOR5')}
+                underlayColor={colors.surface}
                 textStyle={styles.cancelText}
                 onPress={onCancel}
               />
             </View>
             <View style={styles.panelButton}>
-              <Button buttonText="CHANGE" small buttonColor={COLOR1} onPress={onChange} />
+              <Button buttonText="CHANGE" small buttonColor={colors.brand} onPress={onChange} />
             </View>
           </View>
         </View>
@@ -359,7 +355,7 @@ const styles = StyleSheet.create({
   greetingText: {
     color: 'white',
     fontSize: 14,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
     textAlign: 'center',
   },
   accordion: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
@@ -380,14 +376,14 @@ const styles = StyleSheet.create({
     fontSize: 26,
     color: 'black',
     textAlign: 'center',
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
   },
   panelText: {
     fontSize: 12,
-    color: GREY_TEXT,
+    color: colors.secondaryText,
     textAlign: 'center',
     marginTop: 8,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
   },
   panelButtons: { flexDirection: 'row', marginTop: 10 },
   panelButton: { flex: 1 },

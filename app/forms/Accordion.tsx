@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 import { Separator } from './Separator';
 import { formStyles } from './styles';
 
@@ -16,7 +16,7 @@ export interface AccordionProps {
   activeSection: number | null;
   /** Called with the section to open, or null when the open one is tapped shut. */
   onChange(activeSection: number | null): void;
-  /** Header colour of each section, when the screen keeps them; else open COLOR1, closed COLOR2. */
+  /** Header colour of each section, when the screen keeps them; else open brand, closed accent. */
   headerColors?: readonly string[];
 }
 
@@ -29,7 +29,7 @@ export function Accordion({ sections, activeSection, onChange, headerColors }: A
     <View>
       {sections.map((section, index) => {
         const open = index === activeSection;
-        const color = headerColors?.[index] ?? AppUtils.getStyleColor(open ? 'COLOR1' : 'COLOR2');
+        const color = headerColors?.[index] ?? (open ? colors.brand : colors.accent);
         return (
           <View key={index}>
             {index > 0 ? <Separator /> : null}
@@ -37,7 +37,7 @@ export function Accordion({ sections, activeSection, onChange, headerColors }: A
               accessibilityRole="button"
               accessibilityLabel={section.title}
               accessibilityState={{ expanded: open }}
-              underlayColor={AppUtils.getStyleColor('COLOR2')}
+              underlayColor={colors.accent}
               onPress={() => onChange(open ? null : index)}
               style={[formStyles.accordionHeader, { backgroundColor: color }]}
             >

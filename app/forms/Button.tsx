@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors, font } from '../foundation/theme';
 import { windowSize } from './windowSize';
 
 export interface ButtonProps {
@@ -32,8 +32,8 @@ export function Button({
   onPress,
   onLongPress,
   small = false,
-  buttonColor = AppUtils.getStyleColor('COLOR2'),
-  underlayColor = AppUtils.getStyleColor('COLOR1'),
+  buttonColor = colors.accent,
+  underlayColor = colors.brand,
   buttonStyle,
   textStyle,
   imageBeforeText,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   caption: {
     fontSize: 20,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
     fontWeight: '400',
     textAlign: 'center',
     color: 'white',

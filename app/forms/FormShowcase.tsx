@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { font } from '../foundation/theme';
 import { Button } from './Button';
 import { Form } from './Form';
 import { FormFieldTypes } from './FormFieldTypes';
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
   },
   result: {
     margin: 7,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { font } from '../foundation/theme';
 import { Button } from './Button';
 
 export const TRY_AGAIN = 'Try Again';
@@ -20,7 +20,7 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry(): 
 const styles = StyleSheet.create({
   box: { padding: 24, alignItems: 'center', backgroundColor: 'white' },
   text: {
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
     fontSize: 15,
     color: '#333333',
     textAlign: 'center',

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors, font } from '../foundation/theme';
 import { windowSize } from './windowSize';
 
 /** The shared input and accordion look of every form. */
 export const formStyles = StyleSheet.create({
   textInputContainer: {
     borderWidth: 1,
-    borderColor: AppUtils.getStyleColor('COLOR4'),
+    borderColor: colors.border,
     margin: 7,
     height: 35,
     justifyContent: 'center',
@@ -15,15 +15,15 @@ export const formStyles = StyleSheet.create({
   },
   textInput: {
     fontSize: 14,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
     textAlignVertical: 'center',
     height: 35,
     padding: 8,
   },
   validationError: {
     fontSize: 12,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
-    color: AppUtils.getStyleColor('COLOR1'),
+    fontFamily: font,
+    color: colors.brand,
     marginLeft: 7,
   },
   fieldContainer: {
@@ -51,7 +51,7 @@ export const formStyles = StyleSheet.create({
   },
   accordionHeaderText: {
     fontSize: 20,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
     fontWeight: '400',
     textAlign: 'center',
     color: 'white',

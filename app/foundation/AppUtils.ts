@@ -3,7 +3,6 @@ import { filterActiveBanners } from './bannerHelpers';
 import { getSubtotal } from './cartHelpers';
 import { renderDiningDetailsText } from './displayHelpers';
 import { settings } from './settings';
-import { COLORS, FONT_FAMILIES, type ColorKey, type FontFamilyKey } from './theme';
 
 const CONFIG_PROPERTIES = {
   OAUTH_ANDROID_CLIENT_ID: settings.OAUTH_ANDROID_CLIENT_ID,
@@ -24,17 +23,6 @@ const HIT_SLOP: HitSlop = Object.freeze({ top: 10, left: 10, right: 10, bottom: 
 
 /** The app's shared constants and operations; no instances, no mutable state. */
 export class AppUtils {
-  static readonly COLORS = COLORS;
-  static readonly FONT_FAMILIES = FONT_FAMILIES;
-
-  static getStyleColor(key: ColorKey): string {
-    return COLORS[key];
-  }
-
-  static getStyleFontFamily(key: FontFamilyKey): string {
-    return FONT_FAMILIES[key];
-  }
-
   static getConfigProperty(key: ConfigPropertyKey): string {
     return CONFIG_PROPERTIES[key];
   }

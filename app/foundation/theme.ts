@@ -2,24 +2,23 @@ import { Platform } from 'react-native';
 
 import { deviceFacts } from '../platform/device';
 
-export const COLORS = {
-  COLOR1: '#db3e2f',
-  COLOR2: '#49b2b2',
-  COLOR3: '#60adaa',
-  COLOR4: '#9f9b9a',
-  COLOR5: '#efefef',
+/** The app's colours, by what they are for. */
+export const colors = {
+  /** the brand's red: header bars, badges, a pressed button, the open section, errors */
+  brand: '#db3e2f',
+  /** teal: buttons, closed sections, switches, discounts, the steps an order has reached */
+  accent: '#49b2b2',
+  /** grey of borders and lines, placeholders and what is not active; too light for text (2.75:1) */
+  border: '#9f9b9a',
+  /** light grey behind fields, panels, row actions and separators */
+  surface: '#efefef',
+  /** grey for small text, readable on white */
+  secondaryText: '#666666',
 } as const;
-
-export type ColorKey = keyof typeof COLORS;
-
-/** Grey for small text: COLOR4 is a border grey, too light to read on white (2.75:1). */
-export const GREY_TEXT = '#666666';
 
 // Browsers may lack the phone fonts, so the web build names fallbacks after them.
-const WEB_FONT1 = 'montserrat, "Avenir Book", "Helvetica Neue", Arial, sans-serif';
+const WEB_FONT = 'montserrat, "Avenir Book", "Helvetica Neue", Arial, sans-serif';
 
-export const FONT_FAMILIES = {
-  FONT1: Platform.OS === 'web' ? WEB_FONT1 : deviceFacts.isIOS ? 'Avenir Book' : 'montserrat',
-} as const;
-
-export type FontFamilyKey = keyof typeof FONT_FAMILIES;
+/** The app's one typeface. */
+export const font =
+  Platform.OS === 'web' ? WEB_FONT : deviceFacts.isIOS ? 'Avenir Book' : 'montserrat';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { Id } from '../cart/types';
-import { AppUtils } from '../foundation/AppUtils';
+import { font } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { ENDPOINTS } from '../foundation/endpoints';
 import {
@@ -317,7 +317,6 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
   );
 }
 
-const FONT = AppUtils.getStyleFontFamily('FONT1');
 const ROW_WIDTH = (windowSize.width * 14) / 15;
 
 const styles = StyleSheet.create({
@@ -325,7 +324,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   banner: { width: windowSize.width, height: 150 },
   title: {
-    fontFamily: FONT,
+    fontFamily: font,
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -340,17 +339,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  entryCode: { color: '#ffffff', fontFamily: FONT, fontSize: 20, fontWeight: 'bold' },
+  entryCode: { color: '#ffffff', fontFamily: font, fontSize: 20, fontWeight: 'bold' },
   entryRight: {
     width: ROW_WIDTH * 0.4,
     height: 54,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  entryTitle: { color: '#ffffff', fontFamily: FONT, fontSize: 16, fontWeight: 'bold' },
-  entryDate: { color: '#ffffff', fontFamily: FONT, fontSize: 11 },
+  entryTitle: { color: '#ffffff', fontFamily: font, fontSize: 16, fontWeight: 'bold' },
+  entryDate: { color: '#ffffff', fontFamily: font, fontSize: 11 },
   termsHeading: {
-    fontFamily: FONT,
+    fontFamily: font,
     fontSize: 16,
     fontWeight: 'bold',
     marginTop: 16,
@@ -378,7 +377,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   storeRow: { flexDirection: 'row', alignItems: 'center' },
-  storeText: { flex: 1, fontFamily: FONT, fontSize: 14, paddingHorizontal: 8 },
+  storeText: { flex: 1, fontFamily: font, fontSize: 14, paddingHorizontal: 8 },
   arrow: { width: 15, height: 15, marginRight: 10 },
-  cashier: { fontFamily: FONT, fontSize: 13, textAlign: 'center', marginBottom: 4 },
+  cashier: { fontFamily: font, fontSize: 13, textAlign: 'center', marginBottom: 4 },
 });

@@ -14,8 +14,7 @@ import type { Customer } from '../accounts/customer';
 import { loadCustomerRecord, useCustomerRecord } from '../accounts/customerRecord';
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
-import { AppUtils } from '../foundation/AppUtils';
-import { GREY_TEXT } from '../foundation/theme';
+import { colors, font } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
 import { createOnceWrites, type WriteAnswer, type WriteEnd } from '../foundation/onceWrites';
 import { useBusy, useReplyGuard } from '../foundation/replyGuard';
@@ -359,7 +358,7 @@ export function RewardsVouchersScreen({
           <TextInput
             style={styles.promoInput}
             placeholder="Enter promo code"
-            placeholderTextColor={AppUtils.getStyleColor('COLOR4')}
+            placeholderTextColor={colors.border}
             value={promoCode}
             onChangeText={setPromoCode}
             autoCapitalize="characters"
@@ -402,7 +401,6 @@ export function RewardsVouchersScreen({
   );
 }
 
-const FONT = AppUtils.getStyleFontFamily('FONT1');
 const VOUCHER_WIDTH = (windowSize.width * 14) / 15;
 
 const styles = StyleSheet.create({
@@ -414,8 +412,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  name: { fontFamily: FONT, fontSize: 14, flexShrink: 1 },
-  email: { fontFamily: FONT, fontSize: 12, color: GREY_TEXT, flexShrink: 1 },
+  name: { fontFamily: font, fontSize: 14, flexShrink: 1 },
+  email: { fontFamily: font, fontSize: 12, color: colors.secondaryText, flexShrink: 1 },
   pointsPanel: {
     width: windowSize.width * 0.95,
     alignSelf: 'center',
@@ -424,7 +422,7 @@ const styles = StyleSheet.create({
   },
   earnLine: {
     color: '#ffffff',
-    fontFamily: FONT,
+    fontFamily: font,
     fontSize: 10,
     textAlign: 'center',
     marginBottom: 6,
@@ -432,43 +430,43 @@ const styles = StyleSheet.create({
   pointsBox: { height: 120, flexDirection: 'row', overflow: 'hidden' },
   pointsColumn: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
   dollarColumn: { alignItems: 'flex-end' },
-  bigNumber: { color: '#ffffff', fontFamily: FONT, fontSize: 34, fontWeight: 'bold' },
-  expiry: { color: '#ffffff', fontFamily: FONT, fontSize: 11, marginTop: 2 },
+  bigNumber: { color: '#ffffff', fontFamily: font, fontSize: 34, fontWeight: 'bold' },
+  expiry: { color: '#ffffff', fontFamily: font, fontSize: 11, marginTop: 2 },
   captions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
     marginTop: 6,
   },
-  caption: { color: '#ffffff', fontFamily: FONT, fontSize: 11, fontWeight: 'bold' },
+  caption: { color: '#ffffff', fontFamily: font, fontSize: 11, fontWeight: 'bold' },
   promoRow: {
     flexDirection: 'row',
     width: windowSize.width * 0.95,
     alignSelf: 'center',
     marginTop: 14,
     borderWidth: 1,
-    borderColor: AppUtils.getStyleColor('COLOR4'),
+    borderColor: colors.border,
     height: 42,
   },
-  promoInput: { flex: 7, fontFamily: FONT, fontSize: 14, paddingHorizontal: 10 },
+  promoInput: { flex: 7, fontFamily: font, fontSize: 14, paddingHorizontal: 10 },
   claim: {
     flex: 3,
-    backgroundColor: AppUtils.getStyleColor('COLOR5'),
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  claimText: { fontFamily: FONT, fontSize: 15, color: '#000000' },
-  claimTextWaiting: { color: GREY_TEXT },
+  claimText: { fontFamily: font, fontSize: 15, color: '#000000' },
+  claimTextWaiting: { color: colors.secondaryText },
   claimedCodes: {
-    color: GREY_TEXT,
-    fontFamily: FONT,
+    color: colors.secondaryText,
+    fontFamily: font,
     fontSize: 13,
     paddingHorizontal: 12,
     marginTop: 6,
   },
   promoValidation: {
-    color: AppUtils.getStyleColor('COLOR1'),
-    fontFamily: FONT,
+    color: colors.brand,
+    fontFamily: font,
     fontSize: 13,
     width: windowSize.width * 0.95,
     alignSelf: 'center',
@@ -484,7 +482,7 @@ const styles = StyleSheet.create({
   },
   vouchersHeadingText: {
     color: '#ffffff',
-    fontFamily: FONT,
+    fontFamily: font,
     fontSize: 18,
     fontWeight: 'bold',
     letterSpacing: 2,
@@ -500,10 +498,10 @@ const styles = StyleSheet.create({
   },
   voucherName: {
     color: '#ffffff',
-    fontFamily: FONT,
+    fontFamily: font,
     fontSize: 22,
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  voucherExpiry: { fontFamily: FONT, fontSize: 12, textAlign: 'right', marginTop: 4 },
+  voucherExpiry: { fontFamily: font, fontSize: 12, textAlign: 'right', marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 import { completeStoreCode } from './redeemRules';
 
 export const STORE_CODE_LENGTH = 4;
@@ -78,14 +78,14 @@ const styles = StyleSheet.create({
     height: CELL,
     marginHorizontal: 6,
     borderWidth: 1,
-    borderColor: AppUtils.getStyleColor('COLOR4'),
+    borderColor: colors.border,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#ffffff',
   },
   currentCell: {
-    borderColor: AppUtils.getStyleColor('COLOR2'),
+    borderColor: colors.accent,
     borderWidth: 2,
   },
   mask: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { font } from '../foundation/theme';
 import { pictureUrl } from '../foundation/displayHelpers';
 import { windowSize } from '../forms/windowSize';
 import { ListPicture } from './ListPicture';
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   name: {
     color: 'white',
     fontSize: 30,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
     textAlign: 'center',
   },
 });

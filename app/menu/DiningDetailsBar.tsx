@@ -12,6 +12,7 @@ import {
 import { AppUtils } from '../foundation/AppUtils';
 import type { NavigateFn } from '../shell/navigation';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
+import { colors, font } from '../foundation/theme';
 
 const editPicture: ImageSourcePropType = require('../resources/images/edit_white.png');
 
@@ -92,12 +93,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppUtils.getStyleColor('COLOR1'),
+    backgroundColor: colors.brand,
     paddingVertical: 8,
   },
   lines: { flex: 4, paddingHorizontal: 12 },
-  line1: { color: 'white', fontSize: 15, fontFamily: AppUtils.getStyleFontFamily('FONT1') },
-  line2: { color: 'white', fontSize: 13, fontFamily: AppUtils.getStyleFontFamily('FONT1') },
+  line1: { color: 'white', fontSize: 15, fontFamily: font },
+  line2: { color: 'white', fontSize: 13, fontFamily: font },
   edit: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   editPicture: { width: 24, height: 24 },
 });

@@ -26,6 +26,7 @@ import { DiningDetailsBar } from './DiningDetailsBar';
 import { categoryAfterFavouriteChange, isFavouritesCategory } from './favouritesCategory';
 import type { MenuScreenProps } from './menuProps';
 import { useAddProduct } from './useAddProduct';
+import { colors, font } from '../foundation/theme';
 
 const defaultPicture: ImageSourcePropType = require('../resources/images/default_product.png');
 const heartFilled: ImageSourcePropType = require('../resources/images/heart_filled.png');
@@ -176,9 +177,8 @@ function ProductInfo({
   );
 }
 
-const font = AppUtils.getStyleFontFamily('FONT1');
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppUtils.getStyleColor('COLOR2') },
+  screen: { flex: 1, backgroundColor: colors.accent },
   picture: { flex: 1, width: '100%' },
   line: {
     flexDirection: 'row',

@@ -14,11 +14,10 @@ import {
 
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AnalyticsEvents, AnalyticsKeys, AnalyticsScreens } from '../foundation/analytics/events';
-import { AppUtils } from '../foundation/AppUtils';
 import { pictureUrl } from '../foundation/displayHelpers';
 import type { MenuCategory, MenuProduct } from './catalogue/menuCatalogue';
 import { formatMenuPrice } from '../foundation/money';
-import { GREY_TEXT } from '../foundation/theme';
+import { colors, font } from '../foundation/theme';
 import { windowSize } from '../forms/windowSize';
 import { updateQuantities } from './addProduct';
 import { CATEGORY_PICTURE_HEIGHT, CategoryPicture } from './CategoryPicture';
@@ -228,7 +227,6 @@ export function ProductListScreen({ passProps, passMethods }: MenuScreenProps) {
   );
 }
 
-const font = AppUtils.getStyleFontFamily('FONT1');
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   header: { height: CATEGORY_PICTURE_HEIGHT, width: '100%' },
@@ -237,7 +235,7 @@ const styles = StyleSheet.create({
     margin: 20,
     fontSize: 13,
     fontStyle: 'italic',
-    color: GREY_TEXT,
+    color: colors.secondaryText,
     fontFamily: font,
     textAlign: 'center',
   },
@@ -246,7 +244,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingLeft: UNIT,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppUtils.getStyleColor('COLOR5'),
+    borderBottomColor: colors.surface,
   },
   strip: {
     position: 'absolute',
@@ -256,13 +254,13 @@ const styles = StyleSheet.create({
     width: UNIT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppUtils.getStyleColor('COLOR1'),
+    backgroundColor: colors.brand,
   },
   quantity: { color: 'white', fontSize: 11, fontFamily: font },
   centre: { width: UNIT * 8, justifyContent: 'center', paddingHorizontal: 8 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 3 },
   name: { fontSize: 16, fontFamily: font, color: '#333333', marginRight: 1 },
-  description: { fontSize: 12, fontFamily: font, color: GREY_TEXT },
+  description: { fontSize: 12, fontFamily: font, color: colors.secondaryText },
   // The price and the plus share the row's last four units, at its right end.
   price: {
     marginLeft: 'auto',
@@ -278,7 +276,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: AppUtils.getStyleColor('COLOR1'),
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -30,6 +30,7 @@ import {
 } from './configurator';
 import type { MenuScreenProps } from './menuProps';
 import { submitCart } from './submitCart';
+import { colors, font } from '../foundation/theme';
 
 const plusPicture: ImageSourcePropType = require('../resources/images/plus.png');
 const minusPicture: ImageSourcePropType = require('../resources/images/minus.png');
@@ -212,16 +213,15 @@ function Configurator({
       <Button
         buttonText="Add to Cart"
         onPress={addToCart}
-        buttonColor={taps.busy ? AppUtils.getStyleColor('COLOR4') : undefined}
+        buttonColor={taps.busy ? colors.border : undefined}
       />
     </View>
   );
 }
 
-const font = AppUtils.getStyleFontFamily('FONT1');
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  band: { backgroundColor: AppUtils.getStyleColor('COLOR1'), padding: 14 },
+  band: { backgroundColor: colors.brand, padding: 14 },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between' },
   title: { color: 'white', fontSize: 20, fontFamily: font },
   rule: { height: 1, backgroundColor: 'white', marginVertical: 8 },
@@ -229,12 +229,12 @@ const styles = StyleSheet.create({
   bandLabel: { color: 'white', fontSize: 13, fontFamily: font, marginTop: 8, fontWeight: 'bold' },
   list: { flex: 1 },
   sectionHeader: {
-    backgroundColor: AppUtils.getStyleColor('COLOR5'),
+    backgroundColor: colors.surface,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
   sectionTitle: { fontWeight: 'bold', fontSize: 15, fontFamily: font, color: '#333333' },
-  sectionError: { color: AppUtils.getStyleColor('COLOR1'), fontSize: 13, fontFamily: font },
+  sectionError: { color: colors.brand, fontSize: 13, fontFamily: font },
   centred: { textAlign: 'center' },
   row: {
     flexDirection: 'row',
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppUtils.getStyleColor('COLOR5'),
+    borderBottomColor: colors.surface,
   },
   rowLeft: { width: 36, height: 36, justifyContent: 'center' },
   rowRight: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

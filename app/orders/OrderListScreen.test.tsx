@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 import { analyticsCalls } from '../platform/analytics/testDouble';
 import type { VantoriPassMethods } from '../shell/VantoriSession';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
@@ -123,7 +123,7 @@ describe('OrderListScreen', () => {
       '11 Dec $30 Completed, order 90003',
       '3 Dec $60, order 90002',
     ]);
-    expect(screen.getByText('Received')).toHaveStyle({ color: AppUtils.getStyleColor('COLOR1') });
+    expect(screen.getByText('Received')).toHaveStyle({ color: colors.brand });
     expect(screen.getByText('Collected')).toHaveStyle({ color: 'black' });
     expect(analyticsCalls).toContainEqual({
       method: 'track',

@@ -12,7 +12,7 @@ import {
 
 import { AnalyticsEvents, AnalyticsKeys } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { useReplyGuard } from '../foundation/replyGuard';
 import { formRequest } from '../foundation/request';
@@ -36,8 +36,6 @@ import type { OrderStatusPassProps } from './OrderStatusScreen';
 import type { OrdersListReply } from './orderStatusRules';
 
 const forwardArrow: ImageSourcePropType = require('../resources/images/forward_arrow.png');
-
-const COLOR1 = AppUtils.getStyleColor('COLOR1');
 
 export const NO_ORDERS_TEXT = "You haven't made any orders yet. Place your first order.";
 
@@ -99,7 +97,11 @@ export function OrderListScreen({ passProps, passMethods }: OrderListProps) {
           <Text style={[styles.cell, styles.date]}>{`${date} `}</Text>
           <Text style={[styles.cell, styles.amount]}>{`${amount} `}</Text>
           <Text
-            style={[styles.cell, styles.status, { color: isClosedLabel(label) ? 'black' : COLOR1 }]}
+            style={[
+              styles.cell,
+              styles.status,
+              { color: isClosedLabel(label) ? 'black' : colors.brand },
+            ]}
           >
             {label}
           </Text>
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: AppUtils.getStyleColor('COLOR5'),
+    borderBottomColor: colors.surface,
   },
   header: { paddingVertical: 10 },
   cell: { fontSize: 14, color: '#333333' },
@@ -178,9 +180,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: AppUtils.getStyleColor('COLOR5'),
+    borderBottomColor: colors.surface,
   },
-  againText: { color: COLOR1, fontSize: 13, fontWeight: '700' },
+  againText: { color: colors.brand, fontSize: 13, fontWeight: '700' },
   empty: {
     flex: 1,
     alignItems: 'center',

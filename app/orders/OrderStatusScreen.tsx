@@ -5,7 +5,7 @@ import { discountText, moneyText } from '../cart/amounts';
 import { AnalyticsEvents, AnalyticsKeys, AnalyticsScreens } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { runAfterInteractions } from '../foundation/afterInteractions';
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { useReplyGuard } from '../foundation/replyGuard';
 import { formRequest } from '../foundation/request';
@@ -34,11 +34,6 @@ import {
 
 const stepReached: ImageSourcePropType = require('../resources/images/order_step_reached.png');
 const stepAhead: ImageSourcePropType = require('../resources/images/order_step_not_reached.png');
-
-const COLOR2 = AppUtils.getStyleColor('COLOR2');
-const GREY = AppUtils.getStyleColor('COLOR4');
-/** Grey for text: the palette's grey is too light to read on white. */
-const GREY_TEXT = '#666666';
 
 export interface OrderStatusPassProps extends Partial<VantoriPassProps> {
   order?: PlacedOrder | null;
@@ -147,7 +142,12 @@ function ProgressSteps({ steps }: { steps: ProgressStep[] }) {
         {steps.map((step, index) => (
           <Fragment key={step.label}>
             {index > 0 ? (
-              <View style={[styles.stepLine, { backgroundColor: step.reached ? COLOR2 : GREY }]} />
+              <View
+                style={[
+                  styles.stepLine,
+                  { backgroundColor: step.reached ? colors.accent : colors.border },
+                ]}
+              />
             ) : null}
             <Image
               source={step.reached ? stepReached : stepAhead}
@@ -161,7 +161,10 @@ function ProgressSteps({ steps }: { steps: ProgressStep[] }) {
         {steps.map((step) => (
           <Text
             key={step.label}
-            style={[styles.stepLabel, { color: step.reached ? COLOR2 : GREY_TEXT }]}
+            style={[
+              styles.stepLabel,
+              { color: step.reached ? colors.accent : colors.secondaryText },
+            ]}
           >
             {step.label}
           </Text>
@@ -271,11 +274,11 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: '#d9d9d9', marginHorizontal: 15 },
   detailLine: { height: 1, backgroundColor: '#d9d9d9', marginVertical: 6 },
   block: { paddingHorizontal: 15, paddingVertical: 10 },
-  title: { color: GREY_TEXT, fontSize: 13, marginBottom: 4 },
+  title: { color: colors.secondaryText, fontSize: 13, marginBottom: 4 },
   heading: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 14, color: '#333333' },
   bold: { fontWeight: '700' },
-  details: { backgroundColor: AppUtils.getStyleColor('COLOR5'), padding: 12, borderRadius: 4 },
+  details: { backgroundColor: colors.surface, padding: 12, borderRadius: 4 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -283,12 +286,12 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   itemText: { flex: 1, paddingRight: 10 },
-  modifiers: { fontSize: 12, fontStyle: 'italic', color: GREY_TEXT, marginTop: 2 },
-  discount: { color: COLOR2 },
+  modifiers: { fontSize: 12, fontStyle: 'italic', color: colors.secondaryText, marginTop: 2 },
+  discount: { color: colors.accent },
   note: {
     fontSize: 11,
     fontStyle: 'italic',
-    color: GREY_TEXT,
+    color: colors.secondaryText,
     paddingHorizontal: 15,
     marginTop: 8,
   },

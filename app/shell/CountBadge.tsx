@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppUtils } from '../foundation/AppUtils';
+import { colors } from '../foundation/theme';
 
 /** The small red circle with a count, shown on header buttons and drawer items; they name it. */
 export function CountBadge({ count, style }: { count: number; style?: StyleProp<ViewStyle> }) {
@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     height: 19,
     borderRadius: 9.5,
     paddingHorizontal: 4,
-    backgroundColor: AppUtils.getStyleColor('COLOR1'),
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

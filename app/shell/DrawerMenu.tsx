@@ -14,6 +14,7 @@ import { openOutside } from '../platform/links';
 import { CountBadge } from './CountBadge';
 import { drawerItemTestId, type DrawerAction, type DrawerItem } from './drawerItems';
 import { useDrawerFocus } from './useDrawerFocus';
+import { font } from '../foundation/theme';
 
 const expandIcon: ImageSourcePropType = require('../resources/images/expand_white.png');
 
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     color: '#ffffff',
     fontSize: 18,
     textAlign: 'center',
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
   },
   itemBadge: { marginLeft: 8 },
   links: { paddingVertical: 20, alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_FAMILIES } from '../foundation/theme';
+import { colors, font } from '../foundation/theme';
 import { addNetworkListener, isOfflineType } from '../platform/network';
 
 export const OFFLINE_NOTICE =
@@ -25,6 +25,6 @@ export function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: COLORS.COLOR1, paddingVertical: 6, paddingHorizontal: 12 },
-  text: { color: '#ffffff', fontFamily: FONT_FAMILIES.FONT1, fontSize: 13, textAlign: 'center' },
+  strip: { backgroundColor: colors.brand, paddingVertical: 6, paddingHorizontal: 12 },
+  text: { color: '#ffffff', fontFamily: font, fontSize: 13, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { runAfterInteractions } from '../foundation/afterInteractions';
-import { AppUtils } from '../foundation/AppUtils';
+import { colors, font } from '../foundation/theme';
 import { ENDPOINTS } from '../foundation/endpoints';
 import type { LoadingCallback } from '../foundation/request';
 import { useReplyGuard } from '../foundation/replyGuard';
@@ -126,7 +126,6 @@ export function LocateUsScreen({ passMethods }: ScreenProps<object, LocateUsMeth
   );
 }
 
-const font = AppUtils.getStyleFontFamily('FONT1');
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   map: { width: '100%', height: windowSize.height / 3 },
@@ -135,7 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppUtils.getStyleColor('COLOR4'),
+    borderBottomColor: colors.border,
   },
   name: { fontSize: 16, fontWeight: 'bold', fontFamily: font, color: '#000000' },
   description: { fontSize: 13, fontFamily: font, color: '#333333', marginTop: 4 },

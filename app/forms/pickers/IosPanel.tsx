@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppUtils } from '../../foundation/AppUtils';
 import { windowSize } from '../windowSize';
+import { colors, font } from '../../foundation/theme';
 
 interface IosPanelProps {
   visible: boolean;
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: 'white',
     borderBottomWidth: 1,
-    borderBottomColor: AppUtils.getStyleColor('COLOR4'),
+    borderBottomColor: colors.border,
   },
   half: {
     flex: 1,
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   },
   barText: {
     fontSize: 16,
-    fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+    fontFamily: font,
   },
   wheel: {
     width: windowSize.width,

@@ -1,7 +1,7 @@
 import type { ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../../foundation/AppUtils';
+import { font } from '../../foundation/theme';
 import { formStyles } from '../styles';
 import { indexOfValue } from './getOptionByValue';
 import type { PickerProps } from './types';
@@ -56,6 +56,6 @@ const selectStyle = {
   border: 'none',
   backgroundColor: 'transparent',
   fontSize: textInput.fontSize,
-  fontFamily: AppUtils.getStyleFontFamily('FONT1'),
+  fontFamily: font,
   paddingLeft: 4,
 } as const;

@@ -1,6 +1,6 @@
 import { Platform, Switch, Text, View } from 'react-native';
 
-import { AppUtils } from '../../foundation/AppUtils';
+import { colors } from '../../foundation/theme';
 import { formStyles } from '../styles';
 import { FieldError } from './FieldError';
 import type { TemplateProps } from './types';
@@ -23,11 +23,9 @@ export function SwitchTemplate({
           value={value === true}
           onValueChange={onChange}
           disabled={options.disabled}
-          trackColor={{ true: options.trackColor ?? AppUtils.getStyleColor('COLOR2') }}
+          trackColor={{ true: options.trackColor ?? colors.accent }}
           thumbColor={
-            Platform.OS === 'android'
-              ? (options.thumbColor ?? AppUtils.getStyleColor('COLOR5'))
-              : undefined
+            Platform.OS === 'android' ? (options.thumbColor ?? colors.surface) : undefined
           }
         />
         {label === undefined ? null : (

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AppUtils } from '../../foundation/AppUtils';
+import { colors } from '../../foundation/theme';
 import { formStyles } from '../styles';
 import { FieldError } from './FieldError';
 import type { TextInputTemplateProps } from './types';
@@ -42,6 +42,6 @@ export function TextInputTemplate({
 
 const styles = StyleSheet.create({
   readOnly: {
-    backgroundColor: AppUtils.getStyleColor('COLOR5'),
+    backgroundColor: colors.surface,
   },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalLayer } from '../modalLayer';
 import { createAlertQueue } from './queue';
 import type { AlertRequest } from './types';
+import { colors } from '../../foundation/theme';
 
 const queue = createAlertQueue();
 
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 14, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#49b2b2' },
-  destructive: { color: '#db3e2f' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  destructive: { color: colors.brand },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SandboxPanel } from '../SandboxPanel';
 import type { PaymentChoice, PaymentQuestion, PaymentQueue } from './paymentQueue';
+import { colors } from '../../foundation/theme';
 
 export const PANEL_TITLE = 'Card payment (sandbox)';
 
@@ -45,12 +46,12 @@ export function PaymentPanel({ queue }: { queue: PaymentQueue }) {
 
 const styles = StyleSheet.create({
   amount: { fontSize: 22, fontWeight: '600', color: '#000000' },
-  card: { fontSize: 13, color: '#666666', marginBottom: 8 },
+  card: { fontSize: 13, color: colors.secondaryText, marginBottom: 8 },
   choice: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#cccccc',
   },
   choiceText: { fontSize: 15, color: '#000000' },
-  cancelText: { color: '#49b2b2', fontWeight: '600' },
+  cancelText: { color: colors.accent, fontWeight: '600' },
 });

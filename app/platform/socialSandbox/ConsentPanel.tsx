@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SandboxPanel } from '../SandboxPanel';
 import { sandboxAccountsOf, type SocialProvider } from './accounts';
 import type { ConsentQueue, ConsentRequest } from './consentQueue';
+import { colors } from '../../foundation/theme';
 
 const TITLES: Record<SocialProvider, string> = {
   google: 'Sign in with Google (sandbox)',
@@ -82,9 +83,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#cccccc',
   },
   accountName: { fontSize: 15, color: '#000000' },
-  accountEmail: { fontSize: 12, color: '#666666' },
+  accountEmail: { fontSize: 12, color: colors.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   rowText: { marginLeft: 8, fontSize: 14, color: '#333333' },
   cancel: { alignSelf: 'flex-end', paddingVertical: 12, paddingHorizontal: 8, marginTop: 8 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#49b2b2' },
+  cancelText: { fontSize: 15, fontWeight: '600', color: colors.accent },
 });
