@@ -250,6 +250,8 @@ const CASES: RequestCase[] = [
       ['customer details', '/api/1.1/customer/details/VNTLIVE'],
       ['stores', '/api/1.1/stores/VNTLIVE'],
       ['brand menu', '/api/1.1/menu/VNTLIVE'],
+      // Read with Home's reads, for the menu's first opening.
+      ['favourites list', '/api/1.1/customer/favourites'],
       ['CRM customer/get', '/crm/v1.1/customer/get'],
       ['CRM customer/coupons', '/crm/v1.1/customer/coupons'],
       ['CDN images (Home banners)', '/harrowlane/image/upload/'],
@@ -417,28 +419,6 @@ const CASES: RequestCase[] = [
     check: async (page) => {
       await page.getByText('From Vantori Orchard').waitFor();
       await menuButton(page).waitFor();
-    },
-    retry: async () => {},
-  },
-  {
-    kind: 'favourites list (Categories)',
-    path: '/api/1.1/customer/favourites',
-    fresh: true,
-    setup: async (page) => {
-      await signedIn(page);
-      await page.getByRole('button', { name: 'Take Away' }).first().click();
-      await visibleLabel(page, 'Store').selectOption({ label: 'Vantori Orchard' });
-      await visibleLabel(page, 'Timing')
-        .locator('option', { hasText: 'ASAP' })
-        .waitFor({ state: 'attached' });
-      await visibleLabel(page, 'Timing').selectOption({ index: 1 });
-    },
-    act: (page) => button(page, 'Next').click(),
-    check: async (page) => {
-      await button(page, 'Starters').waitFor();
-      await button(page, 'Starters').click();
-      await button(page, 'Add Fried Calamari').waitFor();
-      await button(page, 'Back').click();
     },
     retry: async () => {},
   },

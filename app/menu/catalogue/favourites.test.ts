@@ -1,7 +1,13 @@
 import type { Id } from '../../cart/types';
 import { installFetchStub, type FetchStub } from '../../testing/fetchStub';
 import { ENDPOINTS } from '../../foundation/endpoints';
-import { applyFavouriteChange, favouriteProduct, productInFavourites } from './favourites';
+import {
+  applyFavouriteChange,
+  favouriteProduct,
+  productInFavourites,
+  readFavourites,
+  readFavouritesAhead,
+} from './favourites';
 
 describe('productInFavourites', () => {
   it.each<[Id | null | undefined, Id[], boolean]>([
@@ -113,5 +119,36 @@ describe('favouriteProduct', () => {
       favouriteProduct(false, 't', 9, () => held, store),
     ]);
     expect(held).toEqual([3, 7, 8, 9]);
+  });
+});
+
+describe('readFavourites', () => {
+  const LIST = ENDPOINTS.FAVOURITE_LIST_URL;
+
+  it('takes the read started at sign-in, and reads again when that one failed', async () => {
+    const fetchStub = installFetchStub();
+    fetchStub.reply(LIST, { success: true, products: [{ product: 8 }, null, { product: null }] });
+    readFavouritesAhead('t');
+    expect(await readFavourites('t')).toEqual([8]);
+    expect(fetchStub.calls).toHaveLength(1);
+
+    fetchStub.reply(LIST, 'Internal Server Error', 500);
+    fetchStub.reply(LIST, { success: true, products: [{ product: 9 }] });
+    readFavouritesAhead('t');
+    expect(await readFavourites('t')).toEqual([9]);
+    expect(fetchStub.calls).toHaveLength(3);
+
+    // Another sign-in's read is not taken.
+    fetchStub.reply(LIST, { success: true, products: [{ product: 1 }] });
+    fetchStub.reply(LIST, { success: false, message: 'Invalid customer' });
+    readFavouritesAhead('other');
+    expect(await readFavourites('t')).toBeNull();
+    expect(fetchStub.calls.map((call) => call.body)).toEqual([
+      'authToken=t&productData=false',
+      'authToken=t&productData=false',
+      'authToken=t&productData=false',
+      'authToken=other&productData=false',
+      'authToken=t&productData=false',
+    ]);
   });
 });

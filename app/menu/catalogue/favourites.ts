@@ -63,10 +63,11 @@ export function readFavouritesAhead(authToken: string): void {
 
 /**
  * The customer's favourites, read quietly (no overlay): the read started at sign-in when one is
- * fresh, else a new one. Null when the read failed or was refused.
+ * fresh (asked again when it failed), else a new one. Null when the read failed or was refused.
  */
 export function readFavourites(authToken: string): Promise<Id[] | null> {
-  return favouritesAhead.take(authToken) ?? readIds(authToken);
+  const ahead = favouritesAhead.take(authToken);
+  return ahead ? ahead.then((ids) => ids ?? readIds(authToken)) : readIds(authToken);
 }
 
 /**
