@@ -3,6 +3,7 @@ import {
   accountSectionAfter,
   profileFormValue,
   profileUpdateBody,
+  sameCustomer,
   updatedCustomer,
   type ProfileValues,
 } from './profile';
@@ -99,6 +100,14 @@ describe('updatedCustomer', () => {
     const held = readCustomer(DEMO_CUSTOMER);
     expect(updatedCustomer(held, TYPED)).toEqual({ ...held, lastName: 'Lim', phone: '81112222' });
   });
+});
+
+it('finds records the same by content, whatever the order of their fields', () => {
+  const held = readCustomer(DEMO_CUSTOMER);
+  const reordered = Object.fromEntries(Object.entries(held).reverse());
+  expect(sameCustomer(held, reordered)).toBe(true);
+  expect(sameCustomer(held, { ...held, phone: '81112222' })).toBe(false);
+  expect(sameCustomer({}, {})).toBe(true);
 });
 
 describe('accountSectionAfter', () => {

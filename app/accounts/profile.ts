@@ -1,6 +1,8 @@
 // The profile form of the Account screen: its fields, how a customer record fills it, the update
 // body it sends and the record the server holds once the update is accepted.
 
+import sameContent from 'fast-deep-equal';
+
 import type { FormRecord } from '../foundation/request';
 import { FormFieldTypes } from '../forms/FormFieldTypes';
 import type { FormType, FormValues } from '../forms/types';
@@ -29,9 +31,9 @@ export function isEmptyCustomer(customer: Partial<Customer>): boolean {
   return Object.keys(customer).length === 0;
 }
 
-/** Two records with the same content; records are compared as the JSON they travel as. */
+/** Two records with the same content, by the rule the held customer record changes by. */
 export function sameCustomer(a: Partial<Customer>, b: Partial<Customer>): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
+  return sameContent(a, b);
 }
 
 /** The form value a customer record fills in: the password field is always cleared. */
