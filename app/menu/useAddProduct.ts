@@ -6,7 +6,7 @@ import type { MenuProduct } from './catalogue/menuCatalogue';
 import { useBusy } from '../foundation/replyGuard';
 import type { NavigateFn, NavigationVerb, RootNavigateFn } from '../shell/navigation';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
-import { promptSignIn } from '../shell/signInPrompt';
+import { promptSignIn } from './signInPrompt';
 import { addedToCartData } from './addedToCart';
 import { addProduct } from './addProduct';
 import type { MenuPassMethods } from './menuProps';

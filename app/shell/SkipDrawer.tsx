@@ -1,7 +1,7 @@
 import { DrawerMenu } from './DrawerMenu';
 import { GUEST_DRAWER_ITEMS, type DrawerAction } from './drawerItems';
 import type { ScreenProps } from './mergeNavigationProps';
-import { promptSignIn } from './signInPrompt';
+import { promptSignIn } from '../menu/signInPrompt';
 import type { SkipPassMethods, SkipPassProps } from './SkipSession';
 
 export interface SkipDrawerMethods extends SkipPassMethods {

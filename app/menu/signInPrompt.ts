@@ -1,6 +1,6 @@
-import { SIGN_IN_TO_ORDER_MESSAGE } from '../menu/addProduct';
+import { SIGN_IN_TO_ORDER_MESSAGE } from './addProduct';
 import { showAlert } from '../platform/alert';
-import type { RootNavigateFn } from './navigation';
+import type { RootNavigateFn } from '../shell/navigation';
 
 /** A guest's try to order: "Ok" leaves the guest area for the landing, "Cancel" stays. */
 export function promptSignIn(rootNavigate: RootNavigateFn): void {
