@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AppUtils } from '../foundation/AppUtils';
+import { renderDiningDetailsText } from '../foundation/displayHelpers';
 import { ENDPOINTS } from '../foundation/endpoints';
 import { formRequest, jsonRequest, type ApiRequest, type FormRecord } from '../foundation/request';
 import { type ReplyGuard, useReplyGuard } from '../foundation/replyGuard';
@@ -247,7 +248,7 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
   useEffect(() => handed(), [passProps.cart, passProps.customer]);
 
   const { cart, customer } = flow;
-  const dining = AppUtils.renderDiningDetailsText(cart, eta);
+  const dining = renderDiningDetailsText(cart, eta);
   return (
     <View style={styles.screen}>
       <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">

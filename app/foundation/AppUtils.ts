@@ -1,7 +1,4 @@
 import { deviceFacts } from '../platform/device';
-import { filterActiveBanners } from './bannerHelpers';
-import { getSubtotal } from './cartHelpers';
-import { renderDiningDetailsText } from './displayHelpers';
 import { settings } from './settings';
 
 const CONFIG_PROPERTIES = {
@@ -21,15 +18,11 @@ export interface HitSlop {
 
 const HIT_SLOP: HitSlop = Object.freeze({ top: 10, left: 10, right: 10, bottom: 10 });
 
-/** The app's shared constants and operations; no instances, no mutable state. */
+/** The app's shared constants: settings, brand and links; no instances, no mutable state. */
 export class AppUtils {
   static getConfigProperty(key: ConfigPropertyKey): string {
     return CONFIG_PROPERTIES[key];
   }
-
-  static readonly renderDiningDetailsText = renderDiningDetailsText;
-  static readonly getSubtotal = getSubtotal;
-  static readonly filterActiveBanners = filterActiveBanners;
 
   static get getBrandPromoCode(): string {
     return 'VNT';

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppUtils } from '../foundation/AppUtils';
+import { renderDiningDetailsText } from '../foundation/displayHelpers';
 import type { NavigateFn } from '../shell/navigation';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { colors, font } from '../foundation/theme';
@@ -74,7 +75,7 @@ export function DiningDetailsBar({
   if (!cart.type) {
     return null;
   }
-  const { line1, line2 } = AppUtils.renderDiningDetailsText(cart, passProps.eta ?? 0);
+  const { line1, line2 } = renderDiningDetailsText(cart, passProps.eta ?? 0);
   if (line1 === undefined || line2 === undefined) {
     return null;
   }

@@ -2,8 +2,7 @@ import type { Customer } from '../accounts/customer';
 import { carryLines, droppedMessage, type CarriedLine } from '../cart/carryOver';
 import { placementAfterCartChange, type HeldPlacement } from '../cart/placement';
 import type { Discount, ExtraCharge, Id, PricingReply } from '../cart/types';
-import { AppUtils } from '../foundation/AppUtils';
-import type { Banner } from '../foundation/bannerHelpers';
+import { filterActiveBanners, type Banner } from '../foundation/bannerHelpers';
 import { createStore, type Store } from '../foundation/createStore';
 import { deepFreeze } from '../foundation/deepFreeze';
 import { ENDPOINTS } from '../foundation/endpoints';
@@ -373,7 +372,7 @@ export class VantoriSession {
 
   private updateBanners(list: Banner[]): void {
     if (this.state.get().banners.length === 0) {
-      this.update({ banners: AppUtils.filterActiveBanners(list) });
+      this.update({ banners: filterActiveBanners(list) });
     }
   }
 

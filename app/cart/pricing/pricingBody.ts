@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { CartRequestBody } from '../types';
-import { AppUtils } from '../../foundation/AppUtils';
+import { getSubtotal } from '../../foundation/cartHelpers';
 import { fromCents } from '../../foundation/money';
 import type { CrmCoupon } from '../../loyalty/crmTypes';
 import { valueVoucher } from '../../loyalty/voucherRules';
@@ -54,7 +54,7 @@ function addLoyaltyFields(
   // The cart being priced, at the subtotal of its lines: its own subtotal is the last priced one.
   const valuation = valueVoucher(loyalty.crm_coupons, {
     ...cart,
-    subtotal: AppUtils.getSubtotal(cart),
+    subtotal: getSubtotal(cart),
   });
   const cents = valuation.found ? valuation.cents : 0;
   if (cents > 0) {

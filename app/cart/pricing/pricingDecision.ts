@@ -1,5 +1,5 @@
 import type { Cart } from '../types';
-import { AppUtils } from '../../foundation/AppUtils';
+import { getSubtotal } from '../../foundation/cartHelpers';
 
 /** A cart as the router holds it: an empty record until the first `initCart`. */
 export type HeldCart = Partial<Cart>;
@@ -62,7 +62,7 @@ export type CartUpdateDecision = 'price' | 'store' | 'ignore';
 
 export function decideCartUpdate(current: HeldCart, next: HeldCart): CartUpdateDecision {
   const priceable = hasValue(next.type) && hasValue(next.store);
-  const subtotalChanged = AppUtils.getSubtotal(current) !== AppUtils.getSubtotal(next);
+  const subtotalChanged = getSubtotal(current) !== getSubtotal(next);
   if (
     priceable &&
     (subtotalChanged || PRICING_FIELDS.some((field) => fieldChanged(current, next, field)))
