@@ -1,17 +1,17 @@
 import type { MenuCategory, MenuProduct } from '../menu/catalogue/menuCatalogue';
-import { sameValue } from './pricing/pricingDecision';
+import { sameId } from '../foundation/ids';
 import type { Id } from './types';
 
 /**
- * The built menu product of a cart line (ids equal in value, 12 and "12" alike). The built menu
- * lists every sub-category as a category of its own, so the categories' products are all there is.
+ * The built menu product of a cart line (by `sameId`: 12 and "12" alike). The built menu lists
+ * every sub-category as a category of its own, so the categories' products are all there is.
  */
 export function findMenuProduct(
   categories: readonly MenuCategory[],
   productId: Id,
 ): MenuProduct | undefined {
   for (const category of categories) {
-    const found = category.products.find((product) => sameValue(product.id, productId));
+    const found = category.products.find((product) => sameId(product.id, productId));
     if (found) {
       return found;
     }
