@@ -6,7 +6,7 @@ import { analyticsCalls } from '../platform/analytics/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import { AccountScreen, DETAILS_FAILED_MESSAGE, type AccountPassProps } from './AccountScreen';
-import { clearCustomerRecord } from './customerRecord';
+import { clearCustomerRecord, customerRecordOf } from './customerRecord';
 import { DEMO_CUSTOMER, resetDoubles } from './testSupport';
 
 const BRAND = '#db3e2f';
@@ -22,13 +22,16 @@ let fetchStub: FetchStub;
 beforeEach(() => {
   fetchStub = installFetchStub();
   resetDoubles();
+  clearCustomerRecord();
 });
+
+/** The record every screen shows for the screen's token. */
+const heldRecord = () => customerRecordOf('tok');
 
 function renderAccount(passProps: AccountPassProps = {}) {
   const methods = {
     navigate: jest.fn(),
     rootNavigate: jest.fn(),
-    updateCustomer: jest.fn(),
     updateLoadingCount: jest.fn(),
   };
   const view = render(
@@ -45,7 +48,7 @@ function renderAccount(passProps: AccountPassProps = {}) {
 async function renderLoaded(customer: object = DEMO_CUSTOMER, passProps: AccountPassProps = {}) {
   fetchStub.reply(DETAILS, { success: true, customer });
   const rendered = renderAccount(passProps);
-  await waitFor(() => expect(rendered.updateCustomer).toHaveBeenCalled());
+  await waitFor(() => expect(heldRecord()).toBeDefined());
   return rendered;
 }
 
@@ -82,7 +85,7 @@ describe('AccountScreen sections', () => {
 
 describe('AccountScreen loading', () => {
   it('records "MyProfile", loads the record after the opening and fills the form', async () => {
-    const { updateCustomer } = await renderLoaded();
+    await renderLoaded();
     expect(analyticsCalls.slice(0, 2)).toEqual([
       { method: 'track', args: ['MyProfile'] },
       { method: 'screen', args: ['MyProfile'] },
@@ -94,7 +97,7 @@ describe('AccountScreen loading', () => {
     expect(screen.getByText('Date of Birth: 14 August, 1991')).toBeTruthy();
     expect(screen.getByText('Female')).toBeTruthy();
     expect(screen.getByText('Singapore')).toBeTruthy();
-    expect(updateCustomer).toHaveBeenCalledWith(expect.objectContaining({ lastName: 'Tan' }));
+    expect(heldRecord()).toEqual(expect.objectContaining({ lastName: 'Tan' }));
   });
 
   it('reads a record written with an ISO date and a null date alike', async () => {
@@ -120,23 +123,26 @@ describe('AccountScreen loading', () => {
     expect(fetchStub.callsTo(DETAILS)).toHaveLength(0);
   });
 
-  it('drops the record when it arrives after the screen has gone', async () => {
-    const { view, updateCustomer } = renderAccount();
+  it('keeps the record that arrives after the screen has gone for the next opening', async () => {
+    const { view } = renderAccount();
     await waitFor(() => expect(fetchStub.pending).toHaveLength(1));
     view.unmount();
     await act(async () =>
       fetchStub.next(DETAILS).reply({ success: true, customer: DEMO_CUSTOMER }),
     );
-    expect(updateCustomer).not.toHaveBeenCalled();
+    expect(heldRecord()).toEqual(expect.objectContaining({ firstName: 'Rachel' }));
+    renderAccount();
+    expect(await screen.findByDisplayValue('Rachel')).toBeTruthy();
+    expect(fetchStub.callsTo(DETAILS)).toHaveLength(1);
   });
 
   it('says so when the record cannot be read, and "Try Again" reads it', async () => {
     fetchStub.reply(DETAILS, 'Internal Server Error', 500);
-    const { updateCustomer } = renderAccount();
+    renderAccount();
     await screen.findByText(DETAILS_FAILED_MESSAGE);
     fetchStub.reply(DETAILS, { success: true, customer: DEMO_CUSTOMER });
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    await waitFor(() => expect(updateCustomer).toHaveBeenCalled());
+    await waitFor(() => expect(heldRecord()).toBeDefined());
     expect(screen.getByDisplayValue('Rachel')).toBeTruthy();
     expect(screen.queryByText(DETAILS_FAILED_MESSAGE)).toBeNull();
   });
@@ -144,19 +150,14 @@ describe('AccountScreen loading', () => {
   it('opens with the record already read, and reads it anew when the address editor returns', async () => {
     await renderLoaded();
     screen.unmount();
-    const again = renderAccount();
-    await waitFor(() => expect(again.updateCustomer).toHaveBeenCalled());
-    expect(screen.getByDisplayValue('Rachel')).toBeTruthy();
+    renderAccount();
+    expect(await screen.findByDisplayValue('Rachel')).toBeTruthy();
     expect(fetchStub.callsTo(DETAILS)).toHaveLength(1);
     screen.unmount();
-    const { updateCustomer } = await renderLoaded(
-      { ...DEMO_CUSTOMER, addresses: [] },
-      {
-        addressChanged: true,
-      },
-    );
+    fetchStub.reply(DETAILS, { success: true, customer: { ...DEMO_CUSTOMER, addresses: [] } });
+    renderAccount({ addressChanged: true });
+    await waitFor(() => expect(heldRecord()?.addresses).toEqual([]));
     expect(fetchStub.callsTo(DETAILS)).toHaveLength(2);
-    expect(updateCustomer).toHaveBeenCalledWith(expect.objectContaining({ addresses: [] }));
   });
 
   it.each([
@@ -166,21 +167,21 @@ describe('AccountScreen loading', () => {
     'stays empty and quiet after %s, and then fails validation on the required fields',
     async (_case, reply) => {
       fetchStub.reply(DETAILS, reply);
-      const { updateCustomer } = renderAccount();
+      renderAccount();
       await waitFor(() => expect(fetchStub.callsTo(DETAILS)).toHaveLength(1));
       await appIdle();
       updateAccount();
       expect(screen.getByText('Please enter your first name')).toBeTruthy();
       expect(alerts()).toEqual([]);
       expect(fetchStub.callsTo(UPDATE)).toHaveLength(0);
-      expect(updateCustomer).not.toHaveBeenCalled();
+      expect(heldRecord()).toBeUndefined();
     },
   );
 });
 
 describe('"Update Account"', () => {
   it('sends no password when none is typed, the date of birth in milliseconds, and confirms', async () => {
-    const { updateCustomer } = await renderLoaded();
+    await renderLoaded();
     fireEvent.changeText(screen.getByDisplayValue('Tan'), 'Lim');
     fireEvent.changeText(screen.getByDisplayValue('91234567'), '81112222');
     fetchStub.reply(UPDATE, { success: true });
@@ -210,8 +211,8 @@ describe('"Update Account"', () => {
         { method: 'user.setAttribute', args: [{ Nationality: 'SG' }] },
       ]),
     );
-    // The session's record follows; the saved addresses are not lost with the profile change.
-    expect(updateCustomer).toHaveBeenLastCalledWith(
+    // The record every screen shows follows; the saved addresses are not lost with the change.
+    expect(heldRecord()).toEqual(
       expect.objectContaining({
         lastName: 'Lim',
         phone: '81112222',
@@ -239,8 +240,7 @@ describe('"Update Account"', () => {
   });
 
   it("shows the server's refusal and keeps the typed values", async () => {
-    const { updateCustomer } = await renderLoaded();
-    updateCustomer.mockClear();
+    await renderLoaded();
     fireEvent.changeText(screen.getByDisplayValue('91234567'), '98765432');
     fetchStub.reply(UPDATE, {
       success: false,
@@ -253,7 +253,8 @@ describe('"Update Account"', () => {
       ]),
     );
     expect(screen.getByDisplayValue('98765432')).toBeTruthy();
-    expect(updateCustomer).not.toHaveBeenCalled();
+    expect(heldRecord()?.phone).toBe('91234567');
+    expect(fetchStub.callsTo(DETAILS)).toHaveLength(1);
   });
 
   it.each([

@@ -10,13 +10,7 @@ import { useReplyGuard } from '../foundation/replyGuard';
 import { Accordion } from '../forms/Accordion';
 import { LoadFailure } from '../forms/LoadFailure';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
-import type { Customer } from './customer';
-import {
-  loadCustomerRecord,
-  refreshCustomerRecord,
-  useCustomerRecord,
-  type CustomerRead,
-} from './customerRecord';
+import { loadCustomerRecord, refreshCustomerRecord, useCustomerRecord } from './customerRecord';
 import { accountSectionAfter, DETAILS_SECTION, SAVED_ADDRESS_SECTION } from './profile';
 import { ProfileForm } from './ProfileForm';
 import { SavedAddressList } from './SavedAddressList';
@@ -30,7 +24,6 @@ export interface AccountPassProps {
 
 export interface AccountPassMethods {
   updateLoadingCount?: LoadingCallback;
-  updateCustomer?(record: Partial<Customer>): void;
 }
 
 export const DETAILS_FAILED_MESSAGE = 'We could not load your details.';
@@ -56,19 +49,12 @@ export function AccountScreen({
   const customer = useCustomerRecord(authToken) ?? {};
   const replies = useReplyGuard();
 
-  const fetchCustomerCallback = (read: CustomerRead) => {
-    // A failed read keeps the record held (the form stays as it was) and can be tried again.
-    setLoadFailed(read.kind === 'failed');
-    if (read.kind === 'ok') {
-      passMethods.updateCustomer?.(read.record);
-    }
-  };
-
   const fetchCustomer = async (read: typeof loadCustomerRecord) => {
     const signal = replies.start();
     const outcome = await read(authToken, { loading: passMethods.updateLoadingCount });
+    // A failed read keeps the record held (the form stays as it was) and can be tried again.
     if (!signal.aborted) {
-      fetchCustomerCallback(outcome);
+      setLoadFailed(outcome.kind === 'failed');
     }
   };
 

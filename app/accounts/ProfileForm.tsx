@@ -13,7 +13,7 @@ import { formStyles } from '../forms/styles';
 import type { FormHandle, FormOptions, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import type { Customer } from './customer';
-import { refreshCustomerRecord, rereadCustomer } from './customerRecord';
+import { holdCustomerRecord, refreshCustomerRecord, rereadCustomer } from './customerRecord';
 import {
   EMPTY_PERSONAL_VALUE,
   usePersonalFieldOptions,
@@ -37,7 +37,6 @@ export interface AccountSectionProps {
   passProps: { customer: Partial<Customer>; authToken: string | null; sceneHeight: number };
   passMethods: {
     updateLoadingCount?: LoadingCallback;
-    updateCustomer?(record: Partial<Customer>): void;
   };
 }
 
@@ -81,8 +80,8 @@ export function ProfileForm({ passProps, passMethods }: AccountSectionProps) {
     if (current) {
       recordPersonalDetails(getWebEngageInstance().user, readPersonalValues(current));
     }
-    // The session's copy follows what the server now holds; the form keeps what was typed.
-    passMethods.updateCustomer?.(updatedCustomer(heldCustomer, sent));
+    // Every screen shows what the server now holds at once; the form keeps what was typed.
+    holdCustomerRecord(authToken, updatedCustomer(heldCustomer, sent));
     void refreshCustomerRecord(authToken);
     showAlert('Alert', ACCOUNT_UPDATED_MESSAGE);
   };

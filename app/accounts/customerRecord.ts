@@ -4,6 +4,7 @@
 import sameContent from 'fast-deep-equal';
 
 import { createStore, useStore } from '../foundation/createStore';
+import { deepFreeze } from '../foundation/deepFreeze';
 import type { Reread } from '../foundation/onceWrites';
 import type { LoadingCallback } from '../foundation/request';
 import { sendApiRequest, type RequestOutcome } from '../foundation/requestOutcome';
@@ -63,7 +64,7 @@ function send(token: string | null): Read {
         underWay = null;
         const result = readOf(outcome);
         if (result.kind === 'ok') {
-          held.set({ token, record: result.record });
+          holdCustomerRecord(token, result.record);
         }
         return result;
       },
@@ -138,24 +139,37 @@ export async function rereadCustomer(
   return found(read.record) ? 'there' : 'absent';
 }
 
-/** Forgets the record, at sign-out: a read under way writes nothing. */
+/**
+ * Forgets the record: at sign-out, and once an order has saved its address and phone to it, so the
+ * next screen to show it reads it anew. A read under way writes nothing.
+ */
 export function clearCustomerRecord(): void {
   underWay = null;
   held.set(null);
 }
 
 /**
- * Holds `record` as the one `token` has now, for a change the app knows of without reading it
- * again (what it has just written); readers are told.
+ * Holds `record` as the one `token` has now (read, or just written by the app); readers are told.
+ * Frozen: every screen shares it, and none may change it under the others.
  */
 export function holdCustomerRecord(token: string | null, record: Partial<Customer>): void {
-  held.set({ token, record });
+  held.set({ token, record: deepFreeze(record) });
 }
 
 /** The record held, whichever token it was read with; the one signed-in customer's, since sign-out forgets it. */
 export function heldCustomerRecord(): Partial<Customer> | undefined {
   return held.get()?.record;
 }
+
+/** The record held for `token`; undefined while none is. */
+export function customerRecordOf(token: string | null): Partial<Customer> | undefined {
+  const current = held.get();
+  return current?.token === token ? current.record : undefined;
+}
+
+/** Calls `listener` after each change of the record held; returns the unsubscribe. */
+export const subscribeCustomerRecord = (listener: () => void): (() => void) =>
+  held.subscribe(listener);
 
 /** The token of the record held, null when none is. */
 export function heldCustomerToken(): string | null {
@@ -164,5 +178,5 @@ export function heldCustomerToken(): string | null {
 
 /** The record held for `token`, redrawing the caller on each change; undefined while none is. */
 export function useCustomerRecord(token: string | null): Partial<Customer> | undefined {
-  return useStore(held, (value) => (value?.token === token ? value.record : undefined));
+  return useStore(held, () => customerRecordOf(token));
 }

@@ -98,7 +98,6 @@ function renderCheckout(cart: HeldCart = cartOf(), customer: VantoriPassProps['c
     updatePlacement: (placement: HeldPlacement | null) => {
       heldPlacement = placement;
     },
-    updateCustomer: jest.fn(),
     updateLoadingCount: jest.fn(),
     navigate: jest.fn(),
     rootNavigate: jest.fn(),
@@ -230,7 +229,8 @@ describe('cash placement', () => {
       }),
     );
     expect(passMethods.initCart).toHaveBeenCalledTimes(1);
-    expect(passMethods.updateCustomer).toHaveBeenCalledWith({});
+    // The order saves its address to the record: the one held is forgotten, to be read anew.
+    expect(CrmService.quenn_customer_details).toBeUndefined();
     expect(fetchStub.callsTo(UPDATE)[0].form()).toMatchObject({
       addressLine1: '1 Harbour Lane',
       addressPostalCode: '098765',

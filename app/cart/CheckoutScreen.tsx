@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { clearCustomerRecord } from '../accounts/customerRecord';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AppUtils } from '../foundation/AppUtils';
@@ -175,7 +176,8 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
           passMethods.navigate('resetTo', 'OrderList');
         }
         passMethods.initCart();
-        passMethods.updateCustomer({});
+        // The order saves its address and phone to the record: the next screen reads it anew.
+        clearCustomerRecord();
         getWebEngageInstance().track(AnalyticsEvents.OrderPlaced, effect.analytics);
         return;
       }

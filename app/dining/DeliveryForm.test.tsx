@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { readCustomerRecord, refreshCustomerRecord } from '../accounts/customerRecord';
+import {
+  clearCustomerRecord,
+  customerRecordOf,
+  readCustomerRecord,
+  refreshCustomerRecord,
+} from '../accounts/customerRecord';
 import { alertQueue } from '../platform/alert/testDouble';
 import { setSandboxPlace } from '../platform/location/testDouble';
 import { setLogSink } from '../platform/logger';
@@ -63,19 +68,17 @@ const at = (day: number, hour: number, minute = 0) =>
 function renderForm(cart: HeldCart = {}, sectionActive = true, loading = updateLoadingCount) {
   const onSubmit = jest.fn();
   const rootNavigate = jest.fn();
-  const updateCustomer = jest.fn();
   const props: DiningFormProps = {
     passProps: { stores: [], availabilityTimeIncrement: 15, authToken: 'token-1' },
     passMethods: {
       getCart: () => cart,
-      updateCustomer,
       rootNavigate,
       updateLoadingCount: loading,
     },
     onSubmit,
     sectionActive,
   };
-  return { ...render(<DeliveryForm {...props} />), onSubmit, rootNavigate, updateCustomer };
+  return { ...render(<DeliveryForm {...props} />), onSubmit, rootNavigate };
 }
 
 const type = (field: string, text: string) =>
@@ -85,9 +88,14 @@ const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }))
 
 const typeCode = (postalCode: string) => type('Postal code', postalCode);
 
-/** Waits until the form has the customer's record, which it asks for after opening. */
-const customerLoaded = (updateCustomer: jest.Mock) =>
-  actUntil(() => updateCustomer.mock.calls.length > 0);
+/** The record every screen shows for the form's token. */
+const heldRecord = () => customerRecordOf('token-1');
+
+/** Waits until the form has opened with the customer's record, which it asks for after opening. */
+async function customerLoaded() {
+  await interactionsDone();
+  await actUntil(() => heldRecord() !== undefined);
+}
 
 /** Answers a typed code's lookups: its address, then Orchard as the store delivering there. */
 async function answerOrchard(api: ReturnType<typeof mockApi>) {
@@ -102,6 +110,7 @@ let logLines: string[];
 beforeEach(() => {
   alertQueue.clear();
   tokenStore.values.clear();
+  clearCustomerRecord();
   setSandboxPlace('unavailable');
   logLines = [];
   setLogSink((_level, line) => logLines.push(line));
@@ -123,9 +132,9 @@ describe('DeliveryForm address lookups', () => {
         address: { line1: '2 Orchard Turn', line2: 'ION Orchard' },
       },
     });
-    const { onSubmit, updateCustomer } = renderForm();
-    await customerLoaded(updateCustomer);
-    expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER);
+    const { onSubmit } = renderForm();
+    await customerLoaded();
+    expect(heldRecord()).toEqual(CUSTOMER);
     await waitFor(() =>
       expect(logLines.some((line) => line.startsWith('Error in getting the position'))).toBe(true),
     );
@@ -167,8 +176,8 @@ describe('DeliveryForm address lookups', () => {
       [PATHS.closestStores]: { success: true, stores: [ORCHARD] },
     });
     const loading = jest.fn();
-    const { updateCustomer } = renderForm({}, true, loading);
-    await customerLoaded(updateCustomer);
+    renderForm({}, true, loading);
+    await customerLoaded();
     expect(loading).not.toHaveBeenCalled();
     typeCode('238801');
     await slotChosen('ASAP');
@@ -204,8 +213,8 @@ describe('DeliveryForm address lookups', () => {
 
   it('forgets the stores of the old code when the new one fails, so no later date brings them back', async () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { onSubmit, updateCustomer } = renderForm();
-    await customerLoaded(updateCustomer);
+    const { onSubmit } = renderForm();
+    await customerLoaded();
     typeCode('238801');
     await answerOrchard(api);
     await slotChosen('ASAP');
@@ -220,8 +229,8 @@ describe('DeliveryForm address lookups', () => {
 
   it('lets no slot of the old address be chosen while the new code is looked up', async () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { onSubmit, updateCustomer } = renderForm();
-    await customerLoaded(updateCustomer);
+    const { onSubmit } = renderForm();
+    await customerLoaded();
     typeCode('238801');
     await answerOrchard(api);
     await slotChosen('ASAP');
@@ -234,8 +243,8 @@ describe('DeliveryForm address lookups', () => {
 
   it('keeps the address of the code typed last when an earlier lookup answers late', async () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { updateCustomer } = renderForm();
-    await customerLoaded(updateCustomer);
+    renderForm();
+    await customerLoaded();
     typeCode('238801');
     typeCode('049315');
     const first = await api.take(PATHS.postalCode);
@@ -253,8 +262,8 @@ describe('DeliveryForm address lookups', () => {
       [PATHS.customer]: { success: true, customer: CUSTOMER },
       [PATHS.postalCode]: { success: true, address: { line1: 'x', line2: '' } },
     });
-    const { updateCustomer } = renderForm();
-    await customerLoaded(updateCustomer);
+    renderForm();
+    await customerLoaded();
     typeCode('238801');
     const first = await api.take(PATHS.closestStores);
     typeCode('819663');
@@ -270,16 +279,19 @@ describe('DeliveryForm saved addresses', () => {
   it('takes them from the record already read, and from every later read', async () => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
     await act(() => readCustomerRecord('token-1'));
-    const { updateCustomer } = renderForm();
+    renderForm();
     await interactionsDone();
-    expect(updateCustomer).toHaveBeenCalledWith(CUSTOMER);
+    expect(optionsOf('Address option')).toEqual([
+      'Select a saved address',
+      '238 Orchard Boulevard, Singapore 237958',
+      '10 Collyer Quay, Singapore 049315',
+    ]);
     expect(api.to(PATHS.customer)).toHaveLength(1);
     const [first] = CUSTOMER.addresses;
     const moved = { ...CUSTOMER, addresses: [first] };
     mockApi({ [PATHS.customer]: { success: true, customer: moved } });
     await act(() => refreshCustomerRecord('token-1'));
     expect(optionsOf('Address option')).toEqual(['Select a saved address', first.string]);
-    expect(updateCustomer).toHaveBeenLastCalledWith(moved);
   });
 });
 
@@ -300,8 +312,8 @@ describe('DeliveryForm postal codes kept as numbers', () => {
     ],
   ])('from %s fill "048616" and find its stores', async (_case, pick, cart) => {
     const api = mockApi({ [PATHS.customer]: { success: true, customer: numericSaved } });
-    const { onSubmit, updateCustomer } = renderForm(cart);
-    await customerLoaded(updateCustomer);
+    const { onSubmit } = renderForm(cart);
+    await customerLoaded();
     await pick();
     expect(screen.getByPlaceholderText('Postal code').props.value).toBe('048616');
     const closest = await api.take(PATHS.closestStores);
@@ -318,8 +330,8 @@ describe('DeliveryForm postal codes kept as numbers', () => {
   it('fills "048616" from a position whose address has the number', async () => {
     setSandboxPlace({ lat: 1.284, lng: 103.851 });
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { updateCustomer } = renderForm();
-    await customerLoaded(updateCustomer);
+    renderForm();
+    await customerLoaded();
     await (await api.take(PATHS.gps)).respond({ address: { postalCode: 48616, ...RAFFLES } });
     expect(screen.getByPlaceholderText('Postal code').props.value).toBe('048616');
     expect((await api.take(PATHS.closestStores)).body.line).toBe('Singapore 048616');
@@ -330,8 +342,8 @@ describe('DeliveryForm position', () => {
   it('fills from a late position reply only what the customer has not changed, and keeps their date', async () => {
     setSandboxPlace({ lat: 1.304, lng: 103.832 });
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { onSubmit, updateCustomer } = renderForm();
-    await customerLoaded(updateCustomer);
+    const { onSubmit } = renderForm();
+    await customerLoaded();
     const gps = await api.take(PATHS.gps);
     expect(gps.body).toEqual({ lat: '1.304', lng: '103.832' });
     type('Street name', 'My own street');
@@ -351,8 +363,8 @@ describe('DeliveryForm position', () => {
   it('sets today by itself when the position has no address', async () => {
     setSandboxPlace({ lat: 1.304, lng: 103.832 });
     const api = mockApi({ [PATHS.customer]: { success: true, customer: CUSTOMER } });
-    const { updateCustomer } = renderForm();
-    await customerLoaded(updateCustomer);
+    renderForm();
+    await customerLoaded();
     const gps = await api.take(PATHS.gps);
     await gps.respond({});
     expect(screen.getByText('05 March, 2026')).toBeTruthy();

@@ -156,13 +156,11 @@ export function DeliveryForm({ passProps, passMethods, onSubmit, sectionActive }
     [],
   );
 
-  // The saved addresses follow the customer's record, the first read and every later one; this is
-  // also how the router, and with it Home's greeting, hears of it.
+  // The saved addresses follow the customer's record, the first read and every later one.
   const { opened } = state;
   useEffect(() => {
     if (opened && record) {
       send(at({ kind: 'customer', customer: record }));
-      passMethods.updateCustomer?.(record);
     }
     // Only a new record, or the opening, counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -77,7 +77,6 @@ function renderHome({
     loadMenu: menus.load,
     updateBanners: jest.fn(),
     updateBatch: jest.fn(),
-    updateCustomer: jest.fn(),
     updateLoadingCount,
     navigate: jest.fn(),
     rootNavigate: jest.fn(),

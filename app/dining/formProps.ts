@@ -13,7 +13,7 @@ export interface DiningFormPassProps extends Partial<VantoriPassProps> {
 }
 
 export type DiningFormPassMethods = Pick<VantoriPassMethods, 'getCart'> &
-  Partial<Pick<VantoriPassMethods, 'updateCustomer' | 'initCart'>> & {
+  Partial<Pick<VantoriPassMethods, 'initCart'>> & {
     updateLoadingCount?: LoadingCallback;
     rootNavigate?: RootNavigateFn;
   };

@@ -1,3 +1,4 @@
+import { clearCustomerRecord, holdCustomerRecord } from '../accounts/customerRecord';
 import type { HeldPlacement } from '../cart/placement';
 import type { CartItem, PricingReply } from '../cart/types';
 import { alertQueue } from '../platform/alert/testDouble';
@@ -318,10 +319,35 @@ describe('VantoriSession other state', () => {
     expect(session.getPassProps().banners.map((b) => b.imageId)).toEqual(['a', 'b']);
   });
 
+  it("hands out the customer record held for the session's token, telling the screens of each change", () => {
+    clearCustomerRecord();
+    const session = new VantoriSession('tok', jest.fn());
+    const heard = jest.fn();
+    const unsubscribe = session.subscribe(heard);
+    const empty = session.getPassProps();
+    expect(empty.customer).toEqual({});
+
+    holdCustomerRecord('tok', { firstName: 'Rachel' });
+    const rachel = session.getPassProps();
+    expect(rachel.customer).toEqual({ firstName: 'Rachel' });
+    expect(rachel).not.toBe(empty);
+    expect(session.getPassProps()).toBe(rachel);
+    // Another sign-in's record is never this customer's.
+    holdCustomerRecord('other', { firstName: 'Arjun' });
+    expect(session.getPassProps().customer).toEqual({});
+    clearCustomerRecord();
+    expect(session.getPassProps().customer).toEqual({});
+    expect(heard).toHaveBeenCalledTimes(3);
+
+    unsubscribe();
+    holdCustomerRecord('tok', { firstName: 'Rachel' });
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
   it('hands out records no screen can change, shared until they change', () => {
     const session = new VantoriSession(null, jest.fn());
     session.passMethods.initCart();
-    session.passMethods.updateCustomer({ email: 'demo@vantori.sg', addresses: [] });
+    holdCustomerRecord(null, { email: 'demo@vantori.sg', addresses: [] });
     const props = session.getPassProps();
     expect(() => props.cart.items?.push(item(1, 1, 1))).toThrow(TypeError);
     expect(() =>

@@ -1,4 +1,5 @@
 import type { Customer } from '../accounts/customer';
+import { customerRecordOf, subscribeCustomerRecord } from '../accounts/customerRecord';
 import { carryLines, droppedMessage, type CarriedLine } from '../cart/carryOver';
 import { placementAfterCartChange, type HeldPlacement } from '../cart/placement';
 import type { Discount, ExtraCharge, Id, PricingReply } from '../cart/types';
@@ -52,6 +53,7 @@ export interface VantoriPassProps {
   authToken: string | null;
   favourites: Id[];
   banners: Banner[];
+  /** the customer record held for the session's token (`customerRecord`), empty while none is */
   customer: Partial<Customer>;
   masterpassData: object;
   showProductInfoTooltip: boolean;
@@ -80,7 +82,6 @@ export interface VantoriPassMethods {
   updateFavourites(list: Id[]): void;
   /** Keeps the active banners, only while none are held. */
   updateBanners(list: Banner[]): void;
-  updateCustomer(record: Partial<Customer>): void;
   /** Redraws the area after a loyalty load. */
   updateBatch(): void;
   updateMasterpassData(record: object): void;
@@ -105,7 +106,6 @@ interface SessionState {
   eta: number;
   extraCharges: ExtraCharge[];
   discounts: Discount[];
-  customer: Partial<Customer>;
   favourites: Id[];
   banners: Banner[];
   showProductInfoTooltip: boolean;
@@ -115,10 +115,12 @@ interface SessionState {
   crmLoads: number;
 }
 
+/** The customer's passProps while no record is held for the token. */
+const NO_CUSTOMER: Partial<Customer> = Object.freeze({});
+
 /** The records screens share, frozen as they are stored. */
 const SHARED_FIELDS = [
   'cart',
-  'customer',
   'masterpassData',
   'banners',
   'extraCharges',
@@ -148,7 +150,11 @@ export class VantoriSession {
   private carried: CarriedLine[] | null = null;
   /** The kept record last written, so an unchanged one is not written again. */
   private keptRecord: string | null = null;
-  private passProps: { of: SessionState; props: VantoriPassProps } | null = null;
+  private passProps: {
+    of: SessionState;
+    customer: Partial<Customer>;
+    props: VantoriPassProps;
+  } | null = null;
   readonly passMethods: Omit<VantoriPassMethods, 'rootNavigation'>;
 
   constructor(
@@ -164,7 +170,6 @@ export class VantoriSession {
         eta: 0,
         extraCharges: [],
         discounts: [],
-        customer: {},
         favourites: [],
         banners: [],
         showProductInfoTooltip: true,
@@ -188,7 +193,6 @@ export class VantoriSession {
       updateLoadingCount,
       updateFavourites: (list) => this.update({ favourites: list }),
       updateBanners: (list) => this.updateBanners(list),
-      updateCustomer: (record) => this.update({ customer: record }),
       updateBatch: () => this.update({ crmLoads: this.state.get().crmLoads + 1 }),
       updateMasterpassData: (record) => this.update({ masterpassData: record }),
       getNewItemId: () => {
@@ -312,16 +316,22 @@ export class VantoriSession {
     );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
+  /** Calls `listener` after each change of the session or of the customer record. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const unsubscribers = [this.state.subscribe(listener), subscribeCustomerRecord(listener)];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  };
 
   /** The current passProps; the same object until the next change. */
   readonly getPassProps = (): VantoriPassProps => {
     const state = this.state.get();
-    if (this.passProps?.of !== state) {
-      const { eta, cart, authToken, favourites, banners, customer, masterpassData } = state;
+    const customer = customerRecordOf(state.authToken) ?? NO_CUSTOMER;
+    if (this.passProps?.of !== state || this.passProps.customer !== customer) {
+      const { eta, cart, authToken, favourites, banners, masterpassData } = state;
       const { showProductInfoTooltip, extraCharges, discounts } = state;
       this.passProps = {
         of: state,
+        customer,
         props: {
           eta,
           cart,
