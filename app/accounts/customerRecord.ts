@@ -26,6 +26,8 @@ interface HeldRecord {
   /** the token the record was read with: it is that customer's only */
   token: string | null;
   record: Partial<Customer>;
+  /** false once the server changed the record without the app reading it: opening reads anew */
+  current: boolean;
 }
 
 interface Read {
@@ -105,9 +107,9 @@ export function loadCustomerRecord(
   token: string | null,
   options: ReadOptions = {},
 ): Promise<CustomerRead> {
-  const current = held.get();
-  if (underWay?.token !== token && current?.token === token) {
-    return Promise.resolve({ kind: 'ok', record: current.record });
+  const value = held.get();
+  if (underWay?.token !== token && value?.token === token && value.current) {
+    return Promise.resolve({ kind: 'ok', record: value.record });
   }
   return readCustomerRecord(token, options);
 }
@@ -140,9 +142,14 @@ export async function rereadCustomer(
 }
 
 /**
- * Forgets the record: at sign-out, and once an order has saved its address and phone to it, so the
- * next screen to show it reads it anew. A read under way writes nothing.
+ * The server changed the record by another request (an order saves its address and phone): screens
+ * go on showing the one held, and the next one opening reads it anew.
  */
+export function customerRecordChanged(): void {
+  held.update((value) => value && { ...value, current: false });
+}
+
+/** Forgets the record, at sign-out: a read under way writes nothing. */
 export function clearCustomerRecord(): void {
   underWay = null;
   held.set(null);
@@ -153,7 +160,7 @@ export function clearCustomerRecord(): void {
  * Frozen: every screen shares it, and none may change it under the others.
  */
 export function holdCustomerRecord(token: string | null, record: Partial<Customer>): void {
-  held.set({ token, record: deepFreeze(record) });
+  held.set({ token, record: deepFreeze(record), current: true });
 }
 
 /** The record held, whichever token it was read with; the one signed-in customer's, since sign-out forgets it. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { holdCustomerRecord, loadCustomerRecord } from '../accounts/customerRecord';
 import { CrmService } from '../loyalty/CrmService';
 import { alertQueue } from '../platform/alert/testDouble';
 import { analyticsCalls } from '../platform/analytics/testDouble';
@@ -14,6 +15,7 @@ import { ORDER_CONFIRMED_MESSAGE, ORDER_NOT_PLACED_MESSAGE, type HeldPlacement }
 const ORDER = '/order/VNTLIVE';
 const ORDERS = '/orders/VNTLIVE';
 const UPDATE = '/customer/update/VNTLIVE';
+const DETAILS = '/customer/details/VNTLIVE';
 
 const isCheck = (call: StubCall) =>
   call.url.includes(ORDER) && (call.json() as { test?: boolean }).test === true;
@@ -70,12 +72,12 @@ beforeEach(() => {
   alertQueue.clear();
   analyticsCalls.length = 0;
   CrmService.clearCrmData();
-  CrmService.quenn_customer_details = {
+  holdCustomerRecord('token', {
     firstName: 'Rachel',
     lastName: 'Tan',
     email: 'demo@vantori.sg',
     phone: '91234567',
-  };
+  });
   CrmService.crm_coupons = [
     { code: 'TEN', series_name: 'NA_NA_NA_NA_NA_NA_NA_%_10_Ten off_x', redemption_count: 0 },
   ];
@@ -229,8 +231,6 @@ describe('cash placement', () => {
       }),
     );
     expect(passMethods.initCart).toHaveBeenCalledTimes(1);
-    // The order saves its address to the record: the one held is forgotten, to be read anew.
-    expect(CrmService.quenn_customer_details).toBeUndefined();
     expect(fetchStub.callsTo(UPDATE)[0].form()).toMatchObject({
       addressLine1: '1 Harbour Lane',
       addressPostalCode: '098765',
@@ -243,6 +243,13 @@ describe('cash placement', () => {
         expect.objectContaining({ Amount: 23, 'Delivery Address': '1 Harbour Lane' }),
       ],
     });
+    // The order saved its address and phone: the record held stays shown (and priced with) until
+    // the next screen opening reads it anew.
+    await appIdle();
+    expect(CrmService.quenn_customer_details?.email).toBe('demo@vantori.sg');
+    fetchStub.reply(DETAILS, { success: true, customer: { email: 'demo@vantori.sg' } });
+    await loadCustomerRecord('token');
+    expect(fetchStub.callsTo(DETAILS)).toHaveLength(1);
   });
 
   it('keeps the voucher after a refused placement, so the retry carries the same value', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { clearCustomerRecord } from '../accounts/customerRecord';
+import { customerRecordChanged } from '../accounts/customerRecord';
 import { AnalyticsEvents, AnalyticsScreens } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { AppUtils } from '../foundation/AppUtils';
@@ -64,6 +64,7 @@ function saveCustomer(fields: FormRecord): void {
   void sendApiRequest(formRequest(ENDPOINTS.CUSTOMER_UPDATE_URL, fields)).then((outcome) => {
     if (outcome.kind === 'ok' && outcome.reply.success === true) {
       logger.log('Address / phone saved as part of the order');
+      customerRecordChanged();
     }
   });
 }
@@ -176,8 +177,6 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
           passMethods.navigate('resetTo', 'OrderList');
         }
         passMethods.initCart();
-        // The order saves its address and phone to the record: the next screen reads it anew.
-        clearCustomerRecord();
         getWebEngageInstance().track(AnalyticsEvents.OrderPlaced, effect.analytics);
         return;
       }
