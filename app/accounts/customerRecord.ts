@@ -163,7 +163,10 @@ export function holdCustomerRecord(token: string | null, record: Partial<Custome
   held.set({ token, record: deepFreeze(record), current: true });
 }
 
-/** The record held, whichever token it was read with; the one signed-in customer's, since sign-out forgets it. */
+/**
+ * The record held, whichever token it was read with: the signed-in customer's, since sign-out
+ * forgets it.
+ */
 export function heldCustomerRecord(): Partial<Customer> | undefined {
   return held.get()?.record;
 }
