@@ -1,5 +1,6 @@
 import type { Id } from '../cart/types';
 import { sameId } from '../foundation/ids';
+import { readNumber } from '../foundation/isRecord';
 import type { AvailabilityWindow } from '../menu/catalogue/menuCatalogue';
 
 /** Opening window of a store's hour lists: a weekday window read as the menu's are. */
@@ -39,8 +40,8 @@ export function listOf<T>(value: readonly T[] | null | undefined | unknown): T[]
 
 /** Minutes of a lead time; absent or unreadable counts as 0. */
 export function etaMinutes(value: unknown): number {
-  const minutes = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
+  const minutes = readNumber(value);
+  return minutes !== null && minutes > 0 ? minutes : 0;
 }
 
 export function findById<T extends { id: Id }>(

@@ -1,5 +1,5 @@
 import { logger } from '../platform/logger';
-import { isRecord } from './isRecord';
+import { isRecord, readNumber } from './isRecord';
 import type { ApiReply, ApiRequest, LoadingCallback } from './request';
 import { settings } from './settings';
 
@@ -151,12 +151,6 @@ export function failureMessage(
   return NO_REPLY_MESSAGE;
 }
 
-/** A reply's `code`, which some replies send as text ("-666"). */
-function readCode(value: unknown): number | null {
-  const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof code === 'number' && Number.isFinite(code) ? code : null;
-}
-
 /** Where a reply says no: its message and code, as the server sent them. */
 export interface StatedRefusal {
   message?: unknown;
@@ -183,7 +177,8 @@ export function readOutcome<T extends object>(
     return {
       kind: 'refused',
       message: typeof refusal.message === 'string' ? refusal.message : null,
-      code: readCode(refusal.code),
+      // Some replies send the code as text ("-666").
+      code: readNumber(refusal.code),
       reply,
     };
   }

@@ -1,5 +1,5 @@
 import type { Id } from '../cart/types';
-import { isRecord } from '../foundation/isRecord';
+import { isRecord, readNumber } from '../foundation/isRecord';
 import type { MapMarker, MapRegion } from '../platform/map';
 
 /** The store record as the locator reads it; servers have sent coordinates as numbers and as text. */
@@ -28,11 +28,6 @@ export const STORES_REGION: MapRegion = {
 };
 
 const isStore = (value: unknown): value is LocatorStore => isRecord(value) && 'id' in value;
-
-function readNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
-}
 
 /** Rising `sortIndex`; a store without one goes last, and equal ones keep the reply's order. */
 export function sortStores(stores: readonly LocatorStore[]): LocatorStore[] {
