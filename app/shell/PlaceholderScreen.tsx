@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../foundation/theme';
+
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ routeName }: { routeName: string }) {
   return (
@@ -20,5 +22,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#ffffff',
   },
-  title: { fontSize: 20, color: '#9f9b9a' },
+  title: { fontSize: 20, color: colors.secondaryText },
 });
