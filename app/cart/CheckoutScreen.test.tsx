@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { holdCustomerRecord, loadCustomerRecord } from '../accounts/customerRecord';
+import {
+  customerRecordOf,
+  holdCustomerRecord,
+  loadCustomerRecord,
+} from '../accounts/customerRecord';
 import { CrmService } from '../loyalty/CrmService';
 import { alertQueue } from '../platform/alert/testDouble';
 import { analyticsCalls } from '../platform/analytics/testDouble';
@@ -92,7 +96,11 @@ afterEach(() => {
 /** The session's hold of the cart's placement, shared by every Checkout of a test. */
 let heldPlacement: HeldPlacement | null = null;
 
-function renderCheckout(cart: HeldCart = cartOf(), customer: VantoriPassProps['customer'] = {}) {
+/** As the session hands it: by default with the customer record held for the token. */
+function renderCheckout(
+  cart: HeldCart = cartOf(),
+  customer: VantoriPassProps['customer'] = customerRecordOf('token') ?? {},
+) {
   const passMethods = {
     updateCart: jest.fn((_cart: HeldCart) => Promise.resolve(true)),
     initCart: jest.fn(),

@@ -17,7 +17,6 @@ import { FormFieldTypes } from '../forms/FormFieldTypes';
 import { Separator } from '../forms/Separator';
 import type { FormHandle, FormOptions, FormType } from '../forms/types';
 import { useFlow } from '../foundation/useFlow';
-import { CrmService } from '../loyalty/CrmService';
 import { showAlert } from '../platform/alert';
 import { cardPayment, CardPaymentHost } from '../platform/cardPayment';
 import { deviceFacts } from '../platform/device';
@@ -44,6 +43,7 @@ import {
   ZERO_TOTAL_MESSAGE,
 } from './checkoutRules';
 import { readLookup } from './placement';
+import { heldPricingLoyalty } from './pricing/pricingBody';
 import { colors, font } from '../foundation/theme';
 
 /** Cash is for orders of the day the app was started on; the boundary is fixed at start-up. */
@@ -151,7 +151,7 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
         // The loyalty fields are worked out from this cart on every attempt.
         const body = buildOrderBody({
           cart: effect.cart,
-          loyalty: CrmService,
+          loyalty: heldPricingLoyalty(),
           payment: effect.payment,
           customerPhone: effect.customerPhone,
           placementKey: effect.placementKey,
@@ -223,7 +223,6 @@ export function CheckoutScreen({ passProps, passMethods }: CheckoutScreenProps) 
       openCheckout({
         cart: passProps.cart,
         customer: passProps.customer,
-        profile: CrmService.quenn_customer_details,
         authToken: passProps.authToken,
         nextDayStart: NEXT_DAY_AT_START,
       }),

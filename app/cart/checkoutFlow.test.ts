@@ -50,8 +50,7 @@ const ORDER = { number: 100001, status: 'PLACED', total: 23 };
 const opened = (extra: HeldCart = {}): CheckoutFlow =>
   openCheckout({
     cart: { ...cart, ...extra },
-    customer: {},
-    profile,
+    customer: profile,
     authToken: 'tok',
     nextDayStart: NOW + 86400000,
   });

@@ -152,10 +152,8 @@ function hasFields(record: object | null | undefined): boolean {
 
 export interface CheckoutOpening {
   cart: HeldCart;
-  /** the router's customer record, empty when it has none */
+  /** the router's customer record (the one held), empty while none is */
   customer: Partial<Customer>;
-  /** the loyalty CRM's record of the customer, used when the router has none */
-  profile: Partial<Customer> | undefined;
   authToken: string | null;
   /** cash is for orders before this moment (`startOfNextDay` of the app's start) */
   nextDayStart: number;
@@ -164,7 +162,7 @@ export interface CheckoutOpening {
 /** The phone is the cart's, else the customer's; the form shows it and the cart carries it. */
 export function openCheckout(opening: CheckoutOpening): CheckoutFlow {
   const { cart, authToken } = opening;
-  const customer = hasFields(opening.customer) ? opening.customer : (opening.profile ?? {});
+  const { customer } = opening;
   const phone = cart.phone ?? customer.phone ?? undefined;
   return {
     phase: { kind: 'idle' },

@@ -49,7 +49,7 @@ const cart: HeldCart = {
 
 /** TEN is 10% off: 3.78 on the lines of 37.80. */
 const loyalty = (email: string | undefined) => ({
-  quenn_customer_details: email ? { email } : undefined,
+  customer: email ? { email } : undefined,
   crm_coupons: [
     { code: 'TEN', series_name: 'NA_NA_NA_NA_NA_NA_NA_%_10_Ten off_x', redemption_count: 0 },
   ],

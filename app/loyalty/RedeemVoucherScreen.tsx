@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { heldCustomerRecord } from '../accounts/customerRecord';
 import type { Id } from '../cart/types';
 import { font } from '../foundation/theme';
 import { runAfterInteractions } from '../foundation/afterInteractions';
@@ -153,7 +154,7 @@ export function RedeemVoucherScreen({ passProps }: ScreenProps<RedeemPassProps>)
 
   /** The customer's coupons read again: whether the CRM counted this one as redeemed. */
   const rereadCoupon = async (key: string): Promise<Reread> => {
-    const email = CrmService.quenn_customer_details?.email;
+    const email = heldCustomerRecord()?.email;
     if (!email) {
       return 'unknown';
     }

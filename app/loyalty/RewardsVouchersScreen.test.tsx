@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Customer } from '../accounts/customer';
+import { holdCustomerRecord } from '../accounts/customerRecord';
 import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { alertQueue } from '../platform/alert/testDouble';
 import { analyticsCalls } from '../platform/analytics/testDouble';
@@ -119,11 +120,15 @@ beforeEach(() => {
   analyticsCalls.length = 0;
 });
 
+/** Opens My Rewards with `customer` held for the token, or none held when it is empty. */
 function renderRewards(customer: Partial<Customer> = DEMO) {
+  if (Object.keys(customer).length > 0) {
+    holdCustomerRecord('tok', customer);
+  }
   const methods = { navigate: jest.fn(), rootNavigate: jest.fn(), updateLoadingCount: jest.fn() };
   const view = render(
     <RewardsVouchersScreen
-      passProps={{ authToken: 'tok', customer }}
+      passProps={{ authToken: 'tok' }}
       passMethods={methods}
       navigation={undefined}
       rootNavigation={undefined}

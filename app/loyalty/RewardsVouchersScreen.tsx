@@ -11,7 +11,11 @@ import {
 } from 'react-native';
 
 import type { Customer } from '../accounts/customer';
-import { loadCustomerRecord, useCustomerRecord } from '../accounts/customerRecord';
+import {
+  customerRecordOf,
+  loadCustomerRecord,
+  useCustomerRecord,
+} from '../accounts/customerRecord';
 import { AnalyticsEvents } from '../foundation/analytics/events';
 import { getWebEngageInstance } from '../foundation/analytics/WebEngageClient';
 import { colors, font } from '../foundation/theme';
@@ -62,7 +66,6 @@ const vouchersPicture: ImageSourcePropType = require('../resources/images/vouche
 
 export interface RewardsPassProps {
   authToken?: string | null;
-  customer?: Partial<Customer>;
 }
 
 export interface RewardsPassMethods {
@@ -92,9 +95,8 @@ export function RewardsVouchersScreen({
   const crmCustomer = useLoyalty((state) => state.crm_customer_details);
   const coupons = useLoyalty((state) => state.crm_coupons);
   const promoCodes = useLoyalty((state) => state.crm_promo_codes);
-  const heldCustomer = useCustomerRecord(passProps.authToken ?? null);
-  const email = heldCustomer?.email;
-  const customer = hasCustomer(passProps.customer) ? passProps.customer : heldCustomer;
+  const customer = useCustomerRecord(passProps.authToken ?? null);
+  const email = customer?.email;
   const [promoCode, setPromoCode] = useState('');
   const [promoValidation, setPromoValidation] = useState<string | null>(null);
   const [data, setData] = useState<VoucherMeta[]>([]);
@@ -147,7 +149,7 @@ export function RewardsVouchersScreen({
     getWebEngageInstance().track(AnalyticsEvents.RewardsAndVouchers);
     const cancel = runAfterInteractions(() => {
       // The name line follows the held record; a failed read leaves it empty.
-      if (!hasCustomer(passProps.customer)) {
+      if (!hasCustomer(customerRecordOf(passProps.authToken ?? null))) {
         void loadCustomerRecord(passProps.authToken ?? null, { loading });
       }
       const signal = tableReplies.start();

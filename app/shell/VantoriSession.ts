@@ -16,7 +16,6 @@ import {
   INVALID_CUSTOMER_CODE,
   sendApiRequest,
 } from '../foundation/requestOutcome';
-import { CrmService } from '../loyalty/CrmService';
 import type { PlacedOrder } from '../orders/orderRecord';
 import { showAlert } from '../platform/alert';
 import { describeError, logger } from '../platform/logger';
@@ -27,7 +26,7 @@ import { readChargesReply } from '../cart/pricing/chargesReply';
 import type { UpdateLoadingCount } from './loadingCount';
 import type { StackNavigatorLike } from './navigation';
 import { newCart } from '../cart/pricing/newCart';
-import { buildPricingBody } from '../cart/pricing/pricingBody';
+import { buildPricingBody, heldPricingLoyalty } from '../cart/pricing/pricingBody';
 import {
   KEPT_CART_KEY,
   keptText,
@@ -419,7 +418,7 @@ export class VantoriSession {
   ): Promise<void> {
     const signal = this.pricing.start();
     const outcome = await sendApiRequest<PricingReply>(
-      jsonRequest(ENDPOINTS.ORDER_URL, buildPricingBody(cart, CrmService)),
+      jsonRequest(ENDPOINTS.ORDER_URL, buildPricingBody(cart, heldPricingLoyalty())),
       { loading: this.updateLoadingCount },
     );
     if (signal.aborted) {

@@ -143,7 +143,7 @@ describe('buildPricingBody', () => {
     coupon('P15', 'NA_NA_NA_NA_NA_NA_NA_%_15_15% off_x'),
   ];
   const loyalty = (email?: string) => ({
-    quenn_customer_details: email === undefined ? undefined : { email },
+    customer: email === undefined ? undefined : { email },
     crm_coupons: coupons,
   });
 

@@ -1,16 +1,23 @@
 import dayjs from 'dayjs';
 
 import type { CartRequestBody } from '../types';
+import { heldCustomerRecord } from '../../accounts/customerRecord';
 import { getSubtotal } from '../../foundation/cartHelpers';
 import { fromCents } from '../../foundation/money';
 import type { CrmCoupon } from '../../loyalty/crmTypes';
+import { loyaltyStore } from '../../loyalty/loyaltyStore';
 import { valueVoucher } from '../../loyalty/voucherRules';
 import type { HeldCart } from './pricingDecision';
 
-/** What the pricing request reads from the loyalty client: the customer, and the coupons that value the cart's voucher. */
+/** What the pricing request reads: the customer record, and the coupons that value the cart's voucher. */
 export interface PricingLoyalty {
-  readonly quenn_customer_details?: { email?: string } | null;
+  readonly customer?: { email?: string } | null;
   readonly crm_coupons: readonly CrmCoupon[];
+}
+
+/** The customer record held and the loyalty coupons, as they are now. */
+export function heldPricingLoyalty(): PricingLoyalty {
+  return { customer: heldCustomerRecord(), crm_coupons: loyaltyStore.getState().crm_coupons };
 }
 
 /** 10000 to 99999. */
@@ -44,7 +51,7 @@ function addLoyaltyFields(
   loyalty: PricingLoyalty,
   random: () => number,
 ): void {
-  const email = loyalty.quenn_customer_details?.email;
+  const email = loyalty.customer?.email;
   if (!email) {
     return;
   }
