@@ -16,7 +16,7 @@ import {
   useNextStep,
 } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
-import { etaMinutes, type Store } from './storeRecord';
+import { leadTimeMinutes, type Store } from './storeRecord';
 import {
   initialTakeAway,
   takeAwayStep,
@@ -50,7 +50,7 @@ export const TakeAwayForm = memo(function TakeAwayForm({
     );
     // A reply for an earlier store or date would offer that one's slots.
     if (!signal.aborted && outcome.kind !== 'no-reply') {
-      send({ kind: 'eta', eta: etaMinutes(outcome.reply.eta), now: Date.now() });
+      send({ kind: 'eta', eta: leadTimeMinutes(outcome.reply.eta), now: Date.now() });
     }
   };
   const run = (effect: TakeAwayEffect, send: (event: TakeAwayEvent) => void) => {

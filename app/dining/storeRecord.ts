@@ -38,8 +38,8 @@ export function listOf<T>(value: readonly T[] | null | undefined | unknown): T[]
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-/** Minutes of a lead time; absent or unreadable counts as 0. */
-export function etaMinutes(value: unknown): number {
+/** Minutes of a store's lead time (its `eta` field); absent or unreadable counts as 0. */
+export function leadTimeMinutes(value: unknown): number {
   const minutes = readNumber(value);
   return minutes !== null && minutes > 0 ? minutes : 0;
 }

@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 import { convertToTimeSteps } from '../foundation/timeHelpers';
 import { windowsOn, type PlacedWindow } from './openingWindows';
-import { etaMinutes, listOf, type OpeningWindow, type Store } from './storeRecord';
+import { leadTimeMinutes, listOf, type OpeningWindow, type Store } from './storeRecord';
 
 /** Slot key to label, ascending: "0" is "ASAP", other keys are whole Unix seconds ("hh:mm A"). */
 export type TimeSlots = Record<string, string>;
@@ -66,7 +66,7 @@ export function deliverySlots(
   let earliest: { time: Dayjs; store: Store } | null = null;
   let latestEnd: Dayjs | null = null;
   for (const store of stores) {
-    const eta = etaMinutes(store.eta);
+    const eta = leadTimeMinutes(store.eta);
     for (const window of windowsOn(listOf<OpeningWindow>(store.deliveryHours), day)) {
       const start = window.start.add(eta, 'minute');
       if (earliest === null || start.isBefore(earliest.time)) {
@@ -80,7 +80,7 @@ export function deliverySlots(
   if (earliest === null || latestEnd === null) {
     return {};
   }
-  const asap = dayjs(now).add(etaMinutes(earliest.store.eta), 'minute');
+  const asap = dayjs(now).add(leadTimeMinutes(earliest.store.eta), 'minute');
   const slots: TimeSlots = {};
   let start = earliest.time;
   if (day.isSame(now, 'day') && asap.isAfter(earliest.time) && asap.isBefore(latestEnd)) {
@@ -100,7 +100,7 @@ export function storeForSlot(
   now: number,
 ): Store | undefined {
   return stores.find((store) => {
-    const eta = etaMinutes(store.eta);
+    const eta = leadTimeMinutes(store.eta);
     const time = slotKey === ASAP_KEY ? dayjs(now).add(eta, 'minute') : dayjs.unix(Number(slotKey));
     return windowsOn(listOf<OpeningWindow>(store.deliveryHours), time).some(
       (window) => !window.start.add(eta, 'minute').isAfter(time) && !window.end.isBefore(time),
@@ -124,7 +124,7 @@ export function takeAwaySlots(
 ): TimeSlots {
   const day = dayjs(date);
   const current = dayjs(now);
-  const lead = etaMinutes(eta);
+  const lead = leadTimeMinutes(eta);
   const slots: TimeSlots = {};
   for (const window of windowsOn(listOf<OpeningWindow>(windows), day)) {
     if (day.isSame(current, 'day') && strictlyInside(current, window)) {

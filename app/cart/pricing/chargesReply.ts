@@ -13,8 +13,8 @@ export type ChargesOutcome =
     }
   | { priced: false; message?: string };
 
-/** Whole minutes from placement to the estimate, fractions dropped; 0 without an estimate, never below 0. */
-export function etaMinutes(order: Pick<PricedOrder, 'placeTime' | 'etaTime'>): number {
+/** Whole minutes from a priced order's placement to its estimate, fractions dropped; 0 without an estimate, never below 0. */
+export function pricedEtaMinutes(order: Pick<PricedOrder, 'placeTime' | 'etaTime'>): number {
   if (order.etaTime === null || order.etaTime === undefined) {
     return 0;
   }
@@ -47,6 +47,6 @@ export function readChargesReply(
       amount: amountOrZero(charge.amount),
     })),
     discounts: order.discounts ?? [],
-    eta: etaMinutes(order),
+    eta: pricedEtaMinutes(order),
   };
 }

@@ -1,6 +1,6 @@
 import type { CrmCoupon } from '../../loyalty/crmTypes';
 import type { CartItem } from '../types';
-import { readChargesReply, etaMinutes } from './chargesReply';
+import { readChargesReply, pricedEtaMinutes } from './chargesReply';
 import { buildPricingBody, transactionId } from './pricingBody';
 import { decideCartUpdate, sameValue, type HeldCart } from './pricingDecision';
 
@@ -116,7 +116,7 @@ describe('readChargesReply', () => {
     [{ placeTime: null, etaTime: order.etaTime }, 0],
     [{ placeTime: order.placeTime, etaTime: '2026-03-03T10:00:59.000+08:00' }, 0],
   ])('eta of %p is %p', (times, eta) => {
-    expect(etaMinutes(times)).toBe(eta);
+    expect(pricedEtaMinutes(times)).toBe(eta);
   });
 
   it.each([
