@@ -287,13 +287,17 @@ export function HomeScreen(props: HomeProps) {
   );
 
   const { stores, availabilityTimeIncrement, storesLoading } = state;
+  // Only what the forms read, so a session change they do not show (the cart priced on "Next",
+  // a loyalty reply) does not draw them again.
+  const { authToken } = passProps;
+  const { passMethods } = props;
   const formProps = useMemo<DiningFormProps>(
     () => ({
-      ...props,
-      passProps: { ...props.passProps, availabilityTimeIncrement, stores, storesLoading },
+      passProps: { authToken, availabilityTimeIncrement, stores, storesLoading },
+      passMethods,
       onSubmit,
     }),
-    [props, availabilityTimeIncrement, stores, storesLoading, onSubmit],
+    [authToken, passMethods, availabilityTimeIncrement, stores, storesLoading, onSubmit],
   );
   const banners = useMemo(() => homeBanners(passProps.banners), [passProps.banners]);
   const sections = [

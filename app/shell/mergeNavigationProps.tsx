@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { BusyContext, keepResetsInHistory } from './browserHistory';
 import {
@@ -10,6 +10,7 @@ import {
   type StackNavigatorLike,
   type UntypedNavigationMethods,
 } from './navigation';
+import { ReadFields } from './readFields';
 import type { VantoriRouteProps } from './routes';
 
 /** What an area hands down to each of its screens. */
@@ -101,6 +102,14 @@ export function pushOnceUntilFocus(verbs: UntypedNavigationMethods): {
   };
 }
 
+function mergeMethods(
+  area: ScreenProperties['passMethods'],
+  route: RouteParams['passMethods'],
+  verbs: UntypedNavigationMethods,
+): MergedProps['passMethods'] {
+  return { ...(area ?? {}), ...(route ?? {}), ...verbs };
+}
+
 /** Merges the area's screen properties with the route parameters; parameters win, shallowly. */
 export function mergeProps(
   screenProps: ScreenProperties | undefined,
@@ -111,11 +120,7 @@ export function mergeProps(
   const params = routeParams ?? {};
   return {
     passProps: { ...(base.passProps ?? {}), ...(params.passProps ?? {}) },
-    passMethods: {
-      ...(base.passMethods ?? {}),
-      ...(params.passMethods ?? {}),
-      ...verbs,
-    },
+    passMethods: mergeMethods(base.passMethods, params.passMethods, verbs),
     rootNavigation: base.passMethods?.rootNavigation,
   };
 }
@@ -124,6 +129,9 @@ export function mergeProps(
 export function mergeNavigationProps<P extends object, M extends object, Own extends RouteTable>(
   Screen: ScreenComponent<P, M, Own>,
 ) {
+  // Drawn again only when its props change: the passProps view and the methods are kept while
+  // what the screen reads stays the same.
+  const Drawn = memo(Screen) as unknown as ComponentType<ScreenProps<P, M, Own>>;
   function MergedScreen({ navigation, route, screenProps }: WrappedScreenInput) {
     const navigator = navigation as StackNavigatorLike | undefined;
     const rootNavigation = screenProps?.passMethods?.rootNavigation;
@@ -143,12 +151,21 @@ export function mergeNavigationProps<P extends object, M extends object, Own ext
     }, [navigation, focused]);
     const isBusy = useContext(BusyContext);
     useEffect(() => keepResetsInHistory(navigation, isBusy), [navigation, isBusy]);
-    const merged = mergeProps(screenProps, route?.params as RouteParams | undefined, verbs);
+    const params = route?.params as RouteParams | undefined;
+    const merged = mergeProps(screenProps, params, verbs);
+    const [reads] = useState(() => new ReadFields(merged.passProps));
+    const passProps = reads.viewOf(merged.passProps);
+    const baseMethods = screenProps?.passMethods;
+    const paramMethods = params?.passMethods;
+    const passMethods = useMemo(
+      () => mergeMethods(baseMethods, paramMethods, verbs),
+      [baseMethods, paramMethods, verbs],
+    );
     return (
-      <Screen
-        passProps={merged.passProps as P}
+      <Drawn
+        passProps={passProps as P}
         // The route tables type the verbs: a screen names only its stack's routes.
-        passMethods={merged.passMethods as M & NavigationMethods<Own>}
+        passMethods={passMethods as M & NavigationMethods<Own>}
         navigation={navigator}
         rootNavigation={merged.rootNavigation}
       />

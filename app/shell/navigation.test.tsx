@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { nextLoadingCount } from './loadingCount';
@@ -142,6 +143,77 @@ describe('mergeNavigationProps', () => {
     );
     expect(seen[2]).toBe(seen[0]);
     expect(seen[3]).toBe(seen[1]);
+  });
+
+  describe('redraws a screen only for the fields it reads', () => {
+    const cart = Object.freeze({ items: 1 });
+    const customer = Object.freeze({ name: 'Ann' });
+    const methods = { rootNavigation: fakeNavigator() };
+    type Props = ScreenProps<{ cart?: object; customer?: object; eta?: number }>;
+    /** Draws `Screen` wrapped, then hands it each passProps in turn; gives its commits after each. */
+    function commitsAfter(
+      Screen: (props: Props) => React.ReactNode,
+      changes: PassProps[],
+      afterEach: () => void = () => undefined,
+    ) {
+      let commits = 0;
+      const Wrapped = mergeNavigationProps((props: Props) => (
+        <Profiler id="screen" onRender={() => (commits += 1)}>
+          {Screen(props)}
+        </Profiler>
+      ));
+      const draw = (passProps: PassProps) => (
+        <Wrapped screenProps={{ passProps: { ...passProps }, passMethods: methods }} />
+      );
+      const view = render(draw({ cart, customer, eta: 10 }));
+      return changes.map((passProps) => {
+        view.rerender(draw(passProps));
+        afterEach();
+        return commits;
+      });
+    }
+    const readsCart = ({ passProps }: Props) => <Text>{JSON.stringify(passProps.cart)}</Text>;
+
+    it.each([
+      ['an unrelated field changes', { cart, customer: { name: 'Bo' }, eta: 12 }, 1],
+      ['the same records come in a new passProps', { cart, customer, eta: 10 }, 1],
+      ['the field read changes', { cart: { items: 2 }, customer, eta: 10 }, 2],
+      ['the field read goes', { customer, eta: 10 }, 2],
+    ])('when %s', (_case, passProps, commits) => {
+      expect(commitsAfter(readsCart, [passProps])).toEqual([commits]);
+    });
+
+    it('redraws a screen that lists every field for any change', () => {
+      const listsAll = ({ passProps }: Props) => (
+        <Text>{Object.keys({ ...passProps }).join()}</Text>
+      );
+      expect(
+        commitsAfter(listsAll, [
+          { cart, customer, eta: 10 },
+          { cart, customer, eta: 11 },
+        ]),
+      ).toEqual([1, 2]);
+    });
+
+    it('gives a handler the newest value of a field the drawing never read', () => {
+      let later: Props['passProps'] | null = null;
+      const keeps = ({ passProps }: Props) => {
+        later = passProps;
+        return <Text>{JSON.stringify(passProps.cart)}</Text>;
+      };
+      const seen: unknown[] = [];
+      const commits = commitsAfter(
+        keeps,
+        [
+          { cart, customer: { name: 'Cy' }, eta: 10 },
+          { cart, customer: { name: 'Dee' }, eta: 10 },
+        ],
+        () => seen.push(later!.customer),
+      );
+      expect(seen).toEqual([{ name: 'Cy' }, { name: 'Dee' }]);
+      // Read once, the field counts: its next change draws the screen again.
+      expect(commits).toEqual([1, 2]);
+    });
   });
 
   it('opens one screen for a double tap, and another once the screen is shown again', () => {

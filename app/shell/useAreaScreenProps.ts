@@ -14,7 +14,7 @@ export interface AreaSession {
 
 /**
  * The screen properties of an area, redrawn after each change of its session: a fresh copy of the
- * data and the session's operations with the root navigator.
+ * data, and the session's operations with the root navigator, the same until either changes.
  */
 export function useAreaScreenProps(
   session: AreaSession,
@@ -26,11 +26,13 @@ export function useAreaScreenProps(
     session.getPassProps,
   );
   useEffect(() => session.open(), [session]);
+  // The methods stay the same object across data changes, so screens kept by them are not redrawn.
+  const passMethods = useMemo(
+    () => ({ ...session.passMethods, rootNavigation }),
+    [session, rootNavigation],
+  );
   return useMemo(
-    () => ({
-      passProps: { ...sessionProps },
-      passMethods: { ...session.passMethods, rootNavigation },
-    }),
-    [session, sessionProps, rootNavigation],
+    () => ({ passProps: { ...sessionProps }, passMethods }),
+    [sessionProps, passMethods],
   );
 }
