@@ -8,6 +8,7 @@ import {
   field,
   fillSignIn,
   menuButton,
+  openDrawerItem,
   openLanding,
   signInAsDemo,
   signInButton,
@@ -44,13 +45,11 @@ const focusInDialog = (page: Page, name: string) =>
   );
 
 /** Goes back to the first screen of the stack, whose header has the menu button, and opens the item. */
-async function openDrawerItem(page: Page, testId: string): Promise<void> {
+async function openDrawerItemFromAnywhere(page: Page, testId: string): Promise<void> {
   while (!(await menuButton(page).filter({ visible: true }).isVisible())) {
     await button(page, 'Back').click();
   }
-  await menuButton(page).filter({ visible: true }).click();
-  await page.getByTestId(testId).waitFor({ state: 'visible' });
-  await page.getByTestId(testId).click();
+  await openDrawerItem(page, testId);
   // The drawer slides away.
   await atRest(page);
 }
@@ -136,7 +135,7 @@ test.describe('accessibility of every screen', () => {
     await axe.check('Product info');
 
     // A second dining choice asks first.
-    await openDrawerItem(page, 'drawer-Home');
+    await openDrawerItemFromAnywhere(page, 'drawer-Home');
     await page.getByTestId('home-screen').waitFor();
     await button(page, 'Dine In').click();
     await page
@@ -150,7 +149,7 @@ test.describe('accessibility of every screen', () => {
     await button(page, 'CANCEL').click();
     await page.getByText('Are you sure?').waitFor({ state: 'hidden' });
 
-    await openDrawerItem(page, 'drawer-Categories');
+    await openDrawerItemFromAnywhere(page, 'drawer-Categories');
     await page.getByTestId('header-cart').filter({ visible: true }).click();
     await page.getByText('Tap the pencil to edit an item, the minus to remove one').waitFor();
     await axe.check('Cart');
@@ -178,7 +177,7 @@ test.describe('accessibility of every screen', () => {
     await button(page, 'Place Order').click();
     await page.getByText('Order Status', { exact: true }).filter({ visible: true }).waitFor();
     await axe.check('Order Status');
-    await openDrawerItem(page, 'drawer-OrderList');
+    await openDrawerItemFromAnywhere(page, 'drawer-OrderList');
     await page.getByTestId('order-list').filter({ visible: true }).waitFor();
     await axe.check('Order History');
     axe.assertAllAccessible();
@@ -187,7 +186,7 @@ test.describe('accessibility of every screen', () => {
   test('My Rewards, Redeem Voucher and its panel', async ({ page }) => {
     const axe = walk(page);
     await signInAsDemo(page);
-    await openDrawerItem(page, 'drawer-RewardsVouchers');
+    await openDrawerItemFromAnywhere(page, 'drawer-RewardsVouchers');
     await page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor();
     await axe.check('My Rewards');
     await page.getByTestId('voucher-0').click();
@@ -202,7 +201,7 @@ test.describe('accessibility of every screen', () => {
   test('Account, its saved addresses and Edit Address', async ({ page }) => {
     const axe = walk(page);
     await signInAsDemo(page);
-    await openDrawerItem(page, 'drawer-Account');
+    await openDrawerItemFromAnywhere(page, 'drawer-Account');
     await page.getByRole('button', { name: 'Details' }).waitFor();
     await axe.check('Account');
     await page.getByRole('button', { name: 'Saved address' }).click();
@@ -218,10 +217,10 @@ test.describe('accessibility of every screen', () => {
   test('Locate Us and About Us', async ({ page }) => {
     const axe = walk(page);
     await signInAsDemo(page);
-    await openDrawerItem(page, 'drawer-LocateUs');
+    await openDrawerItemFromAnywhere(page, 'drawer-LocateUs');
     await page.getByTestId('stores-list').getByText('Vantori Orchard').waitFor();
     await axe.check('Locate Us');
-    await openDrawerItem(page, 'drawer-AboutUs');
+    await openDrawerItemFromAnywhere(page, 'drawer-AboutUs');
     await page.getByTestId('about-carousel').waitFor();
     await axe.check('About Us');
     axe.assertAllAccessible();
@@ -242,10 +241,10 @@ test.describe('accessibility of every screen', () => {
       .click();
     await page.getByText('Truffle Mac Bites').filter({ visible: true }).waitFor();
     await axe.check('Guest - Product info');
-    await openDrawerItem(page, 'drawer-LocateUs');
+    await openDrawerItemFromAnywhere(page, 'drawer-LocateUs');
     await page.getByTestId('stores-list').getByText('Vantori Orchard').waitFor();
     await axe.check('Guest - Locate Us');
-    await openDrawerItem(page, 'drawer-AboutUs');
+    await openDrawerItemFromAnywhere(page, 'drawer-AboutUs');
     await page.getByTestId('about-carousel').waitFor();
     await axe.check('Guest - About Us');
     await menuButton(page).filter({ visible: true }).click();

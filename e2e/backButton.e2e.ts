@@ -1,11 +1,13 @@
 import { expect, test, type Locator, type Page, type Sandbox } from './fixtures.ts';
 
 import {
+  addFirstOf,
   atRest,
   button,
   chooseTakeAway,
   fillSignIn,
   menuButton,
+  openDrawerItem,
   openLanding,
   ORDER_PATH,
   signInAsDemo,
@@ -57,9 +59,8 @@ async function atLunchtime(page: Page, sandbox: Sandbox): Promise<void> {
 const categoriesShown = (page: Page) =>
   shown(page.getByTestId('categories-list')).getByRole('button', { name: 'Starters' });
 
-async function openDrawerItem(page: Page, testId: string): Promise<void> {
-  await menuButton(page).click();
-  await page.getByTestId(testId).click();
+async function openDrawerItemAtRest(page: Page, testId: string): Promise<void> {
+  await openDrawerItem(page, testId);
   // The drawer slides away first.
   await atRest(page);
 }
@@ -140,7 +141,7 @@ test.describe('the browser back button', () => {
     await browserBack(page);
     await categoriesShown(page).waitFor();
 
-    await openDrawerItem(page, 'drawer-SignOut');
+    await openDrawerItemAtRest(page, 'drawer-SignOut');
     await landingShown(page);
     await browserBack(page);
     await landingShown(page);
@@ -167,9 +168,7 @@ test.describe('the browser back button', () => {
     await atLunchtime(page, sandbox);
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
-    await button(page, 'Starters').click();
-    await button(page, 'Add Fried Calamari').click();
-    await page.getByText('1 X', { exact: false }).first().waitFor();
+    await addFirstOf(page, 'Starters', 'Fried Calamari');
     await page.getByTestId('header-cart').filter({ visible: true }).click();
     await button(page, 'Check Out').click();
     await page.getByText('Customer Details').waitFor();
@@ -201,7 +200,7 @@ test.describe('the browser back button', () => {
     await orderStatus.waitFor();
 
     // Home's "Next" resets the stack to the menu: back returns neither to Home nor further.
-    await openDrawerItem(page, 'drawer-Home');
+    await openDrawerItemAtRest(page, 'drawer-Home');
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
     await chooseTakeAway(page, 'Vantori Orchard');
     await categoriesShown(page).waitFor();

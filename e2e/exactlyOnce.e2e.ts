@@ -8,6 +8,7 @@ import {
   chooseTakeAway,
   fillSignIn,
   menuButton,
+  openDrawerItem,
   ORDER_PATH,
   placedOrders,
   REDEEM_PATH,
@@ -51,13 +52,8 @@ async function signedIn(page: Page, sandbox: Sandbox): Promise<void> {
   await page.getByTestId('home-greeting').waitFor();
 }
 
-async function openDrawerItem(page: Page, route: string): Promise<void> {
-  await menuButton(page).click();
-  await page.getByTestId(`drawer-${route}`).click();
-}
-
 async function openRewards(page: Page): Promise<void> {
-  await openDrawerItem(page, 'RewardsVouchers');
+  await openDrawerItem(page, 'drawer-RewardsVouchers');
   await page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor();
 }
 
@@ -124,7 +120,7 @@ test.describe('every write once, whatever the network does', () => {
   }) => {
     const page = await newPage();
     await signedIn(page, sandbox);
-    await openDrawerItem(page, 'Account');
+    await openDrawerItem(page, 'drawer-Account');
     await page.getByRole('button', { name: 'Saved address' }).click();
     await button(page, 'Add new address').click();
     await page.getByPlaceholder('Street name').fill('5 Straits View');
@@ -227,7 +223,7 @@ test.describe('every write once, whatever the network does', () => {
     );
     // The server ends the token as the customer signs out.
     await sandbox.revokeTokens('demo@vantori.sg');
-    await openDrawerItem(page, 'SignOut');
+    await openDrawerItem(page, 'drawer-SignOut');
     await fillSignIn(page, 'weiling.ong@example.sg', 'vantori2');
     await signInButton(page).click();
     await menuButton(page).waitFor();

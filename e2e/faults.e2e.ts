@@ -5,12 +5,14 @@
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
 import {
+  addFirstOf,
   atRest,
   button,
   chooseTakeAway,
   field,
   fillSignIn,
   menuButton,
+  openDrawerItem,
   openLanding,
   ORDER_PATH,
   placedOrders,
@@ -105,11 +107,6 @@ async function signedIn(page: Page): Promise<void> {
   await page.getByTestId('home-greeting').waitFor();
 }
 
-async function openDrawerItem(page: Page, route: string): Promise<void> {
-  await menuButton(page).click();
-  await page.getByTestId(`drawer-${route}`).click();
-}
-
 async function atMenu(page: Page): Promise<void> {
   await signedIn(page);
   await chooseTakeAway(page, 'Vantori Orchard');
@@ -125,9 +122,7 @@ async function cartWithCalamari(page: Page, vouchers = false): Promise<void> {
       .waitFor({ timeout: 20000 });
   }
   await chooseTakeAway(page, 'Vantori Orchard');
-  await button(page, 'Starters').click();
-  await button(page, 'Add Fried Calamari').click();
-  await page.getByText('1 X', { exact: false }).first().waitFor();
+  await addFirstOf(page, 'Starters', 'Fried Calamari');
   await page.getByTestId('header-cart').filter({ visible: true }).click();
   await page.getByText('Tap the pencil to edit an item, the minus to remove one').waitFor();
 }
@@ -139,7 +134,7 @@ async function atCheckout(page: Page): Promise<void> {
 }
 
 async function openRewards(page: Page): Promise<void> {
-  await openDrawerItem(page, 'RewardsVouchers');
+  await openDrawerItem(page, 'drawer-RewardsVouchers');
   await page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor();
 }
 
@@ -521,7 +516,7 @@ const CASES: RequestCase[] = [
     path: ORDERS_PATH,
     fresh: true,
     setup: signedIn,
-    act: (page) => openDrawerItem(page, 'OrderList'),
+    act: (page) => openDrawerItem(page, 'drawer-OrderList'),
     check: async (page) => {
       // The list says in place that it could not load, and Try Again brings it.
       await page
@@ -534,9 +529,9 @@ const CASES: RequestCase[] = [
     },
     retry: async (page) => {
       await atRest(page);
-      await openDrawerItem(page, 'Home');
+      await openDrawerItem(page, 'drawer-Home');
       await homeShown(page);
-      await openDrawerItem(page, 'OrderList');
+      await openDrawerItem(page, 'drawer-OrderList');
       await page
         .getByRole('button', { name: /, order 90009$/ })
         .filter({ visible: true })
@@ -548,7 +543,7 @@ const CASES: RequestCase[] = [
     path: ORDERS_PATH,
     setup: async (page) => {
       await signedIn(page);
-      await openDrawerItem(page, 'OrderList');
+      await openDrawerItem(page, 'drawer-OrderList');
       await atRest(page);
       await page
         .getByRole('button', { name: /, order 90009$/ })
@@ -574,7 +569,7 @@ const CASES: RequestCase[] = [
     path: '/api/1.1/customer/update/VNTLIVE',
     setup: async (page) => {
       await signedIn(page);
-      await openDrawerItem(page, 'Account');
+      await openDrawerItem(page, 'drawer-Account');
       await page.getByRole('button', { name: 'Details' }).waitFor();
       await field(page, 'Last Name').fill('Lim');
     },
@@ -598,7 +593,7 @@ const CASES: RequestCase[] = [
     path: '/api/1.1/customer/update/VNTLIVE',
     setup: async (page) => {
       await signedIn(page);
-      await openDrawerItem(page, 'Account');
+      await openDrawerItem(page, 'drawer-Account');
       await page.getByRole('button', { name: 'Saved address' }).click();
       await button(page, 'Add new address').click();
       await field(page, 'Street name').fill('5 Straits View');
@@ -624,11 +619,11 @@ const CASES: RequestCase[] = [
     kind: 'CRM customfields (My Rewards)',
     path: '/crm/v1.1/organization/customfields',
     setup: signedIn,
-    act: (page) => openDrawerItem(page, 'RewardsVouchers'),
+    act: (page) => openDrawerItem(page, 'drawer-RewardsVouchers'),
     check: async (page) => {
       await page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor();
       await atRest(page);
-      await openDrawerItem(page, 'Home');
+      await openDrawerItem(page, 'drawer-Home');
       await homeShown(page);
     },
     retry: async (page) => {
@@ -669,7 +664,7 @@ const CASES: RequestCase[] = [
     path: '/voucher-content/',
     fresh: true,
     setup: signedIn,
-    act: (page) => openDrawerItem(page, 'RewardsVouchers'),
+    act: (page) => openDrawerItem(page, 'drawer-RewardsVouchers'),
     check: (page) => page.getByTestId('points-text').filter({ hasText: '1,234' }).waitFor(),
     retry: async () => {},
   },
@@ -713,7 +708,7 @@ const CASES: RequestCase[] = [
     fresh: true,
     setup: async (page) => {
       await signedIn(page);
-      await openDrawerItem(page, 'Account');
+      await openDrawerItem(page, 'drawer-Account');
       await page.getByRole('button', { name: 'Saved address' }).click();
       await page
         .getByRole('button', { name: /^Edit address 10 Collyer Quay/ })
@@ -802,7 +797,7 @@ const CASES: RequestCase[] = [
     path: '/api/1.1/stores/VNTLIVE',
     fresh: true,
     setup: signedIn,
-    act: (page) => openDrawerItem(page, 'LocateUs'),
+    act: (page) => openDrawerItem(page, 'drawer-LocateUs'),
     check: (page) => menuButton(page).waitFor(),
     retry: async (page) => {
       if ((await button(page, 'Try Again').count()) > 0) {
@@ -817,7 +812,7 @@ const CASES: RequestCase[] = [
     fresh: true,
     path: '/api/1.1/customer/logout/VNTLIVE',
     setup: signedIn,
-    act: (page) => openDrawerItem(page, 'SignOut'),
+    act: (page) => openDrawerItem(page, 'drawer-SignOut'),
     check: async (page) => {
       await page.getByRole('button', { name: 'Google' }).waitFor();
       await fillSignIn(page, 'demo@vantori.sg', 'vantori1');

@@ -77,6 +77,19 @@ export async function chooseTakeAway(page: Page, storeName: string): Promise<voi
 }
 
 /** The signed-in customer's token as the app stored it. */
+/** Opens the drawer from the header and picks one of its items by test id. */
+export async function openDrawerItem(page: Page, testId: string): Promise<void> {
+  await page.getByTestId('header-left').filter({ visible: true }).click();
+  await page.getByTestId(testId).click();
+}
+
+/** On the menu: opens a category and adds one of a product, waiting for the quantity to show. */
+export async function addFirstOf(page: Page, category: string, product: string): Promise<void> {
+  await button(page, category).click();
+  await button(page, `Add ${product}`).click();
+  await page.getByText('1 X', { exact: false }).first().waitFor();
+}
+
 export async function storedToken(page: Page): Promise<string> {
   const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
   if (!token) {

@@ -1,9 +1,11 @@
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 import {
+  addFirstOf,
   button,
   chooseTakeAway,
   fillSignIn,
   menuButton,
+  openDrawerItem,
   ORDER_PATH,
   signInAsDemo,
   signInButton,
@@ -37,11 +39,6 @@ async function openCart(page: Page) {
   await page.getByText('Total', { exact: true }).waitFor();
 }
 
-async function openDrawerItem(page: Page, testId: string) {
-  await page.getByTestId('header-left').click();
-  await page.getByTestId(testId).click();
-}
-
 test.describe('held cart in the browser', () => {
   test('comes back after a reload priced again, drops what the store stopped selling, and goes at sign-out', async ({
     page,
@@ -50,9 +47,7 @@ test.describe('held cart in the browser', () => {
     await atLunchtime(page, sandbox);
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
-    await button(page, 'Starters').click();
-    await button(page, 'Add Fried Calamari').click();
-    await page.getByText('1 X', { exact: false }).first().waitFor();
+    await addFirstOf(page, 'Starters', 'Fried Calamari');
     await button(page, 'Back').click();
     await button(page, 'Sides & Sauces').click();
     await button(page, 'Add Garlic Knot Basket').click();

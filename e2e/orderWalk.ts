@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  addFirstOf,
   button,
   chooseTakeAway,
   field,
@@ -116,9 +117,7 @@ export async function walkStandardOrder(
     await button(page, 'Starters').waitFor();
   });
   await record('Add Fried Calamari', async () => {
-    await button(page, 'Starters').click();
-    await button(page, 'Add Fried Calamari').click();
-    await page.getByText('1 X', { exact: false }).first().waitFor();
+    await addFirstOf(page, 'Starters', 'Fried Calamari');
     await button(page, 'Back').click();
     await button(page, 'Sides & Sauces').waitFor();
   });

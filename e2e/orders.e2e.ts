@@ -1,6 +1,6 @@
 import { expect, test, type LoggedRequest, type Page, type Sandbox } from './fixtures.ts';
 
-import { atRest, button, chooseTakeAway, signInAsDemo, storedToken } from './flows.ts';
+import { addFirstOf, atRest, button, chooseTakeAway, signInAsDemo, storedToken } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: Orchard takes take-away orders.
@@ -50,9 +50,7 @@ async function openOrder(page: Page, number: number): Promise<void> {
 /** Takes a cash Take Away order of one Fried Calamari ($ 13.90) from Orchard to its status screen. */
 async function placeCashOrder(page: Page): Promise<void> {
   await chooseTakeAway(page, 'Vantori Orchard');
-  await button(page, 'Starters').click();
-  await button(page, 'Add Fried Calamari').click();
-  await page.getByText('1 X', { exact: false }).first().waitFor();
+  await addFirstOf(page, 'Starters', 'Fried Calamari');
   await page.getByTestId('header-cart').filter({ visible: true }).click();
   await button(page, 'Check Out').click();
   await page.getByText('Order Amount').waitFor();

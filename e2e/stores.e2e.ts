@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures.ts';
 
-import { atRest, menuButton, openLanding, signInAsDemo } from './flows.ts';
+import { atRest, menuButton, openDrawerItem, openLanding, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 const SIGN_IN_TO_ORDER = 'Please login/register to start ordering!';
@@ -19,12 +19,6 @@ async function enterAsGuest(page: Page) {
   await openLanding(page);
   await page.getByText('Skip >>').click();
   await page.getByTestId('categories-list').filter({ visible: true }).waitFor();
-}
-
-async function openDrawerItem(page: Page, testId: string) {
-  await page.getByTestId('header-left').filter({ visible: true }).click();
-  await page.getByTestId(testId).waitFor({ state: 'visible' });
-  await page.getByTestId(testId).click();
 }
 
 const storeMarkers = (page: Page) => page.locator('.leaflet-marker-icon.store-marker');
