@@ -50,10 +50,10 @@ describe('LoginForm', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'vantori1');
     await act(async () => signIn());
     await waitFor(() =>
-      expect(onSubmit).toHaveBeenCalledWith({
-        kind: 'ok',
-        reply: { success: true, authToken: 'tok' },
-      }),
+      expect(onSubmit).toHaveBeenCalledWith(
+        { kind: 'ok', reply: { success: true, authToken: 'tok' } },
+        'demo@vantori.sg',
+      ),
     );
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');

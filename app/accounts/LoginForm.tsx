@@ -64,7 +64,7 @@ export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
     },
   };
 
-  const loginCallback = (outcome: AuthOutcome) => {
+  const loginCallback = (outcome: AuthOutcome, email: string) => {
     if (outcome.kind === 'ok' && outcome.reply.success) {
       const current = formRef.current?.getValue();
       if (current && typeof current.email === 'string') {
@@ -72,7 +72,7 @@ export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
       }
       setValue(EMPTY_VALUE);
     }
-    onSubmit(outcome);
+    onSubmit(outcome, email);
   };
 
   const login = async () => {
@@ -93,7 +93,7 @@ export function LoginForm({ passMethods, onSubmit }: LoginFormProps) {
     );
     taps.release();
     if (!signal.aborted) {
-      loginCallback(outcome);
+      loginCallback(outcome, current.email);
     }
   };
 

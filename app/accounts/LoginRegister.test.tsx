@@ -47,6 +47,8 @@ describe('start', () => {
     expect(navigate.mock.calls).toEqual([
       ['resetTo', 'VantoriRouter', { passProps: { authToken: 'stored-token' } }],
     ]);
+    // No e-mail was typed: the loyalty reads wait for the customer record to name it.
+    expect(jest.mocked(readAheadOfHome).mock.calls).toEqual([['stored-token', undefined]]);
     expect(screen.queryByRole('button', { name: 'Google' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Skip >>' })).toBeNull();
   });
@@ -157,8 +159,9 @@ describe('e-mail sign-in reply', () => {
     expect(navigate).toHaveBeenCalledWith('resetTo', 'VantoriRouter', {
       passProps: { authToken: 'tok-123' },
     });
-    // Home's reads went out once the token was stored, before the area began to draw.
-    expect(jest.mocked(readAheadOfHome).mock.invocationCallOrder).toEqual([expect.any(Number)]);
+    // Home's reads went out once the token was stored, before the area began to draw, with the
+    // e-mail the login was sent with for the loyalty reads.
+    expect(jest.mocked(readAheadOfHome).mock.calls).toEqual([['tok-123', 'demo@vantori.sg']]);
     expect(jest.mocked(readAheadOfHome).mock.invocationCallOrder[0]).toBeLessThan(
       navigate.mock.invocationCallOrder[0],
     );
@@ -264,6 +267,7 @@ describe('Facebook', () => {
       },
     ]);
     expect(tokenStore.values.get('authToken')).toBe('fb-session');
+    expect(jest.mocked(readAheadOfHome).mock.calls).toEqual([['fb-session', undefined]]);
   });
 });
 

@@ -123,10 +123,11 @@ export function LoginRegister({
   const tokenRead = useReplyGuard();
   const { navigate, updateLoadingCount } = passMethods;
 
-  const redirectAfterAuth = (authToken: string) => {
+  /** `email`: the one an e-mail sign-in succeeded with; absent for a stored token or social login. */
+  const redirectAfterAuth = (authToken: string, email?: string) => {
     tokenStore.setItem(AUTH_TOKEN_KEY, authToken).then(
       () => {
-        readAheadOfHome(authToken);
+        readAheadOfHome(authToken, email);
         navigate('resetTo', 'VantoriRouter', { passProps: { authToken } });
       },
       (error: unknown) => logger.error(`Error in saving auth token: ${describeError(error)}`),
@@ -164,9 +165,9 @@ export function LoginRegister({
     setButtonColors(headerColorsFor(next));
   };
 
-  const takeStep = (step: AuthStep) => {
+  const takeStep = (step: AuthStep, email?: string) => {
     if (step.kind === 'sign-in') {
-      redirectAfterAuth(step.authToken);
+      redirectAfterAuth(step.authToken, email);
     } else if (step.kind === 'alert') {
       showAlert('Alert', step.message);
     } else {
@@ -176,7 +177,8 @@ export function LoginRegister({
     }
   };
 
-  const apiRequestsCallback = (outcome: AuthOutcome) => takeStep(authStep(outcome));
+  const apiRequestsCallback = (outcome: AuthOutcome, email?: string) =>
+    takeStep(authStep(outcome), email);
 
   const socialLoginCallback = (outcome: AuthOutcome) => takeStep(socialLoginStep(outcome));
 

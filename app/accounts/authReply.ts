@@ -8,8 +8,11 @@ export interface AuthReply extends ApiReply {
 
 export type AuthOutcome = RequestOutcome<AuthReply>;
 
-/** What the sign-in and registration forms hand to the landing. */
-export type AuthOutcomeHandler = (outcome: AuthOutcome) => void;
+/**
+ * What the sign-in and registration forms hand to the landing; the e-mail sign-in adds the e-mail
+ * it was sent with.
+ */
+export type AuthOutcomeHandler = (outcome: AuthOutcome, email?: string) => void;
 
 /** What the landing does with the end of a sign-in, a registration or a social login. */
 export type AuthStep =

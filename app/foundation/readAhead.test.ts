@@ -37,3 +37,18 @@ describe('createReadAhead', () => {
     expect(sent).toEqual(['token-a', 'token-b', 'token-b']);
   });
 });
+
+describe('createReadAhead with a key of several parts', () => {
+  it('is taken for an equal key made anew, and not when one part differs', () => {
+    type Key = { token: string; email: string };
+    const ahead = createReadAhead(
+      (key: Key) => Promise.resolve(key.email),
+      (a, b) => a.token === b.token && a.email === b.email,
+    );
+    ahead.start({ token: 't', email: 'a@x.sg' }, 0);
+    ahead.start({ token: 't', email: 'a@x.sg' }, 1);
+    expect(ahead.take({ token: 't', email: 'a@x.sg' }, 2)).not.toBeNull();
+    ahead.start({ token: 't', email: 'a@x.sg' }, 3);
+    expect(ahead.take({ token: 't', email: 'A@x.sg' }, 4)).toBeNull();
+  });
+});

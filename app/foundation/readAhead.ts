@@ -11,12 +11,15 @@ export interface ReadAhead<K, T> {
 /**
  * A read a screen needs, started before it opens (at sign-in, say): the screen's first use takes
  * it instead of sending its own. Keyed by what the read is for (the customer's token), so a read
- * for another sign-in is never taken.
+ * for another sign-in is never taken; `sameKey` compares keys made of several parts.
  */
-export function createReadAhead<K, T>(send: (key: K) => Promise<T>): ReadAhead<K, T> {
+export function createReadAhead<K, T>(
+  send: (key: K) => Promise<T>,
+  sameKey: (a: K, b: K) => boolean = Object.is,
+): ReadAhead<K, T> {
   let ahead: { key: K; read: Promise<T>; startedAt: number } | null = null;
   const fresh = (key: K, now: number) =>
-    ahead !== null && ahead.key === key && now - ahead.startedAt < READ_AHEAD_KEPT_MS;
+    ahead !== null && sameKey(ahead.key, key) && now - ahead.startedAt < READ_AHEAD_KEPT_MS;
   return {
     start(key, now = Date.now()) {
       if (!fresh(key, now)) {

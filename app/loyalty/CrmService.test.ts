@@ -10,6 +10,7 @@ import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 import { CrmService } from './CrmService';
+import { readLoyaltyAhead } from './loyaltyLoad';
 
 const CRM = settings.CRM_BASE_URL;
 const TOKEN = 'token-of-ana';
@@ -234,13 +235,13 @@ describe('CRM request forms', () => {
 const answer = (piece: string, body: unknown, status?: number) =>
   fetchStub.next(piece).reply(body, status);
 
-describe('getCustomerDetails', () => {
-  async function load(callback = jest.fn()) {
-    CrmService.getCustomerDetails(callback);
-    await appIdle();
-    return callback;
-  }
+async function load(callback = jest.fn()) {
+  CrmService.getCustomerDetails(callback);
+  await appIdle();
+  return callback;
+}
 
+describe('getCustomerDetails', () => {
   it('loads the customer, then the CRM record; coupons follow the previous load, or this one when none was held', async () => {
     tokenStore.values.set('authToken', 'tok-1');
 
@@ -461,6 +462,126 @@ describe('getCustomerDetails', () => {
     expect(CrmService.quenn_customer_details).toEqual(ANA);
     expect(fetchStub.calls).toHaveLength(2);
     expect(callback.mock.calls).toEqual([[false]]);
+  });
+});
+
+describe('loyalty reads ahead of an e-mail sign-in', () => {
+  const AHEAD_COUPON = coupon('AHEAD', 'NA_NA_NA_NA_NA_NA_NA_%_10_Ahead_x');
+  const OWN_COUPON = coupon('OWN', 'NA_NA_NA_NA_NA_NA_NA_%_10_Own_x');
+  const ANAS = ['get ana@vantori.sg', 'coupons ana@vantori.sg'];
+  /** The CRM reads sent, as "<operation> <e-mail>". */
+  const crmAsked = () =>
+    fetchStub.calls
+      .filter((call) => call.url.startsWith(CRM))
+      .map((call) => {
+        const url = new URL(call.url);
+        return `${url.pathname.split('/').at(-1)} ${url.searchParams.get('email')}`;
+      });
+  const answerCrm = (email: string, points: number, coupons: CrmCoupon[]) => {
+    answer('/customer/get', customerReply(crmCustomer(email, points)));
+    answer('/customer/coupons', couponsReply(coupons));
+  };
+
+  type AheadEnd = 'answered' | 'under way' | 'no reply' | 'refused';
+  interface Case {
+    typed: string;
+    /** the token the reads ahead were started for; the stored one is tok-1 */
+    token?: string;
+    between?: () => void;
+    ahead?: AheadEnd;
+  }
+
+  // The record names ana@vantori.sg. Figures from the reads ahead: 1111 points and AHEAD; from
+  // the load's own reads: 2222 points and OWN.
+  it.each<[string, Case, string[], number | undefined, string]>([
+    ['takes them, already answered, for the same e-mail', { typed: ANA.email }, [], 1111, 'AHEAD'],
+    ['takes them still under way', { typed: ANA.email, ahead: 'under way' }, [], 1111, 'AHEAD'],
+    ['drops them for another e-mail', { typed: 'ben@vantori.sg' }, ANAS, 2222, 'OWN'],
+    [
+      'drops them for the e-mail in other letter case',
+      { typed: 'Ana@Vantori.SG' },
+      ANAS,
+      2222,
+      'OWN',
+    ],
+    ["drops another sign-in's token", { typed: ANA.email, token: 'tok-2' }, ANAS, 2222, 'OWN'],
+    [
+      'drops them after a sign-out in between',
+      { typed: ANA.email, between: () => CrmService.clearCrmData() },
+      ANAS,
+      2222,
+      'OWN',
+    ],
+    [
+      'asks again for those that got no reply',
+      { typed: ANA.email, ahead: 'no reply' },
+      ANAS,
+      2222,
+      'OWN',
+    ],
+    [
+      "keeps the CRM's refusal as its answer, not asking again",
+      { typed: ANA.email, ahead: 'refused' },
+      [],
+      undefined,
+      'AHEAD',
+    ],
+  ])(
+    '%s',
+    async (_case, { typed, token = 'tok-1', between, ahead = 'answered' }, asked, points, code) => {
+      tokenStore.values.set('authToken', 'tok-1');
+      readLoyaltyAhead(token, typed);
+      await appIdle();
+      // Both go out at once, not after the customer record.
+      expect(crmAsked()).toEqual([`get ${typed}`, `coupons ${typed}`]);
+      if (ahead === 'answered') {
+        answerCrm(typed, 1111, [AHEAD_COUPON]);
+      } else if (ahead === 'no reply') {
+        fetchStub.next('/customer/get').fail();
+        fetchStub.next('/customer/coupons').reply('<html>', 503);
+      } else if (ahead === 'refused') {
+        answer('/customer/get', { response: { status: { success: false } } }, 404);
+        answer('/customer/coupons', couponsReply([AHEAD_COUPON]));
+      }
+      await appIdle();
+      between?.();
+
+      const callback = await load();
+      answer('/customer/details', { success: true, customer: ANA });
+      await appIdle();
+      if (ahead === 'under way') {
+        answerCrm(typed, 1111, [AHEAD_COUPON]);
+      }
+      expect(crmAsked().slice(2)).toEqual(asked);
+      if (asked.length > 0) {
+        answerCrm(ANA.email, 2222, [OWN_COUPON]);
+      }
+      await appIdle();
+
+      expect(CrmService.crm_points).toBe(points);
+      expect(CrmService.crm_coupons.map((held) => held.code)).toEqual([code]);
+      expect(callback.mock.calls).toEqual([
+        [points === undefined ? false : expect.objectContaining({ loyalty_points: points })],
+      ]);
+    },
+  );
+
+  it('leaves them to no later load when the first gets no record', async () => {
+    tokenStore.values.set('authToken', 'tok-1');
+    readLoyaltyAhead('tok-1', ANA.email);
+    const first = await load();
+    answerCrm(ANA.email, 1111, [AHEAD_COUPON]);
+    fetchStub.next('/customer/details').fail();
+    await appIdle();
+    expect(first.mock.calls).toEqual([[false]]);
+
+    // A refresh a moment later shows figures read now, not at sign-in.
+    fetchStub.reply('/customer/details', { success: true, customer: ANA });
+    const second = await load();
+    expect(crmAsked().slice(2)).toEqual(['get ana@vantori.sg', 'coupons ana@vantori.sg']);
+    answerCrm(ANA.email, 2222, [OWN_COUPON]);
+    await appIdle();
+    expect(second).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 2222 }));
   });
 });
 

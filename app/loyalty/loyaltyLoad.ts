@@ -6,11 +6,18 @@ import {
   loadCustomerRecord,
   readCustomerRecord,
 } from '../accounts/customerRecord';
+import { createReadAhead } from '../foundation/readAhead';
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { setAnalyticsPoints, setAnalyticsProfile } from './analyticsProfile';
 import { crmApi } from './crmApi';
-import type { CrmCoupon, CrmCouponsReply, CrmCustomer } from './crmTypes';
+import type {
+  CrmCoupon,
+  CrmCouponsReply,
+  CrmCustomer,
+  CrmCustomerReply,
+  CrmOutcome,
+} from './crmTypes';
 import { loyaltyStore } from './loyaltyStore';
 import { filterCoupons, getPromoCodes } from './voucherRules';
 
@@ -30,15 +37,82 @@ function answer(callback: CustomerDetailsCallback | undefined, details: CrmCusto
   }
 }
 
+/**
+ * Whom a read ahead is for: the sign-in (the loyalty epoch and its token) and the e-mail it
+ * succeeded with. A load asks with its own epoch, token and the e-mail of the record it read.
+ */
+interface AheadKey {
+  epoch: number;
+  token: string | null;
+  email: string;
+}
+
+const sameAheadKey = (a: AheadKey, b: AheadKey) =>
+  a.epoch === b.epoch && a.token === b.token && a.email === b.email;
+
+type Pending<T extends CrmCustomerReply | CrmCouponsReply> = Promise<CrmOutcome<T>>;
+
+const customerAhead = createReadAhead(
+  (key: AheadKey) => crmApi.getCustomer(key.email),
+  sameAheadKey,
+);
+const couponsAhead = createReadAhead(
+  (key: AheadKey) => crmApi.getCustomerCoupons(key.email),
+  sameAheadKey,
+);
+
+/**
+ * At an e-mail sign-in: the CRM customer and coupons of the e-mail the login succeeded with, asked
+ * at once instead of after the customer record. The first load takes them only when the record it
+ * reads carries that very e-mail; otherwise they are dropped and it asks as always.
+ */
+export function readLoyaltyAhead(token: string, email: string): void {
+  const key = { epoch: loyaltyStore.epoch(), token, email };
+  customerAhead.start(key);
+  couponsAhead.start(key);
+}
+
+interface ReadsAhead {
+  customer: Pending<CrmCustomerReply> | null;
+  coupons: Pending<CrmCouponsReply> | null;
+}
+
+/**
+ * The reads ahead for this load's customer, taken once; any others are dropped (a record without
+ * an e-mail asks the CRM nothing, so its empty key takes none it could use).
+ */
+function takeReadsAhead(token: string | null, email: string | undefined): ReadsAhead {
+  const key = { epoch: loyaltyStore.epoch(), token, email: email ?? '' };
+  return { customer: customerAhead.take(key), coupons: couponsAhead.take(key) };
+}
+
+/**
+ * The read taken ahead, else a new one. One that ended without a reply is no answer: it is asked
+ * again while the load is current. A refusal is the CRM's answer and stands.
+ */
+function askUnlessAhead<T extends CrmCustomerReply | CrmCouponsReply>(
+  ahead: Pending<T> | null,
+  ask: () => Pending<T>,
+  current: Current,
+): Pending<T> {
+  if (!ahead) {
+    return ask();
+  }
+  return ahead.then((outcome) => (outcome.kind === 'no-reply' && current() ? ask() : outcome));
+}
+
 /** The coupon list of a coupons reply; null when it holds none. */
 export function couponsOfReply(reply: CrmCouponsReply): CrmCoupon[] | null {
   const coupons = reply.response?.customers?.customer?.[0]?.coupons?.coupon;
   return Array.isArray(coupons) ? coupons : null;
 }
 
-function refreshCoupons(email: string, current: Current): void {
-  crmApi
-    .getCustomerCoupons(email)
+function refreshCoupons(
+  email: string,
+  current: Current,
+  ahead: Pending<CrmCouponsReply> | null = null,
+): void {
+  askUnlessAhead(ahead, () => crmApi.getCustomerCoupons(email), current)
     .then((outcome) => {
       if (outcome.kind !== 'ok') {
         return;
@@ -58,10 +132,10 @@ function refreshCoupons(email: string, current: Current): void {
 function loadCrmCustomer(
   email: string,
   current: Current,
-  callback?: CustomerDetailsCallback,
+  callback: CustomerDetailsCallback | undefined,
+  ahead: Pending<CrmCustomerReply> | null,
 ): Promise<void> {
-  return crmApi
-    .getCustomer(email)
+  return askUnlessAhead(ahead, () => crmApi.getCustomer(email), current)
     .then((outcome) => {
       if (!current()) {
         return;
@@ -88,6 +162,7 @@ function customerDetailsCallback(
   current: Current,
   callback: CustomerDetailsCallback | undefined,
   couponsPending: boolean,
+  ahead: ReadsAhead,
 ): Promise<void> | undefined {
   if (!customer) {
     answer(callback, false);
@@ -98,11 +173,11 @@ function customerDetailsCallback(
     answer(callback, false);
     return undefined;
   }
-  const loaded = loadCrmCustomer(customer.email, current, callback);
+  const loaded = loadCrmCustomer(customer.email, current, callback, ahead.customer);
   // The first load after sign-in held no customer to ask coupons for; without this the cart would
   // offer no voucher until a later load.
   if (couponsPending) {
-    refreshCoupons(customer.email, current);
+    refreshCoupons(customer.email, current, ahead.coupons);
   }
   return loaded;
 }
@@ -122,17 +197,16 @@ function requestCustomerDetails(
       if (!current()) {
         return undefined;
       }
+      const customer = read.kind === 'ok' ? read.record : undefined;
+      // The reads ahead are this load's to take or drop, never a later refresh's: by then their
+      // figures are old.
+      const ahead = takeReadsAhead(token, customer?.email);
       // No reply is logged by the request; the held records stay, and the callers hear of it.
       if (read.kind === 'failed' && read.reason === 'no-reply') {
         answer(callback, false);
         return undefined;
       }
-      return customerDetailsCallback(
-        read.kind === 'ok' ? read.record : undefined,
-        current,
-        callback,
-        !previousEmail,
-      );
+      return customerDetailsCallback(customer, current, callback, !previousEmail, ahead);
     })
     .catch(logFailure('loading customer details'));
 

@@ -32,8 +32,13 @@ it("serves a signed-in customer's own loyalty record under /crm and nobody else'
   expect((await own.json()).response.customers.customer[0].loyalty_points).toBe(1234);
 
   await sbx.control('requests', 'DELETE');
-  const other = await throughGateway(`/v1.1/customer/get${query('ken.wong@example.sg')}`, token);
-  expect(other.status).toBe(403);
+  for (const read of ['get', 'coupons']) {
+    const other = await throughGateway(
+      `/v1.1/customer/${read}${query('ken.wong@example.sg')}`,
+      token,
+    );
+    expect(other.status).toBe(403);
+  }
   const redeem = await throughGateway('/v1.1/coupon/redeem?format=json', token, {
     method: 'POST',
     body: JSON.stringify({
