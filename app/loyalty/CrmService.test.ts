@@ -532,8 +532,12 @@ describe('loyalty reads ahead of an e-mail sign-in', () => {
       tokenStore.values.set('authToken', 'tok-1');
       readLoyaltyAhead(token, typed);
       await appIdle();
-      // Both go out at once, not after the customer record.
+      // Both go out at once, not after the customer record, with the token they are for.
       expect(crmAsked()).toEqual([`get ${typed}`, `coupons ${typed}`]);
+      expect(fetchStub.calls.map((call) => call.headers['X-Customer-Token'])).toEqual([
+        token,
+        token,
+      ]);
       if (ahead === 'answered') {
         answerCrm(typed, 1111, [AHEAD_COUPON]);
       } else if (ahead === 'no reply') {

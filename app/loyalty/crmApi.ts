@@ -23,11 +23,19 @@ function redeemCouponBody(
 }
 
 export const crmApi = {
-  getCustomer: (email: string): Promise<CrmOutcome<CrmCustomerReply>> =>
-    requestCrm({ method: 'GET', path: `/v1.1/customer/get${customerQuery(email)}` }),
+  /** `customerToken`: whose token to send, when not the stored one (see `requestCrm`). */
+  getCustomer: (email: string, customerToken?: string): Promise<CrmOutcome<CrmCustomerReply>> =>
+    requestCrm({ method: 'GET', path: `/v1.1/customer/get${customerQuery(email)}`, customerToken }),
 
-  getCustomerCoupons: (email: string): Promise<CrmOutcome<CrmCouponsReply>> =>
-    requestCrm({ method: 'GET', path: `/v1.1/customer/coupons${customerQuery(email)}` }),
+  getCustomerCoupons: (
+    email: string,
+    customerToken?: string,
+  ): Promise<CrmOutcome<CrmCouponsReply>> =>
+    requestCrm({
+      method: 'GET',
+      path: `/v1.1/customer/coupons${customerQuery(email)}`,
+      customerToken,
+    }),
 
   /** Sends the given customer body unchanged. */
   addCustomer: (customer: unknown): Promise<CrmOutcome<CrmReply>> =>

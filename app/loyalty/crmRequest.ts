@@ -18,6 +18,12 @@ export interface CrmRequestForm {
   /** path and query below the CRM base address */
   path: string;
   body?: unknown;
+  /**
+   * The customer's token for the gateway, when the caller knows whose it must be (a read started
+   * at sign-in); the stored one otherwise. Given, the request goes out at once, without the
+   * storage read.
+   */
+  customerToken?: string;
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -96,7 +102,7 @@ const GATEWAY_REFUSED_TOKEN = 401;
  */
 export async function requestCrm<T extends CrmReply>(form: CrmRequestForm): Promise<CrmOutcome<T>> {
   const viaGateway = !crmUsesBasicCredentials();
-  const token = viaGateway ? await storedToken() : null;
+  const token = viaGateway ? (form.customerToken ?? (await storedToken())) : null;
   const raw = await fetchRawOutcome(settings.CRM_BASE_URL + form.path, {
     method: form.method,
     headers: crmHeaders(token),

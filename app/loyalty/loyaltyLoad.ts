@@ -52,12 +52,15 @@ const sameAheadKey = (a: AheadKey, b: AheadKey) =>
 
 type Pending<T extends CrmCustomerReply | CrmCouponsReply> = Promise<CrmOutcome<T>>;
 
+// Each read ahead carries the token it is for, so it goes out at once, not after the storage read
+// (and the signed-in area's first drawing, queued meanwhile).
+const tokenOf = (key: AheadKey) => key.token ?? undefined;
 const customerAhead = createReadAhead(
-  (key: AheadKey) => crmApi.getCustomer(key.email),
+  (key: AheadKey) => crmApi.getCustomer(key.email, tokenOf(key)),
   sameAheadKey,
 );
 const couponsAhead = createReadAhead(
-  (key: AheadKey) => crmApi.getCustomerCoupons(key.email),
+  (key: AheadKey) => crmApi.getCustomerCoupons(key.email, tokenOf(key)),
   sameAheadKey,
 );
 
