@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, type ComponentType, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
 
 import { headerOptionsFor, type HeaderOptionsSettings } from './headerOptions';
 import type { ScreenProperties, WrappedScreenInput } from './mergeNavigationProps';
@@ -57,13 +57,32 @@ function nestedStack(stackRef: StackRef): StackNavigatorLike {
   };
 }
 
+interface AreaDrawerProps {
+  content: ComponentType<WrappedScreenInput>;
+  drawer: DrawerContentComponentProps['navigation'];
+  stack: StackNavigatorLike;
+  screenProps: ScreenProperties;
+}
+
+/** The drawer's content with the area's screen properties and `closeDrawer`, kept while they are. */
+function AreaDrawer({ content: Content, drawer, stack, screenProps }: AreaDrawerProps) {
+  const drawerProps = useMemo(
+    (): ScreenProperties => ({
+      passProps: screenProps.passProps,
+      passMethods: { ...screenProps.passMethods, closeDrawer: () => drawer.closeDrawer() },
+    }),
+    [screenProps, drawer],
+  );
+  return <Content navigation={stack} screenProps={drawerProps} />;
+}
+
 export interface AreaNavigatorProps {
   /** the drawer's only route, the stack */
   stackName: string;
   routes: readonly VantoriRoute[];
   initialRoute: VantoriRouteName;
   header?: HeaderOptionsSettings;
-  /** what every screen and the drawer receive */
+  /** what every screen and the drawer receive: the same object for the area's stay (see `useAreaScreenProps`) */
   screenProps: ScreenProperties;
   /** the drawer's content, wrapped by mergeNavigationProps; it also gets `closeDrawer` */
   drawerContent: ComponentType<WrappedScreenInput>;
@@ -79,6 +98,7 @@ export function AreaNavigator({
   drawerContent: DrawerContent,
 }: AreaNavigatorProps) {
   const stackRef = useRef<StackNavigatorLike | undefined>(undefined);
+  const [drawerStack] = useState(() => nestedStack(stackRef));
   const headerVouchers = header?.vouchers;
   const screenOptions = useMemo(
     () => headerOptionsFor(routes, { vouchers: headerVouchers }),
@@ -86,19 +106,15 @@ export function AreaNavigator({
   );
 
   const drawerContent = useCallback(
-    (props: DrawerContentComponentProps) => (
-      <DrawerContent
-        navigation={nestedStack(stackRef)}
-        screenProps={{
-          passProps: screenProps.passProps,
-          passMethods: {
-            ...screenProps.passMethods,
-            closeDrawer: () => props.navigation.closeDrawer(),
-          },
-        }}
+    ({ navigation }: DrawerContentComponentProps) => (
+      <AreaDrawer
+        content={DrawerContent}
+        drawer={navigation}
+        stack={drawerStack}
+        screenProps={screenProps}
       />
     ),
-    [screenProps, DrawerContent],
+    [DrawerContent, drawerStack, screenProps],
   );
 
   return (

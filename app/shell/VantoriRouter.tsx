@@ -46,7 +46,7 @@ export function VantoriRouter({
     [session],
   );
   useEffect(() => {
-    CrmService.getCustomerDetails(() => session.passMethods.updateBatch());
+    CrmService.getCustomerDetails();
     // Home's brand menu, asked for at once rather than after Home's code and first drawing.
     void session.passMethods.loadBrandMenu();
   }, [session]);

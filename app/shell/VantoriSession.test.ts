@@ -344,6 +344,19 @@ describe('VantoriSession other state', () => {
     expect(heard).toHaveBeenCalledTimes(3);
   });
 
+  it('hands out the same passProps while only what no screen receives changes', () => {
+    const session = new VantoriSession('tok', jest.fn());
+    const props = session.getPassProps();
+    session.passMethods.updateMenu([]);
+    session.setConnectionType('none');
+    session.passMethods.updateBatch();
+    expect(session.getPassProps()).toBe(props);
+    session.passMethods.updateFavourites([3]);
+    const next = session.getPassProps();
+    expect(next.favourites).toEqual([3]);
+    expect(next.cart).toBe(props.cart);
+  });
+
   it('hands out records no screen can change, shared until they change', () => {
     const session = new VantoriSession(null, jest.fn());
     session.passMethods.initCart();
@@ -366,7 +379,6 @@ describe('VantoriSession other state', () => {
     session.passMethods.updateCart(handed);
     expect(Object.isFrozen(handed)).toBe(true);
 
-    session.passMethods.updateBatch();
     const next = session.getPassProps();
     expect(next).not.toBe(props);
     expect(next.cart.items).toEqual([]);

@@ -81,7 +81,10 @@ export interface VantoriPassMethods {
   updateFavourites(list: Id[]): void;
   /** Keeps the active banners, only while none are held. */
   updateBanners(list: Banner[]): void;
-  /** Redraws the area after a loyalty load. */
+  /**
+   * Told of a loyalty load. Nothing is drawn again for it: the badges and the loyalty figures
+   * follow the loyalty store themselves.
+   */
   updateBatch(): void;
   updateMasterpassData(record: object): void;
   getNewItemId(): number;
@@ -110,12 +113,23 @@ interface SessionState {
   showProductInfoTooltip: boolean;
   masterpassData: object;
   networkActive: boolean;
-  /** loyalty loads so far: each one redraws the area, whose badges read the loyalty client */
-  crmLoads: number;
 }
 
 /** The customer's passProps while no record is held for the token. */
 const NO_CUSTOMER: Partial<Customer> = Object.freeze({});
+
+/** The session's fields screens receive under the same names; the customer comes from its record. */
+const PASSED_FIELDS = [
+  'eta',
+  'cart',
+  'authToken',
+  'favourites',
+  'banners',
+  'masterpassData',
+  'showProductInfoTooltip',
+  'extraCharges',
+  'discounts',
+] as const satisfies readonly (keyof SessionState & keyof VantoriPassProps)[];
 
 /** The records screens share, frozen as they are stored. */
 const SHARED_FIELDS = [
@@ -149,11 +163,7 @@ export class VantoriSession {
   private carried: CarriedLine[] | null = null;
   /** The kept record last written, so an unchanged one is not written again. */
   private keptRecord: string | null = null;
-  private passProps: {
-    of: SessionState;
-    customer: Partial<Customer>;
-    props: VantoriPassProps;
-  } | null = null;
+  private passProps: VantoriPassProps | null = null;
   readonly passMethods: Omit<VantoriPassMethods, 'rootNavigation'>;
 
   constructor(
@@ -174,7 +184,6 @@ export class VantoriSession {
         showProductInfoTooltip: true,
         masterpassData: {},
         networkActive: true,
-        crmLoads: 0,
       },
       sameState,
     );
@@ -192,7 +201,7 @@ export class VantoriSession {
       updateLoadingCount,
       updateFavourites: (list) => this.update({ favourites: list }),
       updateBanners: (list) => this.updateBanners(list),
-      updateBatch: () => this.update({ crmLoads: this.state.get().crmLoads + 1 }),
+      updateBatch: () => undefined,
       updateMasterpassData: (record) => this.update({ masterpassData: record }),
       getNewItemId: () => {
         this.itemIdSequence += 1;
@@ -321,31 +330,35 @@ export class VantoriSession {
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
   };
 
-  /** The current passProps; the same object until the next change. */
+  /**
+   * The current passProps; the same object until one of them changes (a change of the menu or of
+   * the network alone wakes no screen).
+   */
   readonly getPassProps = (): VantoriPassProps => {
     const state = this.state.get();
     const customer = customerRecordOf(state.authToken) ?? NO_CUSTOMER;
-    if (this.passProps?.of !== state || this.passProps.customer !== customer) {
-      const { eta, cart, authToken, favourites, banners, masterpassData } = state;
-      const { showProductInfoTooltip, extraCharges, discounts } = state;
-      this.passProps = {
-        of: state,
-        customer,
-        props: {
-          eta,
-          cart,
-          authToken,
-          favourites,
-          banners,
-          customer,
-          masterpassData,
-          showProductInfoTooltip,
-          extraCharges,
-          discounts,
-        },
-      };
+    const held = this.passProps;
+    if (
+      held?.customer === customer &&
+      PASSED_FIELDS.every((field) => Object.is(held[field], state[field]))
+    ) {
+      return held;
     }
-    return this.passProps.props;
+    const { eta, cart, authToken, favourites, banners, masterpassData } = state;
+    const { showProductInfoTooltip, extraCharges, discounts } = state;
+    this.passProps = {
+      eta,
+      cart,
+      authToken,
+      favourites,
+      banners,
+      customer,
+      masterpassData,
+      showProductInfoTooltip,
+      extraCharges,
+      discounts,
+    };
+    return this.passProps;
   };
 
   /**

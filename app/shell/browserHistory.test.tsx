@@ -13,7 +13,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { addressOf, BusyContext, refusesRemoval } from './browserHistory';
-import { mergeNavigationProps, type ScreenProps } from './mergeNavigationProps';
+import {
+  mergeNavigationProps,
+  type ScreenProperties,
+  type ScreenProps,
+} from './mergeNavigationProps';
 import type { NavigationMethods } from './navigation';
 import { appIdle } from '../testing/waits';
 
@@ -110,13 +114,18 @@ describe('screens under a reset of their stack', () => {
   }
   const Screen = mergeNavigationProps(Probe);
   const Stack = createNativeStackNavigator();
+  /** Each probe's screen properties: its name, which never changes. */
+  const named = (name: string): ScreenProperties => {
+    const passProps = { name };
+    return { passProps: { subscribe: () => () => undefined, getPassProps: () => passProps } };
+  };
 
   function Area() {
     return (
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         {NAMES.map((name) => (
           <Stack.Screen key={name} name={name}>
-            {(props) => <Screen {...props} screenProps={{ passProps: { name } }} />}
+            {(props) => <Screen {...props} screenProps={named(name)} />}
           </Stack.Screen>
         ))}
       </Stack.Navigator>
@@ -132,10 +141,10 @@ describe('screens under a reset of their stack', () => {
         <NavigationContainer ref={ref}>
           <Root.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
             <Root.Screen name="Landing">
-              {(props) => <Screen {...props} screenProps={{ passProps: { name: 'Landing' } }} />}
+              {(props) => <Screen {...props} screenProps={named('Landing')} />}
             </Root.Screen>
             <Root.Screen name="Area">
-              {(props) => <Screen {...props} screenProps={{ passProps: { name: 'Area' } }} />}
+              {(props) => <Screen {...props} screenProps={named('Area')} />}
             </Root.Screen>
             <Root.Screen name="Shop" component={Area} />
           </Root.Navigator>

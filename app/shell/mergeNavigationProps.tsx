@@ -1,4 +1,12 @@
-import { memo, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 
 import { BusyContext, keepResetsInHistory } from './browserHistory';
 import {
@@ -13,10 +21,26 @@ import {
 import { ReadFields } from './readFields';
 import type { VantoriRouteProps } from './routes';
 
-/** What an area hands down to each of its screens. */
+/** An area's passProps as they change: the current ones (the same object until a change) and a notice of each change. */
+export interface PassPropsSource {
+  subscribe(listener: () => void): () => void;
+  getPassProps(): object;
+}
+
+/**
+ * What an area hands down to each of its screens: the same object for the area's whole stay.
+ * Each screen reads the passProps from their source itself, so a change of the area's data draws
+ * no navigator again, only the screens that read what changed.
+ */
 export interface ScreenProperties {
-  passProps?: PassProps;
+  passProps?: PassPropsSource;
   passMethods?: Record<string, unknown> & { rootNavigation?: StackNavigatorLike };
+}
+
+/** The area's passProps and methods at one moment, as `mergeProps` takes them. */
+export interface AreaProps {
+  passProps?: object;
+  passMethods?: ScreenProperties['passMethods'];
 }
 
 /** What a wrapped screen receives; `Own` are the routes of the stack it is on. */
@@ -103,7 +127,7 @@ export function pushOnceUntilFocus(verbs: UntypedNavigationMethods): {
 }
 
 function mergeMethods(
-  area: ScreenProperties['passMethods'],
+  area: AreaProps['passMethods'],
   route: RouteParams['passMethods'],
   verbs: UntypedNavigationMethods,
 ): MergedProps['passMethods'] {
@@ -112,11 +136,11 @@ function mergeMethods(
 
 /** Merges the area's screen properties with the route parameters; parameters win, shallowly. */
 export function mergeProps(
-  screenProps: ScreenProperties | undefined,
+  area: AreaProps | undefined,
   routeParams: RouteParams | undefined,
   verbs: UntypedNavigationMethods,
 ): MergedProps {
-  const base = screenProps ?? {};
+  const base = area ?? {};
   const params = routeParams ?? {};
   return {
     passProps: { ...(base.passProps ?? {}), ...(params.passProps ?? {}) },
@@ -124,6 +148,14 @@ export function mergeProps(
     rootNavigation: base.passMethods?.rootNavigation,
   };
 }
+
+const NO_AREA_PROPS = Object.freeze({});
+
+/** The passProps of a screen outside an area (the landing, the areas themselves): none, ever. */
+const NO_PASS_PROPS: PassPropsSource = {
+  subscribe: () => () => undefined,
+  getPassProps: () => NO_AREA_PROPS,
+};
 
 /** Wraps a screen so it receives passProps, passMethods and the navigation verbs. */
 export function mergeNavigationProps<P extends object, M extends object, Own extends RouteTable>(
@@ -151,8 +183,19 @@ export function mergeNavigationProps<P extends object, M extends object, Own ext
     }, [navigation, focused]);
     const isBusy = useContext(BusyContext);
     useEffect(() => keepResetsInHistory(navigation, isBusy), [navigation, isBusy]);
+    // Each mounted screen follows the area's data itself; the navigators above it never redraw for it.
+    const source = screenProps?.passProps ?? NO_PASS_PROPS;
+    const areaProps = useSyncExternalStore(
+      source.subscribe,
+      source.getPassProps,
+      source.getPassProps,
+    );
     const params = route?.params as RouteParams | undefined;
-    const merged = mergeProps(screenProps, params, verbs);
+    const merged = mergeProps(
+      { passProps: areaProps, passMethods: screenProps?.passMethods },
+      params,
+      verbs,
+    );
     const [reads] = useState(() => new ReadFields(merged.passProps));
     const passProps = reads.viewOf(merged.passProps);
     const baseMethods = screenProps?.passMethods;

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import { createStore } from '../foundation/createStore';
 import { nextLoadingCount } from './loadingCount';
 import {
   mergeNavigationProps,
@@ -15,6 +16,16 @@ import {
   type PassProps,
   type StackNavigatorLike,
 } from './navigation';
+
+/** An area's passProps that a test changes, as a session changes its own. */
+function passPropsSource(initial: PassProps) {
+  const store = createStore<object>('test passProps', initial);
+  return {
+    subscribe: (listener: () => void) => store.subscribe(() => listener()),
+    getPassProps: store.get,
+    set: store.set,
+  };
+}
 
 function fakeNavigator(): StackNavigatorLike & { calls: unknown[][] } {
   const calls: unknown[][] = [];
@@ -120,7 +131,7 @@ describe('mergeNavigationProps', () => {
     render(
       <Wrapped
         route={{ params: { passProps: { title: 'Hello' } } }}
-        screenProps={{ passProps: { title: 'x' } }}
+        screenProps={{ passProps: passPropsSource({ title: 'x' }) }}
       />,
     );
     expect(screen.getByText('Hello function function')).toBeTruthy();
@@ -150,7 +161,7 @@ describe('mergeNavigationProps', () => {
     const customer = Object.freeze({ name: 'Ann' });
     const methods = { rootNavigation: fakeNavigator() };
     type Props = ScreenProps<{ cart?: object; customer?: object; eta?: number }>;
-    /** Draws `Screen` wrapped, then hands it each passProps in turn; gives its commits after each. */
+    /** Draws `Screen` wrapped, then changes the area's passProps to each in turn; gives its commits after each. */
     function commitsAfter(
       Screen: (props: Props) => React.ReactNode,
       changes: PassProps[],
@@ -162,12 +173,10 @@ describe('mergeNavigationProps', () => {
           {Screen(props)}
         </Profiler>
       ));
-      const draw = (passProps: PassProps) => (
-        <Wrapped screenProps={{ passProps: { ...passProps }, passMethods: methods }} />
-      );
-      const view = render(draw({ cart, customer, eta: 10 }));
+      const source = passPropsSource({ cart, customer, eta: 10 });
+      render(<Wrapped screenProps={{ passProps: source, passMethods: methods }} />);
       return changes.map((passProps) => {
-        view.rerender(draw(passProps));
+        act(() => source.set({ ...passProps }));
         afterEach();
         return commits;
       });
