@@ -19,8 +19,8 @@ import type { VantoriRoute } from './routes';
 import { useAreaScreenProps } from './useAreaScreenProps';
 import { VantoriSession } from './VantoriSession';
 
-/** How often each part of the area was drawn: the area's top, the stack navigator, the drawer navigator. */
-const mockDraws = { area: 0, stack: 0, drawer: 0 };
+/** Told each time a part of the area draws: its top, the stack navigator, the drawer navigator. */
+const mockDrawn = { area: jest.fn(), stack: jest.fn(), drawer: jest.fn() };
 
 // The stack navigator works out every screen's options each time it draws.
 jest.mock('./headerOptions', () => {
@@ -29,7 +29,7 @@ jest.mock('./headerOptions', () => {
     headerOptionsFor: (...settings: Parameters<typeof headerOptionsFor>) => {
       const options = actual.headerOptionsFor(...settings);
       return (input: Parameters<typeof options>[0]) => {
-        mockDraws.stack += 1;
+        mockDrawn.stack();
         return options(input);
       };
     },
@@ -68,12 +68,12 @@ const DrawerScreen = mergeNavigationProps(({ passProps }: Props) => (
 
 /** The drawer's content, drawn each time the drawer navigator draws. */
 function DrawerContent(props: WrappedScreenInput) {
-  mockDraws.drawer += 1;
+  mockDrawn.drawer();
   return <DrawerScreen {...props} />;
 }
 
 function Area({ session }: { session: VantoriSession }) {
-  mockDraws.area += 1;
+  mockDrawn.area();
   const screenProps = useAreaScreenProps(session, undefined);
   return (
     <AreaNavigator
@@ -107,13 +107,13 @@ async function renderArea() {
 
 /** What drawing `change` caused: the screens committed and whether any part of the area drew again. */
 function after(change: () => void) {
-  const before = { ...mockDraws };
+  Object.values(mockDrawn).forEach((drawn) => drawn.mockClear());
   commits = [];
   act(change);
   return {
     commits,
-    areaDrawn: Object.entries(mockDraws)
-      .filter(([part, count]) => count !== before[part as keyof typeof mockDraws])
+    areaDrawn: Object.entries(mockDrawn)
+      .filter(([, drawn]) => drawn.mock.calls.length > 0)
       .map(([part]) => part),
   };
 }

@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 
 import { headerOptionsFor, type HeaderOptionsSettings } from './headerOptions';
 import type { ScreenProperties, WrappedScreenInput } from './mergeNavigationProps';
@@ -16,24 +16,23 @@ const DRAWER_OPTIONS = {
   drawerStyle: { backgroundColor: '#000000' },
 } as const;
 
-type StackRef = RefObject<StackNavigatorLike | undefined>;
-
 interface AreaStackProps {
   routes: readonly VantoriRoute[];
   initialRoute: VantoriRouteName;
   screenOptions: ReturnType<typeof headerOptionsFor>;
   screenProps: ScreenProperties;
-  stackRef: StackRef;
+  /** told of the stack's navigation, which the drawer borrows */
+  follow(navigation: StackNavigatorLike): void;
 }
 
-function AreaStack({ routes, initialRoute, screenOptions, screenProps, stackRef }: AreaStackProps) {
+function AreaStack({ routes, initialRoute, screenOptions, screenProps, follow }: AreaStackProps) {
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
       screenOptions={screenOptions}
       screenListeners={({ navigation }) => {
         // Every screen's navigation acts on this stack; the drawer borrows one.
-        stackRef.current = navigation;
+        follow(navigation);
         return {};
       }}
     >
@@ -47,13 +46,20 @@ function AreaStack({ routes, initialRoute, screenOptions, screenProps, stackRef 
 }
 
 /** The area's stack for the drawer, which sits outside it: the verbs act on the stack once it is shown. */
-function nestedStack(stackRef: StackRef): StackNavigatorLike {
+function nestedStack() {
+  let current: StackNavigatorLike | undefined;
+  const stack: StackNavigatorLike = {
+    push: (route, params) => current?.push(route, params),
+    pop: () => current?.pop(),
+    popToTop: () => current?.popToTop(),
+    reset: (state) => current?.reset(state),
+    replace: (route, params) => current?.replace(route, params),
+  };
   return {
-    push: (route, params) => stackRef.current?.push(route, params),
-    pop: () => stackRef.current?.pop(),
-    popToTop: () => stackRef.current?.popToTop(),
-    reset: (state) => stackRef.current?.reset(state),
-    replace: (route, params) => stackRef.current?.replace(route, params),
+    stack,
+    follow: (navigation: StackNavigatorLike) => {
+      current = navigation;
+    },
   };
 }
 
@@ -97,8 +103,7 @@ export function AreaNavigator({
   screenProps,
   drawerContent: DrawerContent,
 }: AreaNavigatorProps) {
-  const stackRef = useRef<StackNavigatorLike | undefined>(undefined);
-  const [drawerStack] = useState(() => nestedStack(stackRef));
+  const [{ stack: drawerStack, follow }] = useState(nestedStack);
   const headerVouchers = header?.vouchers;
   const screenOptions = useMemo(
     () => headerOptionsFor(routes, { vouchers: headerVouchers }),
@@ -130,7 +135,7 @@ export function AreaNavigator({
             initialRoute={initialRoute}
             screenOptions={screenOptions}
             screenProps={screenProps}
-            stackRef={stackRef}
+            follow={follow}
           />
         )}
       </Drawer.Screen>
