@@ -135,6 +135,21 @@ describe('HomeScreen sections', () => {
     );
   });
 
+  it('draws the closed sections’ forms once Home is painted, and an opened one at once', async () => {
+    mockApi({ [PATHS.stores]: storesReply() });
+    renderHome();
+    const nexts = () => screen.queryAllByText('Next', { includeHiddenElements: true });
+    expect(nexts()).toHaveLength(0);
+    await appIdle();
+    expect(nexts()).toHaveLength(3);
+
+    renderHome();
+    expect(nexts()).toHaveLength(0);
+    fireEvent.press(header('Dine In'));
+    expect(nexts()).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Next' })).toHaveLength(1);
+  });
+
   it('starts a cart, asks the brand menu and the stores, and never shows About banners', async () => {
     const api = mockApi({
       [PATHS.menu]: {

@@ -39,6 +39,7 @@ import { homeGreeting, type GreetingInput } from './greeting';
 import { homeBanners, homeStep, initialHome, type HomeEffect, type HomeEvent } from './homeRules';
 import { readStoreList } from './storeList';
 import { TakeAwayForm } from './TakeAwayForm';
+import { useAfterFirstPaint } from '../foundation/useAfterFirstPaint';
 import { useFlow } from '../foundation/useFlow';
 
 export const LOYALTY_REFRESH_MS = 8000;
@@ -281,9 +282,14 @@ export function HomeScreen(props: HomeProps) {
   );
   const onCancel = useCallback(() => send({ kind: 'cancel' }), [send]);
   const onChange = useCallback(() => send({ kind: 'change' }), [send]);
+  // The closed sections' forms are drawn once Home has been painted, or at once when a section opens.
+  const [formsDrawn, drawForms] = useAfterFirstPaint();
   const onSectionChange = useCallback(
-    (active: number | null) => send({ kind: 'section', active }),
-    [send],
+    (active: number | null) => {
+      drawForms();
+      send({ kind: 'section', active });
+    },
+    [send, drawForms],
   );
 
   const { stores, availabilityTimeIncrement, storesLoading } = state;
@@ -300,13 +306,16 @@ export function HomeScreen(props: HomeProps) {
     [authToken, passMethods, availabilityTimeIncrement, stores, storesLoading, onSubmit],
   );
   const banners = useMemo(() => homeBanners(passProps.banners), [passProps.banners]);
+  const drawn = (index: number) => formsDrawn || state.activeSection === index;
   const sections = [
     {
       title: SECTION_TITLES[0],
-      content: <DeliverySection {...formProps} sectionActive={state.activeSection === 0} />,
+      content: drawn(0) ? (
+        <DeliverySection {...formProps} sectionActive={state.activeSection === 0} />
+      ) : null,
     },
-    { title: SECTION_TITLES[1], content: <TakeAwayForm {...formProps} /> },
-    { title: SECTION_TITLES[2], content: <DineInForm {...formProps} /> },
+    { title: SECTION_TITLES[1], content: drawn(1) ? <TakeAwayForm {...formProps} /> : null },
+    { title: SECTION_TITLES[2], content: drawn(2) ? <DineInForm {...formProps} /> : null },
   ];
   return (
     <View style={styles.screen} testID="home-screen">

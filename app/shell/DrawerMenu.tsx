@@ -10,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../foundation/AppUtils';
+import { useAfterFirstPaint } from '../foundation/useAfterFirstPaint';
 import { openOutside } from '../platform/links';
 import { CountBadge } from './CountBadge';
 import { drawerItemTestId, type DrawerAction, type DrawerItem } from './drawerItems';
@@ -28,6 +29,12 @@ interface DrawerMenuProps {
 /** A drawer's look: centred white items on black, the brand's legal pages at the foot. */
 export function DrawerMenu({ items, onAction, badges = {} }: DrawerMenuProps) {
   const { hidden, firstItem } = useDrawerFocus();
+  // A closed drawer's items are out of sight: drawn once the screen beside it has been painted, or
+  // at once when the drawer opens.
+  const [painted] = useAfterFirstPaint();
+  if (hidden && !painted) {
+    return <View style={[styles.drawer, styles.hidden]} />;
+  }
   return (
     <SafeAreaView style={[styles.drawer, hidden && styles.hidden]}>
       <ScrollView contentContainerStyle={styles.items}>
