@@ -213,7 +213,8 @@ export function HomeScreen(props: HomeProps) {
   };
   const [state, send] = useFlow<ReturnType<typeof initialHome>, HomeEvent, HomeEffect>(
     homeStep,
-    () => initialHome(passProps.cart, passProps.diningMode),
+    // The held cart, not passProps': Home reads it once, and would be drawn again for each change.
+    () => initialHome(props.passMethods.getCart(), passProps.diningMode),
     run,
   );
 
