@@ -1,3 +1,4 @@
+import { memo, type Ref } from 'react';
 import {
   Image,
   ScrollView,
@@ -26,7 +27,69 @@ interface DrawerMenuProps {
   badges?: Partial<Record<string, { count: number; label: string }>>;
 }
 
-/** A drawer's look: centred white items on black, the brand's legal pages at the foot. */
+interface DrawerMenuItemProps {
+  item: DrawerItem;
+  onAction(action: DrawerAction): void;
+  /** the count beside the item, shown when above 0, and how it is read out */
+  count?: number;
+  countLabel?: string;
+  itemRef?: Ref<View>;
+}
+
+/** One item; drawn again only when its own count changes, not for another item's. */
+const DrawerMenuItem = memo(function DrawerMenuItem({
+  item,
+  onAction,
+  count = 0,
+  countLabel,
+  itemRef,
+}: DrawerMenuItemProps) {
+  const counted = count > 0;
+  return (
+    <TouchableOpacity
+      ref={itemRef}
+      style={styles.item}
+      onPress={() => onAction(item.action)}
+      accessibilityRole="button"
+      accessibilityLabel={counted ? `${item.label}, ${countLabel}` : item.label}
+      testID={drawerItemTestId(item)}
+    >
+      {/* The blank keeps the label apart from the count in the item's text. */}
+      <Text style={styles.itemText}>{counted ? `${item.label} ` : item.label}</Text>
+      {counted ? <CountBadge count={count} style={styles.itemBadge} /> : null}
+    </TouchableOpacity>
+  );
+});
+
+const LEGAL_LINKS = [
+  { label: 'Terms of Use', url: AppUtils.tncUrl },
+  { label: 'Privacy Policy', url: AppUtils.privacyPolicyUrl },
+];
+
+/** The brand's legal pages, the same whatever the drawer shows above them. */
+const LegalLinks = memo(function LegalLinks() {
+  return (
+    <View style={styles.links}>
+      {LEGAL_LINKS.map(({ label, url }) => (
+        <TouchableOpacity
+          key={label}
+          style={styles.link}
+          onPress={() => openOutside(url)}
+          accessibilityRole="link"
+          accessibilityLabel={label}
+        >
+          <Text style={styles.linkText}>{label}</Text>
+          <Image source={expandIcon} style={styles.expand} />
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * A drawer's look: centred white items on black, the brand's legal pages at the foot. Keep
+ * `onAction` the same function across drawings, so a changed count draws only its item.
+ */
 export function DrawerMenu({ items, onAction, badges = {} }: DrawerMenuProps) {
   const { hidden, firstItem } = useDrawerFocus();
   // A closed drawer's items are out of sight: drawn once the screen beside it has been painted, or
@@ -40,41 +103,19 @@ export function DrawerMenu({ items, onAction, badges = {} }: DrawerMenuProps) {
       <ScrollView contentContainerStyle={styles.items}>
         {items.map((item, index) => {
           const badge = item.action.kind === 'resetTo' ? badges[item.action.route] : undefined;
-          const counted = badge && badge.count > 0 ? badge : undefined;
           return (
-            <TouchableOpacity
+            <DrawerMenuItem
               key={item.label}
-              ref={index === 0 ? firstItem : undefined}
-              style={styles.item}
-              onPress={() => onAction(item.action)}
-              accessibilityRole="button"
-              accessibilityLabel={counted ? `${item.label}, ${counted.label}` : item.label}
-              testID={drawerItemTestId(item)}
-            >
-              {/* The blank keeps the label apart from the count in the item's text. */}
-              <Text style={styles.itemText}>{counted ? `${item.label} ` : item.label}</Text>
-              {counted ? <CountBadge count={counted.count} style={styles.itemBadge} /> : null}
-            </TouchableOpacity>
+              item={item}
+              onAction={onAction}
+              count={badge?.count}
+              countLabel={badge?.label}
+              itemRef={index === 0 ? firstItem : undefined}
+            />
           );
         })}
       </ScrollView>
-      <View style={styles.links}>
-        {[
-          { label: 'Terms of Use', url: AppUtils.tncUrl },
-          { label: 'Privacy Policy', url: AppUtils.privacyPolicyUrl },
-        ].map(({ label, url }) => (
-          <TouchableOpacity
-            key={label}
-            style={styles.link}
-            onPress={() => openOutside(url)}
-            accessibilityRole="link"
-            accessibilityLabel={label}
-          >
-            <Text style={styles.linkText}>{label}</Text>
-            <Image source={expandIcon} style={styles.expand} />
-          </TouchableOpacity>
-        ))}
-      </View>
+      <LegalLinks />
     </SafeAreaView>
   );
 }

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { DrawerMenu } from './DrawerMenu';
 import { GUEST_DRAWER_ITEMS, type DrawerAction } from './drawerItems';
 import type { ScreenProps } from './mergeNavigationProps';
@@ -10,19 +12,22 @@ export interface SkipDrawerMethods extends SkipPassMethods {
 
 /** The guest area's side drawer: the menu, the stores, About, and the way to start ordering. */
 export function SkipDrawer({ passMethods }: ScreenProps<SkipPassProps, SkipDrawerMethods>) {
-  const onAction = (action: DrawerAction) => {
-    switch (action.kind) {
-      case 'resetTo':
-        passMethods.closeDrawer();
-        passMethods.navigate('resetTo', action.route);
-        return;
-      case 'orderNow':
-        promptSignIn(passMethods.rootNavigate);
-        return;
-      case 'signOut':
-        return;
-    }
-  };
+  const onAction = useCallback(
+    (action: DrawerAction) => {
+      switch (action.kind) {
+        case 'resetTo':
+          passMethods.closeDrawer();
+          passMethods.navigate('resetTo', action.route);
+          return;
+        case 'orderNow':
+          promptSignIn(passMethods.rootNavigate);
+          return;
+        case 'signOut':
+          return;
+      }
+    },
+    [passMethods],
+  );
 
   return <DrawerMenu items={GUEST_DRAWER_ITEMS} onAction={onAction} />;
 }

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { DrawerMenu } from './DrawerMenu';
 import { SIGNED_IN_DRAWER_ITEMS, type DrawerAction } from './drawerItems';
 import type { ScreenProps } from './mergeNavigationProps';
@@ -16,23 +18,26 @@ export function VantoriDrawer({
 }: ScreenProps<VantoriPassProps, VantoriDrawerMethods>) {
   const vouchers = useVoucherCount();
 
-  const onAction = (action: DrawerAction) => {
-    switch (action.kind) {
-      case 'resetTo':
-        passMethods.closeDrawer();
-        passMethods.navigate('resetTo', action.route);
-        return;
-      case 'signOut':
-        void signOut({
-          authToken: passProps.authToken,
-          initCart: passMethods.initCart,
-          rootNavigate: passMethods.rootNavigate,
-        });
-        return;
-      case 'orderNow':
-        return;
-    }
-  };
+  const onAction = useCallback(
+    (action: DrawerAction) => {
+      switch (action.kind) {
+        case 'resetTo':
+          passMethods.closeDrawer();
+          passMethods.navigate('resetTo', action.route);
+          return;
+        case 'signOut':
+          void signOut({
+            authToken: passProps.authToken,
+            initCart: passMethods.initCart,
+            rootNavigate: passMethods.rootNavigate,
+          });
+          return;
+        case 'orderNow':
+          return;
+      }
+    },
+    [passProps, passMethods],
+  );
 
   return (
     <DrawerMenu
