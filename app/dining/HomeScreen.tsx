@@ -214,7 +214,12 @@ export function HomeScreen(props: HomeProps) {
   const [state, send] = useFlow<ReturnType<typeof initialHome>, HomeEvent, HomeEffect>(
     homeStep,
     // The held cart, not passProps': Home reads it once, and would be drawn again for each change.
-    () => initialHome(props.passMethods.getCart(), passProps.diningMode),
+    () =>
+      initialHome(
+        props.passMethods.getCart(),
+        passProps.diningMode,
+        homeBanners(passProps.banners).length > 0,
+      ),
     run,
   );
 

@@ -228,6 +228,10 @@ describe('Home’s flow', () => {
   it('shows the banners loading until the brand menu ends, with no reply too', () => {
     const asked = play([{ kind: 'brand-menu-asked' }]).state;
     expect(asked.bannersLoading).toBe(true);
+    // Without banners held it is drawn loading from the start, and asking keeps that state.
+    const unheld = initialHome({}, undefined, false);
+    expect(unheld.bannersLoading).toBe(true);
+    expect(play([{ kind: 'brand-menu-asked' }], unheld).state).toBe(unheld);
     const failed = play(
       [{ kind: 'brand-menu', outcome: { kind: 'no-reply', reason: 'timeout', status: null } }],
       asked,

@@ -80,15 +80,18 @@ export interface HomeStep {
   effects: HomeEffect[];
 }
 
+/** `bannersHeld`: whether the session holds banners; without, Home asks for them at once. */
 export function initialHome(
   cart: HeldCart | undefined,
   diningMode: FulfilmentType | undefined,
+  bannersHeld = true,
 ): HomeState {
   return {
     stores: [],
     availabilityTimeIncrement: DEFAULT_TIME_STEP,
     storesLoading: true,
-    bannersLoading: false,
+    // Drawn loading from the first drawing when Home will ask, not drawn again when it does.
+    bannersLoading: !bannersHeld,
     clockWrong: false,
     activeSection: initiallyActiveSection(diningMode ? { type: diningMode } : cart),
     kept: null,
@@ -111,7 +114,7 @@ export function homeStep(state: HomeState, event: HomeEvent): HomeStep {
     case 'section':
       return stay({ ...state, activeSection: event.active });
     case 'brand-menu-asked':
-      return stay({ ...state, bannersLoading: true });
+      return stay(state.bannersLoading ? state : { ...state, bannersLoading: true });
     case 'brand-menu': {
       const loaded = state.bannersLoading ? { ...state, bannersLoading: false } : state;
       if (event.outcome.kind === 'no-reply') {
