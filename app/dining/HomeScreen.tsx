@@ -63,7 +63,11 @@ type HomeProps = ScreenProps<
 >;
 
 /** The greeting over the banners: redrawn when the loyalty figures change, and only then. */
-function HomeGreeting({ customer }: { customer: GreetingInput['customer'] }) {
+const HomeGreeting = memo(function HomeGreeting({
+  customer,
+}: {
+  customer: GreetingInput['customer'];
+}) {
   const points = useLoyalty((loyalty) => loyalty.crm_points);
   const coupons = useLoyalty((loyalty) => loyalty.crm_filtered_coupons);
   const greeting = homeGreeting({ customer, points, coupons });
@@ -72,9 +76,16 @@ function HomeGreeting({ customer }: { customer: GreetingInput['customer'] }) {
       <Text style={styles.greetingText}>{greeting}</Text>
     </View>
   ) : null;
-}
+});
 
-function BannerCarousel({ banners, loading }: { banners: Banner[]; loading: boolean }) {
+// Drawn again only for its own props: Home's other changes (stores, the open section) leave it.
+const BannerCarousel = memo(function BannerCarousel({
+  banners,
+  loading,
+}: {
+  banners: Banner[];
+  loading: boolean;
+}) {
   const [width, setWidth] = useState(windowSize.width);
   const [page, setPage] = useState(0);
   const onLayout = (event: LayoutChangeEvent) =>
@@ -114,9 +125,9 @@ function BannerCarousel({ banners, loading }: { banners: Banner[]; loading: bool
       ) : null}
     </View>
   );
-}
+});
 
-function Confirmation({
+const Confirmation = memo(function Confirmation({
   visible,
   onCancel,
   onChange,
@@ -161,7 +172,7 @@ function Confirmation({
       </View>
     </ModalLayer>
   );
-}
+});
 
 /** The first signed-in screen: banners, the loyalty greeting and the three dining forms. */
 export function HomeScreen(props: HomeProps) {
