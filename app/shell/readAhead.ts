@@ -1,3 +1,4 @@
+import { readCustomerRecord } from '../accounts/customerRecord';
 import { readStoreListAhead } from '../dining/storeList';
 import { CrmService } from '../loyalty/CrmService';
 import { readLoyaltyAhead } from '../loyalty/loyaltyLoad';
@@ -11,6 +12,9 @@ import { readBrandMenuAhead } from '../menu/catalogue/menuCache';
  * of waiting for the customer record to name the e-mail.
  */
 export function readAheadOfHome(authToken: string, email?: string): void {
+  // The record goes out first, with the token in hand: the loyalty load, which joins it, would send
+  // it only after reading the stored token, behind the others, and it is the one Home waits on.
+  void readCustomerRecord(authToken);
   CrmService.getCustomerDetails();
   if (email !== undefined) {
     readLoyaltyAhead(authToken, email);
