@@ -10,7 +10,7 @@ import { installFetchStub, type FetchStub } from '../testing/fetchStub';
 import { appIdle } from '../testing/waits';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 import { CrmService } from './CrmService';
-import { readLoyaltyAhead } from './loyaltyLoad';
+import { loadCustomerDetails, readLoyaltyAhead } from './loyaltyLoad';
 
 const CRM = settings.CRM_BASE_URL;
 const TOKEN = 'token-of-ana';
@@ -242,6 +242,20 @@ async function load(callback = jest.fn()) {
 }
 
 describe('getCustomerDetails', () => {
+  it('sends the record at once for a token in hand, without the storage read, and joins callers to it', async () => {
+    tokenStore.values.set('authToken', 'stored');
+    loadCustomerDetails(undefined, 'fresh', 'tok-1');
+    // Sent before any promise has settled: ahead of whatever the caller sends next.
+    expect(fetchStub.calls.map((call) => call.body)).toEqual(['authToken=tok-1']);
+    const joined = await load();
+    expect(fetchStub.calls).toHaveLength(1);
+    answer('/customer/details', { success: true, customer: ANA });
+    await appIdle();
+    answer('/customer/get', customerReply(crmCustomer('ana@vantori.sg', 7)));
+    await appIdle();
+    expect(joined).toHaveBeenCalledWith(expect.objectContaining({ loyalty_points: 7 }));
+  });
+
   it('loads the customer, then the CRM record; coupons follow the previous load, or this one when none was held', async () => {
     tokenStore.values.set('authToken', 'tok-1');
 

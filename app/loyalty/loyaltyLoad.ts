@@ -239,6 +239,8 @@ let running: { epoch: number; record: RecordRead; callbacks: CustomerDetailsCall
 export function loadCustomerDetails(
   callback?: CustomerDetailsCallback,
   record: RecordRead = 'fresh',
+  /** the customer's token, when the caller holds it (at sign-in); else the stored one is read */
+  token?: string,
 ): void {
   const epoch = loyaltyStore.epoch();
   // Screens opening together (the signed-in area and Home) share one load, not one each; a load
@@ -254,15 +256,16 @@ export function loadCustomerDetails(
   const current = () => epoch === loyaltyStore.epoch();
   const everyCaller: CustomerDetailsCallback = (details) =>
     load.callbacks.forEach((waiting) => answer(waiting, details));
-  tokenStore
-    .getItem(AUTH_TOKEN_KEY)
-    .then((token) =>
-      current() ? requestCustomerDetails(token, current, everyCaller, record) : undefined,
-    )
-    .catch(logFailure('reading auth token'))
-    .finally(() => {
-      if (running === load) {
-        running = null;
-      }
-    });
+  const request = (token: string | null) =>
+    current() ? requestCustomerDetails(token, current, everyCaller, record) : undefined;
+  // With the token in hand the record goes out at once, ahead of the reads sent after it.
+  const loaded =
+    token !== undefined
+      ? Promise.resolve(request(token))
+      : tokenStore.getItem(AUTH_TOKEN_KEY).then(request).catch(logFailure('reading auth token'));
+  void loaded.finally(() => {
+    if (running === load) {
+      running = null;
+    }
+  });
 }

@@ -1,7 +1,5 @@
-import { readCustomerRecord } from '../accounts/customerRecord';
 import { readStoreListAhead } from '../dining/storeList';
-import { CrmService } from '../loyalty/CrmService';
-import { readLoyaltyAhead } from '../loyalty/loyaltyLoad';
+import { loadCustomerDetails, readLoyaltyAhead } from '../loyalty/loyaltyLoad';
 import { readFavouritesAhead } from '../menu/catalogue/favourites';
 import { readBrandMenuAhead } from '../menu/catalogue/menuCache';
 
@@ -12,10 +10,8 @@ import { readBrandMenuAhead } from '../menu/catalogue/menuCache';
  * of waiting for the customer record to name the e-mail.
  */
 export function readAheadOfHome(authToken: string, email?: string): void {
-  // The record goes out first, with the token in hand: the loyalty load, which joins it, would send
-  // it only after reading the stored token, behind the others, and it is the one Home waits on.
-  void readCustomerRecord(authToken);
-  CrmService.getCustomerDetails();
+  // First, with the token in hand: the record is the read Home waits on longest.
+  loadCustomerDetails(undefined, 'fresh', authToken);
   if (email !== undefined) {
     readLoyaltyAhead(authToken, email);
   }
