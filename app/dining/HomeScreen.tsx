@@ -222,15 +222,11 @@ export function HomeScreen(props: HomeProps) {
         return;
     }
   };
+  const banners = useMemo(() => homeBanners(passProps.banners), [passProps.banners]);
   const [state, send] = useFlow<ReturnType<typeof initialHome>, HomeEvent, HomeEffect>(
     homeStep,
     // The held cart, not passProps': Home reads it once, and would be drawn again for each change.
-    () =>
-      initialHome(
-        props.passMethods.getCart(),
-        passProps.diningMode,
-        homeBanners(passProps.banners).length > 0,
-      ),
+    () => initialHome(props.passMethods.getCart(), passProps.diningMode, banners.length > 0),
     run,
   );
 
@@ -322,7 +318,6 @@ export function HomeScreen(props: HomeProps) {
     }),
     [authToken, passMethods, availabilityTimeIncrement, stores, storesLoading, onSubmit],
   );
-  const banners = useMemo(() => homeBanners(passProps.banners), [passProps.banners]);
   const drawn = (index: number) => formsDrawn || state.activeSection === index;
   const sections = [
     {
