@@ -1,13 +1,9 @@
 import { expect, test, type Page, type Sandbox } from './fixtures.ts';
 
-import { atRest, menuButton, openSection, placeClocks, signInAsDemo } from './flows.ts';
+import { atRest, menuButton, NOON, openSection, placeClocks, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
-const SGT_MS = 8 * 3600 * 1000;
-const DAY_MS = 24 * 3600 * 1000;
 const MINUTE_MS = 60 * 1000;
-// Noon of the present Singapore day: every seeded store serves take-away, delivery and dine-in then.
-const NOON = Math.floor((Date.now() + SGT_MS) / DAY_MS) * DAY_MS - SGT_MS + 12 * 3600 * 1000;
 
 const PRICING = '/api/1.1/order/VNTLIVE';
 const DEVICE_TIME = 'We are unable to process your order as your device time is not correct!';

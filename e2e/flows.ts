@@ -45,6 +45,11 @@ export async function signInAs(page: Page, email: string, password: string): Pro
 
 export const signInAsDemo = (page: Page) => signInAs(page, 'demo@vantori.sg', 'vantori1');
 
+const SGT_MS = 8 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+/** Noon of the present Singapore day: every seeded store serves take-away, delivery and dine-in then. */
+export const NOON = Math.floor((Date.now() + SGT_MS) / DAY_MS) * DAY_MS - SGT_MS + 12 * 3600 * 1000;
+
 /** Puts the browser at `deviceTime` and the sandbox at `serverTime`, both running on from there. */
 export async function placeClocks(
   page: Page,

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from './fixtures.ts';
 
-import { button, chooseTakeAway, menuButton, signInAsDemo } from './flows.ts';
+import { button, chooseTakeAway, menuButton, NOON, placeClocks, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
-// Open round the clock for take-away, so the test does not depend on the time of day.
+// Open round the clock for take-away; the clocks stand at noon, so a slot is left today whatever
+// the time the test runs.
 const STORE = 'Vantori Changi Airport T3';
 const STORE_MENU = '/api/1.1/menu/VNTLIVE/5';
 
@@ -22,6 +23,7 @@ test.describe('each menu once, compressed', () => {
       const path = new URL(response.url()).pathname;
       encodings.set(path, response.headers()['content-encoding']);
     });
+    await placeClocks(page, sandbox, NOON);
     await signInAsDemo(page);
     await chooseTakeAway(page, STORE);
     await button(page, 'Starters').waitFor();
