@@ -4,11 +4,13 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 
+import { AreaHeader } from './AreaHeader';
 import { CartHeaderButton } from './CartHeaderButton';
 import { HeaderLeftButton } from './HeaderLeftButton';
 import { HeaderRightPlaceholder } from './HeaderRightPlaceholder';
@@ -40,28 +42,32 @@ export function headerOptionsFor(
   return ({ navigation, route }: ScreenOptionsInput): NativeStackNavigationOptions => {
     const entry = byName.get(route.name);
     const isFirst = navigation.getState().routes[0]?.key === route.key;
+    const headerLeft = () => (
+      <HeaderLeftButton
+        routeName={route.name}
+        isFirst={isFirst}
+        showVouchers={vouchers}
+        goBack={() => navigation.dispatch(StackActions.pop())}
+        openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
+      />
+    );
+    const headerTitle = () => <HeaderTitle title={entry?.title} />;
+    const headerRight = () =>
+      entry?.cartButton ? <CartHeaderButton navigation={navigation} /> : <HeaderRightPlaceholder />;
     return {
       gestureEnabled: false,
       contentStyle: { backgroundColor: '#ffffff' },
       headerTitleAlign: 'center',
       headerBackVisible: false,
       headerShadowVisible: false,
-      headerLeft: () => (
-        <HeaderLeftButton
-          routeName={route.name}
-          isFirst={isFirst}
-          showVouchers={vouchers}
-          goBack={() => navigation.dispatch(StackActions.pop())}
-          openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
-        />
-      ),
-      headerTitle: () => <HeaderTitle title={entry?.title} />,
-      headerRight: () =>
-        entry?.cartButton ? (
-          <CartHeaderButton navigation={navigation} />
-        ) : (
-          <HeaderRightPlaceholder />
-        ),
+      // Phones keep their native header; the web's own is the library's heavier drawn one.
+      ...(Platform.OS === 'web'
+        ? {
+            header: () => (
+              <AreaHeader left={headerLeft()} title={headerTitle()} right={headerRight()} />
+            ),
+          }
+        : { headerLeft, headerTitle, headerRight }),
     };
   };
 }
