@@ -32,6 +32,7 @@ import { googleSignIn, GoogleSignInError, GoogleSignInHost } from '../platform/g
 import { describeError, logger } from '../platform/logger';
 import { AUTH_TOKEN_KEY, tokenStore } from '../platform/tokenStore';
 import { preloadAreas } from '../shell/areas';
+import { useAreaWarmUp } from '../shell/useAreaWarmUp';
 import { lazyComponent } from '../shell/lazyComponent';
 import type { ScreenProps } from '../shell/mergeNavigationProps';
 import type { PassProps } from '../shell/navigation';
@@ -85,6 +86,8 @@ googleSignIn.configure({
 // section headers leave of the window.
 const REGISTER_MAX_HEIGHT = windowSize.height - (4 * windowSize.height) / 10 - 70;
 
+const SIGN_IN_SECTION = 0;
+
 const CLOSED_COLORS: readonly string[] = [colors.accent, colors.accent];
 
 /** Header colours with the given section open (or none). */
@@ -122,6 +125,7 @@ export function LoginRegister({
   const socialReplies = useReplyGuard();
   const tokenRead = useReplyGuard();
   const { navigate, updateLoadingCount } = passMethods;
+  const areaWarmUp = useAreaWarmUp();
 
   /** `email`: the one an e-mail sign-in succeeded with; absent for a stored token or social login. */
   const redirectAfterAuth = (authToken: string, email?: string) => {
@@ -161,6 +165,10 @@ export function LoginRegister({
   useEffect(() => (loggedIn ? undefined : runAfterInteractions(preloadAreas)), [loggedIn]);
 
   const openSection = (next: number | null) => {
+    if (next === SIGN_IN_SECTION) {
+      // The customer is signing in: the area they sign in to is drawn ahead, hidden.
+      areaWarmUp.warmUp();
+    }
     setActiveSection(next);
     setButtonColors(headerColorsFor(next));
   };
@@ -341,6 +349,7 @@ export function LoginRegister({
       )}
       <GoogleSignInHost />
       <FacebookLoginHost />
+      {areaWarmUp.drawing}
     </ImageBackground>
   );
 }

@@ -10,10 +10,17 @@ export const SkipRouterScreen = lazyScreen(async () => (await areaScreens()).Ski
 
 /** Fetches the areas' code, then Home's, while the landing waits: whichever way, they come next. */
 export function preloadAreas(): void {
-  VantoriRouterScreen.preload();
+  void VantoriRouterScreen.preload();
   areaScreens().then(
     ({ preloadHome }) => preloadHome(),
     // Tried again, and told about, when an area is first drawn.
     () => undefined,
   );
+}
+
+/** The signed-in area's hidden first drawing (`AreaWarmUp`), once its code and Home's are here. */
+export async function loadAreaWarmUp() {
+  const { AreaWarmUp, preloadHome } = await areaScreens();
+  await preloadHome();
+  return AreaWarmUp;
 }

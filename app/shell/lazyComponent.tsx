@@ -11,7 +11,8 @@ export const RETRY_LABEL = 'Try Again';
 
 /** A component fetched when first drawn; `preload` fetches it earlier, quietly. */
 export type LazyComponent<Props extends object> = ComponentType<Props> & {
-  preload(): void;
+  /** Settles once the code is here and drawn at once, or could not be fetched. */
+  preload(): Promise<void>;
 };
 
 /**
@@ -77,9 +78,11 @@ export function lazyComponent<Props extends object>(
     ) : null;
   }
   // A failed preload is tried again, and told about, when the component is drawn.
-  const preload = () => {
-    fetchComponent().catch(() => undefined);
-  };
+  const preload = () =>
+    fetchComponent().then(
+      () => undefined,
+      () => undefined,
+    );
   return Object.assign(LazyComponent, { preload });
 }
 

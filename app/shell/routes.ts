@@ -90,7 +90,7 @@ export const VANTORI_INITIAL_ROUTE: VantoriRouteName = 'Home';
 const HomeRouteScreen = lazyScreen(async () => (await import('./chunks/diningScreens')).HomeScreen);
 
 /** Fetches Home's code ahead, while the landing waits for the customer: Home comes next. */
-export const preloadHome = (): void => HomeRouteScreen.preload();
+export const preloadHome = (): Promise<void> => HomeRouteScreen.preload();
 
 /** Each route's screen; those off the first path are fetched when first shown. */
 const VANTORI_SCREENS: Record<VantoriRouteName, ComponentType<WrappedScreenInput>> = {
