@@ -11,7 +11,7 @@ export const RETRY_LABEL = 'Try Again';
 
 /** A component fetched when first drawn; `preload` fetches it earlier, quietly. */
 export type LazyComponent<Props extends object> = ComponentType<Props> & {
-  /** Settles once the code is here and drawn at once, or could not be fetched. */
+  /** Settles once the code is here, so the component is drawn without waiting, or could not be fetched. */
   preload(): Promise<void>;
 };
 
