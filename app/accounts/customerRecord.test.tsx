@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CrmService } from '../loyalty/CrmService';
 import { setLogSink } from '../platform/logger';
 import { signOut } from '../shell/signOut';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { actToNextFrame } from '../testing/waits';
 import {
   loadCustomerRecord,
   readCustomerRecord,
@@ -136,12 +137,14 @@ describe('customer record reads', () => {
       </>,
     );
     fetchStub.reply(DETAILS, { success: true, customer: RACHEL });
-    await act(() => readCustomerRecord('tok'));
+    await actToNextFrame(() => readCustomerRecord('tok'));
     expect(screen.getByText('tok: Rachel')).toBeTruthy();
     expect(screen.getByText('other: -')).toBeTruthy();
 
     fetchStub.reply('/logout', { success: true });
-    await act(() => signOut({ authToken: 'tok', initCart: jest.fn(), rootNavigate: jest.fn() }));
+    await actToNextFrame(() =>
+      signOut({ authToken: 'tok', initCart: jest.fn(), rootNavigate: jest.fn() }),
+    );
     expect(screen.getByText('tok: -')).toBeTruthy();
   });
 

@@ -11,7 +11,7 @@ import { setSandboxPlace } from '../platform/location/testDouble';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installInvalidCustomerSignOut } from '../shell/invalidCustomer';
-import { actUntil, interactionsDone } from '../testing/waits';
+import { actToNextFrame, actUntil, interactionsDone } from '../testing/waits';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { DeliveryForm } from './DeliveryForm';
 import { NO_STORES_MESSAGE } from './deliveryFlow';
@@ -290,7 +290,7 @@ describe('DeliveryForm saved addresses', () => {
     const [first] = CUSTOMER.addresses;
     const moved = { ...CUSTOMER, addresses: [first] };
     mockApi({ [PATHS.customer]: { success: true, customer: moved } });
-    await act(() => refreshCustomerRecord('token-1'));
+    await actToNextFrame(() => refreshCustomerRecord('token-1'));
     expect(optionsOf('Address option')).toEqual(['Select a saved address', first.string]);
   });
 });

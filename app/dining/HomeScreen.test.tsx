@@ -9,7 +9,7 @@ import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { MenuCache } from '../menu/catalogue/menuCache';
 import type { VantoriPassMethods } from '../shell/VantoriSession';
-import { appIdle } from '../testing/waits';
+import { actToNextFrame, appIdle } from '../testing/waits';
 import { DEVICE_TIME_MESSAGE } from './clockCheck';
 import { HomeScreen, LOYALTY_REFRESH_MS } from './HomeScreen';
 import { readStoreListAhead } from './storeList';
@@ -316,12 +316,13 @@ describe('HomeScreen lifetime', () => {
     const refresh = intervals.mock.calls.find(
       ([, ms]) => ms === LOYALTY_REFRESH_MS,
     )![0] as () => void;
+    await actToNextFrame();
     const settled = commits;
-    act(() => refresh());
+    await actToNextFrame(() => refresh());
     expect(commits).toBe(settled);
     // Its loads take the customer record held: only the loyalty figures are asked again.
     expect(loyalty.mock.calls.map(([, record]) => record)).toEqual(['held', 'held']);
-    act(() => {
+    await actToNextFrame(() => {
       CrmService.crm_points = 1300;
       refresh();
     });

@@ -10,14 +10,51 @@ export interface Store<T> {
   set(next: T): void;
   /** Sets the value `change` makes of the current one, which it must not mutate. */
   update(change: (current: T) => T): void;
-  /** Calls `listener` with the value after each change; returns the unsubscribe. */
+  /**
+   * Calls `listener` with the value after the changes of a frame (see `createStore`); returns the
+   * unsubscribe.
+   */
   subscribe(listener: (value: T) => void): () => void;
+}
+
+/** How long the listeners wait for a frame that does not come (a page in the background). */
+export const TOLD_WITHOUT_FRAME_MS = 100;
+
+// The stores' listeners are told together, once a frame: replies that land one after another
+// (the reads at sign-in) are then drawn in one commit, not one each.
+const untold = new Set<() => void>();
+let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+let fallback: ReturnType<typeof setTimeout> | null = null;
+
+function tellAll(): void {
+  if (frame !== null) {
+    cancelAnimationFrame(frame);
+  }
+  if (fallback !== null) {
+    clearTimeout(fallback);
+  }
+  frame = null;
+  fallback = null;
+  const told = [...untold];
+  untold.clear();
+  told.forEach((tell) => tell());
+}
+
+function tellOnNextFrame(tell: () => void): void {
+  untold.add(tell);
+  if (frame === null) {
+    frame = requestAnimationFrame(tellAll);
+    fallback = setTimeout(tellAll, TOLD_WITHOUT_FRAME_MS);
+  }
 }
 
 /**
  * A store of `initial`, named for the log. Each change is a new value (never the current one
  * mutated), so readers compare by identity; `equal` decides which new values are no change (by
- * default only the same value). A listener that throws is logged and the others still run.
+ * default only the same value). `get` has a change at once; the listeners are told on the next
+ * frame, once for all the changes of every store before it, with the value then current (which
+ * may be the one they were told last, the changes having undone each other). A listener that
+ * throws is logged and the others still run.
  */
 export function createStore<T>(
   name: string,
@@ -26,18 +63,22 @@ export function createStore<T>(
 ): Store<T> {
   let value = initial;
   const listeners = new Set<(value: T) => void>();
+  const tell = () => {
+    const current = value;
+    [...listeners].forEach((listener) => {
+      try {
+        listener(current);
+      } catch (error) {
+        logger.error(`Error in a ${name} listener: ${describeError(error)}`);
+      }
+    });
+  };
   const set = (next: T) => {
     if (equal(value, next)) {
       return;
     }
     value = next;
-    [...listeners].forEach((listener) => {
-      try {
-        listener(next);
-      } catch (error) {
-        logger.error(`Error in a ${name} listener: ${describeError(error)}`);
-      }
-    });
+    tellOnNextFrame(tell);
   };
   return {
     get: () => value,

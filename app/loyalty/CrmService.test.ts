@@ -7,7 +7,7 @@ import { analyticsCalls } from '../platform/analytics/testDouble';
 import { setLogSink } from '../platform/logger';
 import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
-import { appIdle } from '../testing/waits';
+import { actToNextFrame, appIdle } from '../testing/waits';
 import type { CrmCoupon, CrmCustomer } from './crmTypes';
 import { CrmService } from './CrmService';
 import { loadCustomerDetails, readLoyaltyAhead } from './loyaltyLoad';
@@ -604,7 +604,7 @@ describe('loyalty reads ahead of an e-mail sign-in', () => {
 });
 
 describe('clearCrmData', () => {
-  it('clears every loyalty field, both coupon lists, the cart and the flags, and notifies', () => {
+  it('clears every loyalty field, both coupon lists, the cart and the flags, and notifies', async () => {
     const listener = jest.fn();
     const unsubscribe = CrmService.subscribe(listener);
     const coupons = [coupon('A', 'NA_NA_NA_NA_NA_NA_NA_$_5_d_x')];
@@ -623,9 +623,10 @@ describe('clearCrmData', () => {
       pointsBeforeVoucher: true,
     };
     expect([CrmService.selectedVoucherDescription, CrmService.gretervoucher]).toEqual(['d', true]);
+    await actToNextFrame();
     listener.mockClear();
 
-    CrmService.clearCrmData();
+    await actToNextFrame(() => CrmService.clearCrmData());
     unsubscribe();
 
     expect(listener).toHaveBeenCalledTimes(1);
@@ -679,29 +680,38 @@ describe('clearCrmData', () => {
 });
 
 describe('subscribe', () => {
-  it('notifies after each change until unsubscribed, not on a write of the same content', () => {
+  it('notifies on the next frame after changes until unsubscribed, not for a write of the same content', async () => {
     const listener = jest.fn();
     const unsubscribe = CrmService.subscribe(listener);
-    CrmService.crm_points = 5;
     CrmService.crm_points = 5;
     CrmService.crm_promo_codes = ['A'];
     const cart = { subtotal: 20, items: [], voucher: 'A' };
     CrmService.cart = cart;
-    CrmService.cart = JSON.parse(JSON.stringify(cart)) as typeof cart;
-    expect(listener).toHaveBeenCalledTimes(3);
+    expect(listener).not.toHaveBeenCalled();
+    await actToNextFrame();
+    expect(listener).toHaveBeenCalledTimes(1);
+    await actToNextFrame(() => {
+      CrmService.crm_points = 5;
+      CrmService.cart = JSON.parse(JSON.stringify(cart)) as typeof cart;
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
     expect(CrmService.cart).toBe(cart);
     unsubscribe();
-    CrmService.cart = { ...cart, voucher: 'B' };
-    expect(listener).toHaveBeenCalledTimes(3);
+    await actToNextFrame(() => {
+      CrmService.cart = { ...cart, voucher: 'B' };
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps notifying the others when one listener throws', () => {
+  it('keeps notifying the others when one listener throws', async () => {
     const failing = CrmService.subscribe(() => {
       throw new Error('boom');
     });
     const listener = jest.fn();
     const unsubscribe = CrmService.subscribe(listener);
-    CrmService.crm_points = 5;
+    await actToNextFrame(() => {
+      CrmService.crm_points = 5;
+    });
     failing();
     unsubscribe();
     expect(listener).toHaveBeenCalledTimes(1);

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '../platform/logger';
+import { actToNextFrame } from '../testing/waits';
 import { CrmService } from './CrmService';
 import { loyaltyStore, useLoyalty } from './loyaltyStore';
 
@@ -24,15 +25,15 @@ const coupon = (code: string) => ({
 });
 
 describe('useLoyalty', () => {
-  it('redraws with each change of the loyalty state and empties at sign-out', () => {
+  it('redraws with each change of the loyalty state and empties at sign-out', async () => {
     render(<Points />);
     expect(screen.getByText('none points, 0 vouchers')).toBeTruthy();
-    act(() => {
+    await actToNextFrame(() => {
       CrmService.crm_points = 1234;
       loyaltyStore.setCoupons([coupon('A'), coupon('B')]);
     });
     expect(screen.getByText('1234 points, 2 vouchers')).toBeTruthy();
-    act(() => CrmService.clearCrmData());
+    await actToNextFrame(() => CrmService.clearCrmData());
     expect(screen.getByText('none points, 0 vouchers')).toBeTruthy();
   });
 

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from './mergeNavigationProps';
 import type { RootRouteProps } from './routes';
-import { appIdle } from '../testing/waits';
+import { actToNextFrame, appIdle } from '../testing/waits';
 import { OFFLINE_NOTICE } from './OfflineNotice';
 
 // The root's own behaviour is under test: its areas are replaced by probes that keep their inputs.
@@ -73,10 +73,11 @@ describe('AppRoot', () => {
       [undefined, false],
       [false, false],
     ];
-    const seen = steps.map(([value]) => {
-      act(() => update(value));
-      return overlayOpen();
-    });
+    const seen: boolean[] = [];
+    for (const [value] of steps) {
+      await actToNextFrame(() => update(value));
+      seen.push(overlayOpen());
+    }
     expect(seen).toEqual(steps.map(([, open]) => open));
   });
 
@@ -140,10 +141,10 @@ describe('AppRoot', () => {
       require('../platform/network/testDouble') as typeof import('../platform/network/testDouble');
     await renderRoot();
     expect(screen.queryByTestId('offline-notice')).toBeNull();
-    act(() => setConnectionType('none'));
+    await actToNextFrame(() => setConnectionType('none'));
     expect(screen.getByText(OFFLINE_NOTICE)).toBeTruthy();
     expect(screen.getByText('landing')).toBeTruthy();
-    act(() => setConnectionType('wifi'));
+    await actToNextFrame(() => setConnectionType('wifi'));
     expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import {
 import type { VantoriRoute } from './routes';
 import { useAreaScreenProps } from './useAreaScreenProps';
 import { VantoriSession } from './VantoriSession';
+import { actToNextFrame } from '../testing/waits';
 
 /** Told each time a part of the area draws: its top, the stack navigator, the drawer navigator. */
 const mockDrawn = { area: jest.fn(), stack: jest.fn(), drawer: jest.fn() };
@@ -106,10 +107,10 @@ async function renderArea() {
 }
 
 /** What drawing `change` caused: the screens committed and whether any part of the area drew again. */
-function after(change: () => void) {
+async function after(change: () => void) {
   Object.values(mockDrawn).forEach((drawn) => drawn.mockClear());
   commits = [];
-  act(change);
+  await actToNextFrame(change);
   return {
     commits,
     areaDrawn: Object.entries(mockDrawn)
@@ -126,20 +127,20 @@ describe('a change of the session', () => {
   it('that no screen reads draws nothing; one a screen reads draws that screen alone', async () => {
     const session = await renderArea();
 
-    expect(after(() => session.passMethods.updateMasterpassData({ card: 'x' }))).toEqual({
+    expect(await after(() => session.passMethods.updateMasterpassData({ card: 'x' }))).toEqual({
       commits: [],
       areaDrawn: [],
     });
 
     const methods = methodsSeen.at(-1);
-    expect(after(() => session.passMethods.updateFavourites([1]))).toEqual({
+    expect(await after(() => session.passMethods.updateFavourites([1]))).toEqual({
       commits: ['Home'],
       areaDrawn: [],
     });
     expect(screen.getByText('Home [1]')).toBeTruthy();
     expect(methodsSeen.at(-1)).toBe(methods);
 
-    expect(after(() => session.passMethods.updateProductInfoTooltip(false))).toEqual({
+    expect(await after(() => session.passMethods.updateProductInfoTooltip(false))).toEqual({
       commits: ['drawer'],
       areaDrawn: [],
     });
@@ -156,7 +157,7 @@ describe('a change of the session', () => {
     });
     await screen.findByText('Account [9]');
 
-    const { commits: drawn } = after(() => session.passMethods.updateFavourites([2]));
+    const { commits: drawn } = await after(() => session.passMethods.updateFavourites([2]));
     // Home, under it, follows the session.
     expect(drawn).toEqual(['Home']);
     expect(screen.getByText('Account [9]')).toBeTruthy();

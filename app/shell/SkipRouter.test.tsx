@@ -14,6 +14,7 @@ import { SIGN_IN_TO_ORDER_MESSAGE } from '../menu/addProduct';
 import { alertQueue } from '../platform/alert/testDouble';
 import { openedLinks } from '../platform/links/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { actToNextFrame } from '../testing/waits';
 import { getCartQuantity, updateCartQuantity } from './cartCount';
 import { mergeNavigationProps } from './mergeNavigationProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -136,6 +137,7 @@ describe('SkipRouter', () => {
     CrmService.crm_filtered_coupons = [coupon('A'), coupon('B')];
     updateCartQuantity({ items: [{ quantity: 4 }] });
     await renderArea();
+    await actToNextFrame();
     const menu = screen.getByTestId('header-left');
     expect(menu.props.accessibilityLabel).toBe('Menu');
     expect(within(menu).queryByText('2')).toBeNull();

@@ -18,6 +18,7 @@ import { setLogSink } from '../platform/logger';
 import { deviceStorage } from '../platform/deviceStorage/testDouble';
 import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
+import { actToNextFrame } from '../testing/waits';
 import { getCartQuantity, updateCartQuantity } from './cartCount';
 import { LOGIN_AGAIN_MESSAGE } from './invalidCustomer';
 import { KEPT_CART_KEY } from '../cart/pricing/keptCart';
@@ -155,7 +156,7 @@ describe('VantoriRouter', () => {
 
   it('redraws the badges when the loyalty data changes', async () => {
     await renderArea();
-    act(() => {
+    await actToNextFrame(() => {
       CrmService.crm_filtered_coupons = [coupon('A')];
     });
     expect(within(screen.getByTestId('header-left')).getByText('1')).toBeTruthy();

@@ -6,7 +6,7 @@ import { NO_REPLY_MESSAGE } from '../foundation/requestOutcome';
 import { CrmService } from '../loyalty/CrmService';
 import { setLogSink } from '../platform/logger';
 import { installFetchStub, type FetchStub } from '../testing/fetchStub';
-import { appIdle } from '../testing/waits';
+import { actToNextFrame, appIdle } from '../testing/waits';
 import { getCartQuantity } from './cartCount';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
 import { deviceStorage } from '../platform/deviceStorage/testDouble';
@@ -319,7 +319,7 @@ describe('VantoriSession other state', () => {
     expect(session.getPassProps().banners.map((b) => b.imageId)).toEqual(['a', 'b']);
   });
 
-  it("hands out the customer record held for the session's token, telling the screens of each change", () => {
+  it("hands out the customer record held for the session's token, telling the screens of each change", async () => {
     clearCustomerRecord();
     const session = new VantoriSession('tok', jest.fn());
     const heard = jest.fn();
@@ -327,20 +327,20 @@ describe('VantoriSession other state', () => {
     const empty = session.getPassProps();
     expect(empty.customer).toEqual({});
 
-    holdCustomerRecord('tok', { firstName: 'Rachel' });
+    await actToNextFrame(() => holdCustomerRecord('tok', { firstName: 'Rachel' }));
     const rachel = session.getPassProps();
     expect(rachel.customer).toEqual({ firstName: 'Rachel' });
     expect(rachel).not.toBe(empty);
     expect(session.getPassProps()).toBe(rachel);
     // Another sign-in's record is never this customer's.
-    holdCustomerRecord('other', { firstName: 'Arjun' });
+    await actToNextFrame(() => holdCustomerRecord('other', { firstName: 'Arjun' }));
     expect(session.getPassProps().customer).toEqual({});
-    clearCustomerRecord();
+    await actToNextFrame(() => clearCustomerRecord());
     expect(session.getPassProps().customer).toEqual({});
     expect(heard).toHaveBeenCalledTimes(3);
 
     unsubscribe();
-    holdCustomerRecord('tok', { firstName: 'Rachel' });
+    await actToNextFrame(() => holdCustomerRecord('tok', { firstName: 'Rachel' }));
     expect(heard).toHaveBeenCalledTimes(3);
   });
 

@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { createStore } from '../foundation/createStore';
+import { actToNextFrame } from '../testing/waits';
 import { nextLoadingCount } from './loadingCount';
 import {
   mergeNavigationProps,
@@ -162,7 +163,7 @@ describe('mergeNavigationProps', () => {
     const methods = { rootNavigation: fakeNavigator() };
     type Props = ScreenProps<{ cart?: object; customer?: object; eta?: number }>;
     /** Draws `Screen` wrapped, then changes the area's passProps to each in turn; gives its commits after each. */
-    function commitsAfter(
+    async function commitsAfter(
       Screen: (props: Props) => React.ReactNode,
       changes: PassProps[],
       afterEach: () => void = () => undefined,
@@ -175,11 +176,13 @@ describe('mergeNavigationProps', () => {
       ));
       const source = passPropsSource({ cart, customer, eta: 10 });
       render(<Wrapped screenProps={{ passProps: source, passMethods: methods }} />);
-      return changes.map((passProps) => {
-        act(() => source.set({ ...passProps }));
+      const after: number[] = [];
+      for (const passProps of changes) {
+        await actToNextFrame(() => source.set({ ...passProps }));
         afterEach();
-        return commits;
-      });
+        after.push(commits);
+      }
+      return after;
     }
     const readsCart = ({ passProps }: Props) => <Text>{JSON.stringify(passProps.cart)}</Text>;
 
@@ -188,30 +191,30 @@ describe('mergeNavigationProps', () => {
       ['the same records come in a new passProps', { cart, customer, eta: 10 }, 1],
       ['the field read changes', { cart: { items: 2 }, customer, eta: 10 }, 2],
       ['the field read goes', { customer, eta: 10 }, 2],
-    ])('when %s', (_case, passProps, commits) => {
-      expect(commitsAfter(readsCart, [passProps])).toEqual([commits]);
+    ])('when %s', async (_case, passProps, commits) => {
+      expect(await commitsAfter(readsCart, [passProps])).toEqual([commits]);
     });
 
-    it('redraws a screen that lists every field for any change', () => {
+    it('redraws a screen that lists every field for any change', async () => {
       const listsAll = ({ passProps }: Props) => (
         <Text>{Object.keys({ ...passProps }).join()}</Text>
       );
       expect(
-        commitsAfter(listsAll, [
+        await commitsAfter(listsAll, [
           { cart, customer, eta: 10 },
           { cart, customer, eta: 11 },
         ]),
       ).toEqual([1, 2]);
     });
 
-    it('gives a handler the newest value of a field the drawing never read', () => {
+    it('gives a handler the newest value of a field the drawing never read', async () => {
       let later: Props['passProps'] | null = null;
       const keeps = ({ passProps }: Props) => {
         later = passProps;
         return <Text>{JSON.stringify(passProps.cart)}</Text>;
       };
       const seen: unknown[] = [];
-      const commits = commitsAfter(
+      const commits = await commitsAfter(
         keeps,
         [
           { cart, customer: { name: 'Cy' }, eta: 10 },

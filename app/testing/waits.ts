@@ -30,6 +30,22 @@ export async function actUntil(done: () => boolean, start: () => void = () => un
   });
 }
 
+/** A frame's time under fake timers, which move `requestAnimationFrame` on in such steps. */
+const FRAME_MS = 16;
+
+/**
+ * Runs `change` (and waits for it, when it is a promise) inside act, then waits for the next frame,
+ * on which the stores tell their listeners (and screens redraw) what changed.
+ */
+export async function actToNextFrame(change: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    await change();
+    await (fakeTimersOn()
+      ? jest.advanceTimersByTimeAsync(FRAME_MS)
+      : new Promise((resolve) => requestAnimationFrame(resolve)));
+  });
+}
+
 const runAfterInteractions = afterInteractions.runAfterInteractions;
 /** Calls deferred until after the interactions that have neither run nor been cancelled. */
 const deferred = new Set<object>();

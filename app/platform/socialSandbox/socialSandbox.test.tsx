@@ -52,7 +52,7 @@ describe('consent panel', () => {
         familyName: 'Lee',
       },
     });
-    expect(screen.queryByText('Sign in with Google (sandbox)')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Sign in with Google (sandbox)')).toBeNull());
   });
 
   it('lets Facebook refuse the e-mail permission, and Cancel cancels', async () => {
