@@ -58,7 +58,7 @@ const INERT_METHODS: Omit<VantoriPassMethods, 'rootNavigation'> = {
 
 const INERT_SCREEN_PROPS: ScreenProperties = {
   passProps: INERT_SOURCE,
-  passMethods: { ...INERT_METHODS },
+  passMethods: INERT_METHODS,
 };
 
 /** Tells, as it is drawn, that everything before it has been. */

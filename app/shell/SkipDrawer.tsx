@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { DrawerMenu } from './DrawerMenu';
-import { GUEST_DRAWER_ITEMS, type DrawerAction } from './drawerItems';
+import { GUEST_DRAWER_ITEMS, openDrawerRoute, type DrawerAction } from './drawerItems';
 import type { ScreenProps } from './mergeNavigationProps';
 import { promptSignIn } from '../menu/signInPrompt';
 import type { SkipPassMethods, SkipPassProps } from './SkipSession';
@@ -16,8 +16,7 @@ export function SkipDrawer({ passMethods }: ScreenProps<SkipPassProps, SkipDrawe
     (action: DrawerAction) => {
       switch (action.kind) {
         case 'resetTo':
-          passMethods.closeDrawer();
-          passMethods.navigate('resetTo', action.route);
+          openDrawerRoute(passMethods, action.route);
           return;
         case 'orderNow':
           promptSignIn(passMethods.rootNavigate);

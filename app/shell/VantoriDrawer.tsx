@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { DrawerMenu } from './DrawerMenu';
-import { SIGNED_IN_DRAWER_ITEMS, type DrawerAction } from './drawerItems';
+import { SIGNED_IN_DRAWER_ITEMS, openDrawerRoute, type DrawerAction } from './drawerItems';
 import type { ScreenProps } from './mergeNavigationProps';
 import { signOut, signOutInvalidCustomer } from './signOut';
 import { useVoucherCount } from './useVoucherCount';
@@ -22,8 +22,7 @@ export function VantoriDrawer({
     (action: DrawerAction) => {
       switch (action.kind) {
         case 'resetTo':
-          passMethods.closeDrawer();
-          passMethods.navigate('resetTo', action.route);
+          openDrawerRoute(passMethods, action.route);
           return;
         case 'signOut':
           void signOut({

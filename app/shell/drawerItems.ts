@@ -1,4 +1,4 @@
-import type { PlainRoute } from './navigation';
+import type { NavigateFn, PlainRoute } from './navigation';
 import type { VantoriRouteProps } from './routes';
 
 type DrawerRoute = PlainRoute<VantoriRouteProps>;
@@ -6,6 +6,15 @@ type DrawerRoute = PlainRoute<VantoriRouteProps>;
 /** What a drawer item does: open a screen as the only one of the stack, sign out, or ask to sign in. */
 export type DrawerAction =
   { kind: 'resetTo'; route: DrawerRoute } | { kind: 'signOut' } | { kind: 'orderNow' };
+
+/** A screen item taken: the drawer closes and the screen opens as the only one of the stack. */
+export function openDrawerRoute(
+  methods: { closeDrawer(): void; navigate: NavigateFn },
+  route: DrawerRoute,
+): void {
+  methods.closeDrawer();
+  methods.navigate('resetTo', route);
+}
 
 export interface DrawerItem {
   label: string;
