@@ -85,6 +85,56 @@ test.describe('accounts in the browser', () => {
     }
   });
 
+  test('draws the signed-in area ahead, hidden, once "Sign In" opens, and sends nothing for it', async ({
+    page,
+    sandbox,
+  }) => {
+    // What became of Home before the sign-in: whether it was drawn, ever shown, and taken away.
+    await page.addInitScript(() => {
+      const ahead = { drawn: false, shown: false, gone: false };
+      (window as unknown as { __homeAhead: typeof ahead }).__homeAhead = ahead;
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-testid="home-screen"]');
+        if (home) {
+          ahead.drawn = true;
+          ahead.shown ||= home.getClientRects().length > 0;
+        } else if (ahead.drawn) {
+          ahead.gone = true;
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    const homeAhead = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __homeAhead: { drawn: boolean; shown: boolean; gone: boolean } })
+            .__homeAhead,
+      );
+    await openLanding(page);
+    const landingHistory = await page.evaluate(() => [window.location.href, window.history.length]);
+    const before = await sandbox.lastRequestId();
+    expect((await homeAhead()).drawn, 'nothing drawn before "Sign In" opens').toBe(false);
+
+    await page.getByRole('button', { name: 'Sign In' }).first().click();
+    await expect
+      .poll(async () => (await homeAhead()).gone, 'Home drawn ahead, then taken away')
+      .toBe(true);
+    expect(await homeAhead()).toEqual({ drawn: true, shown: false, gone: true });
+    expect((await sandbox.requests()).filter((request) => request.id > before)).toEqual([]);
+    expect(await page.evaluate(() => [window.location.href, window.history.length])).toEqual(
+      landingHistory,
+    );
+    await expect(field(page, 'Email')).toBeVisible();
+    await screenshot(page, 'sign-in-open-area-drawn-ahead');
+
+    await field(page, 'Email').fill('demo@vantori.sg');
+    await field(page, 'Password').fill('vantori1');
+    await signInButton(page).click();
+    await menuButton(page).waitFor();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const sent = (await sandbox.requests()).filter((request) => request.id > before);
+    expect(sent[0]?.path).toContain('/customer/login/');
+  });
+
   test('lets a guest skip to the guest area', async ({ page }) => {
     await openLanding(page);
     await page.getByText('Skip >>').click();
