@@ -286,6 +286,14 @@ test.describe('accessibility of every screen', () => {
       await hasFocus(page.getByTestId('drawer-Categories')),
       'Tab walks the drawer',
     ).toBeTruthy();
+    // Escape closes it and gives the focus back to the menu button, which opens it again.
+    await page.keyboard.press('Escape');
+    await signOut.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'header-left',
+    );
+    await page.keyboard.press('Enter');
+    await signOut.waitFor();
     // A tap beside the drawer closes it; the focus goes back to the menu button.
     await page.mouse.click(380, 400);
     await signOut.waitFor({ state: 'detached' });

@@ -1,13 +1,16 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { headerOptionsFor, type HeaderOptionsSettings } from './headerOptions';
 import type { ScreenProperties, WrappedScreenInput } from './mergeNavigationProps';
 import type { StackNavigatorLike } from './navigation';
 import type { VantoriRoute, VantoriRouteName } from './routes';
+import { createWebDrawerNavigator } from './webDrawerNavigator';
 
-const Drawer = createDrawerNavigator();
+// The web draws the library's drawer itself, without what only phones and other apps need.
+const Drawer = (Platform.OS === 'web' ? createWebDrawerNavigator : createDrawerNavigator)();
 const Stack = createNativeStackNavigator();
 
 const DRAWER_OPTIONS = {
