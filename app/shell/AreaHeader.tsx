@@ -28,7 +28,14 @@ export function AreaHeader({ left, title, right }: AreaHeaderProps) {
 const TITLE_INSET = 48;
 
 const styles = StyleSheet.create({
-  bar: { height: 64, flexDirection: 'row', alignItems: 'stretch', backgroundColor: '#ffffff' },
+  // Above the screen's content, as the library's header is.
+  bar: {
+    zIndex: 1,
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: '#ffffff',
+  },
   side: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 0 },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },

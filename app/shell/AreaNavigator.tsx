@@ -8,10 +8,12 @@ import type { ScreenProperties, WrappedScreenInput } from './mergeNavigationProp
 import type { StackNavigatorLike } from './navigation';
 import type { VantoriRoute, VantoriRouteName } from './routes';
 import { createWebDrawerNavigator } from './webDrawerNavigator';
+import { createWebStackNavigator } from './webStackNavigator';
 
-// The web draws the library's drawer itself, without what only phones and other apps need.
-const Drawer = (Platform.OS === 'web' ? createWebDrawerNavigator : createDrawerNavigator)();
-const Stack = createNativeStackNavigator();
+// The web draws the library's navigators itself, without what only phones and other apps need.
+const web = Platform.OS === 'web';
+const Drawer = (web ? createWebDrawerNavigator : createDrawerNavigator)();
+const Stack = (web ? createWebStackNavigator : createNativeStackNavigator)();
 
 const DRAWER_OPTIONS = {
   headerShown: false,
