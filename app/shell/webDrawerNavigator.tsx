@@ -20,6 +20,8 @@ import {
 import { useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { builderOptions } from './navigatorOptions';
+
 /** The library's drawer width on the web: its phone width, less an app bar's room on a narrow page. */
 const DRAWER_WIDTH: string = 'min(calc(100% - 56px), 360px)';
 const DRAWER_OFFSET: string = `calc(${DRAWER_WIDTH} * -1)`;
@@ -32,34 +34,15 @@ const DRAWER_OFFSET: string = `calc(${DRAWER_WIDTH} * -1)`;
  * layout and resize observers), a screen container and an animated background around the one
  * screen, and the transition events nothing here follows.
  */
-function WebDrawerNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  drawerContent,
-}: DrawerNavigatorProps) {
+function WebDrawerNavigator(props: DrawerNavigatorProps) {
+  const { backBehavior, drawerContent } = props;
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     DrawerActionHelpers<ParamListBase>,
     DrawerNavigationOptions,
     DrawerNavigationEventMap
-  >(DrawerRouter, {
-    id,
-    initialRouteName,
-    defaultStatus: 'closed',
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(DrawerRouter, { ...builderOptions(props), defaultStatus: 'closed', backBehavior });
   const { colors } = useTheme();
   const status = getDrawerStatusFromState(state);
   const open = status !== 'closed';

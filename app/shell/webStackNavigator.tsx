@@ -17,6 +17,8 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { builderOptions } from './navigatorOptions';
+
 /**
  * The stack navigator as the web draws it for the areas: the library's router, state, actions
  * and events (so the navigation state and the browser history are the same), each screen over the
@@ -25,30 +27,14 @@ import { StyleSheet, View } from 'react-native';
  * header-height measuring (a forced layout and resize observers), the animated background, the
  * header-height contexts, and the library's own header, which the areas never use.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: NativeStackNavigatorProps) {
+function WebStackNavigator(props: NativeStackNavigatorProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(StackRouter, builderOptions(props));
   const { colors } = useTheme();
 
   return render(
