@@ -17,7 +17,7 @@ import {
   type DrawerRouterOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { builderOptions } from './navigatorOptions';
@@ -49,6 +49,10 @@ function WebDrawerNavigator(props: DrawerNavigatorProps) {
   const focused = descriptors[state.routes[state.index].key];
 
   const stateKey = state.key;
+  const close = useCallback(
+    () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: stateKey }),
+    [navigation, stateKey],
+  );
   useEffect(() => {
     if (!open) {
       return undefined;
@@ -56,12 +60,12 @@ function WebDrawerNavigator(props: DrawerNavigatorProps) {
     // Only while it is open and its screen is the one shown, as the library's drawer listens.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && navigation.isFocused()) {
-        navigation.dispatch({ ...DrawerActions.closeDrawer(), target: stateKey });
+        close();
       }
     };
     document.body.addEventListener('keyup', onKey);
     return () => document.body.removeEventListener('keyup', onKey);
-  }, [open, navigation, stateKey]);
+  }, [open, navigation, close]);
 
   return render(
     <DrawerStatusContext.Provider value={status}>
@@ -94,9 +98,7 @@ function WebDrawerNavigator(props: DrawerNavigatorProps) {
           >
             <button
               type="button"
-              onClick={() =>
-                navigation.dispatch({ ...DrawerActions.closeDrawer(), target: stateKey })
-              }
+              onClick={close}
               disabled={!open}
               aria-label="Close drawer"
               style={CLOSE_BUTTON}
