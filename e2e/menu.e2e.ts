@@ -100,4 +100,33 @@ test.describe('menu browsing in the browser', () => {
       'the store menu is asked for',
     ).toBeTruthy();
   });
+
+  test("draws the rows ahead of a long list while the first list's hint is still showing", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.largeMenu(300);
+    await sandbox.setClock(LUNCHTIME);
+    await page.clock.install({ time: LUNCHTIME });
+    await signInAsDemo(page);
+    await chooseTakeAway(page, 'Vantori Orchard');
+    await row(page, 'Starters').waitFor();
+    // From here the page's time moves only as the test moves it: the hint holds for 3 s of it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await row(page, 'Starters').click();
+    await page.getByLabel("Tap a product's name for its details").waitFor();
+    const drawn = page.locator('[data-testid^="product-row-"]');
+    await drawn.first().waitFor();
+    const first = await drawn.count();
+    let advanced = 0;
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        advanced += 50;
+        return drawn.count();
+      })
+      .toBeGreaterThan(first);
+    expect(advanced, 'rows were drawn ahead before the hint began to fade').toBeLessThan(3000);
+    await screenshot(page, 'menu-long-list-hint');
+  });
 });

@@ -149,10 +149,14 @@ export function ProductListScreen({ passProps, passMethods }: MenuScreenProps) {
     if (!showProductInfoTooltip) {
       return undefined;
     }
-    const animation = Animated.sequence([
-      Animated.delay(TOOLTIP_HOLD_MS),
-      Animated.timing(fadeAnim, { toValue: 0, duration: TOOLTIP_FADE_MS, useNativeDriver: false }),
-    ]);
+    // Not an interaction: the list waits for interactions to end before drawing rows ahead.
+    const animation = Animated.timing(fadeAnim, {
+      toValue: 0,
+      delay: TOOLTIP_HOLD_MS,
+      duration: TOOLTIP_FADE_MS,
+      isInteraction: false,
+      useNativeDriver: false,
+    });
     animation.start();
     updateProductInfoTooltip?.(false);
     return () => animation.stop();
