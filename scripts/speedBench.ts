@@ -187,13 +187,43 @@ interface Figures {
   next: TapTime[];
   openList: TapTime[];
   fps: number[];
+  /** the shell's screen push, measured beside the sign-ins and "Next"s */
+  push: TapTime[];
+  /** the shell's list scrolled, measured beside the app's */
+  shellFps: number[];
 }
 
-async function appFigures(session: Session): Promise<Figures> {
-  const figures: Figures = { signIn: [], next: [], openList: [], fps: [] };
+const scrollList = (page: Page, selector: string) =>
+  page.evaluate(scrollFps, { selector, ms: SCROLL_MS, pxPerS: SCROLL_PX_PER_S });
+
+/** Opens the bare shell and times its screen push; the page is left on the shell's list. */
+async function shellPushed(session: Session, url: string): Promise<{ page: Page; push: TapTime }> {
+  const page = await throttledPage(session);
+  await page.goto(url);
+  await button(page, 'Next').waitFor({ timeout: 60000 });
+  const push = await timeTap(page, '[data-testid="bare-row"]', () => button(page, 'Next').click());
+  return { page, push };
+}
+
+/**
+ * Each run of the app comes right after a run of the shell, so that both sides of a ratio meet the
+ * machine as it was then: on a shared machine its speed drifts over the minutes a bench takes.
+ */
+async function figuresInTurn(session: Session, shellUrl: string): Promise<Figures> {
+  const figures: Figures = {
+    signIn: [],
+    next: [],
+    openList: [],
+    fps: [],
+    push: [],
+    shellFps: [],
+  };
   const { sandbox } = session;
   await sandbox.reset();
   for (let run = 0; run < RUNS; run += 1) {
+    const shell = await shellPushed(session, shellUrl);
+    figures.push.push(shell.push);
+    await shell.page.context().close();
     const page = await throttledPage(session);
     figures.signIn.push(await signIn(page));
     figures.next.push(await takeAwayNext(page));
@@ -201,41 +231,18 @@ async function appFigures(session: Session): Promise<Figures> {
   }
   await sandbox.largeMenu(LARGE_MENU);
   for (let run = 0; run < RUNS; run += 1) {
+    const shell = await shellPushed(session, shellUrl);
+    figures.shellFps.push(await scrollList(shell.page, '[data-testid="bare-list"]'));
+    await shell.page.context().close();
     const page = await throttledPage(session);
     await signIn(page);
     await takeAwayNext(page);
     figures.openList.push(await timeTap(page, PRODUCTS, () => button(page, 'Starters').click()));
-    figures.fps.push(
-      await page.evaluate(scrollFps, {
-        selector: '[data-testid="product-list"]',
-        ms: SCROLL_MS,
-        pxPerS: SCROLL_PX_PER_S,
-      }),
-    );
+    figures.fps.push(await scrollList(page, '[data-testid="product-list"]'));
     await page.context().close();
   }
   await sandbox.reset();
   return figures;
-}
-
-async function shellFigures(session: Session, url: string) {
-  const push: TapTime[] = [];
-  const fps: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const page = await throttledPage(session);
-    await page.goto(url);
-    await button(page, 'Next').waitFor({ timeout: 60000 });
-    push.push(await timeTap(page, '[data-testid="bare-row"]', () => button(page, 'Next').click()));
-    fps.push(
-      await page.evaluate(scrollFps, {
-        selector: '[data-testid="bare-list"]',
-        ms: SCROLL_MS,
-        pxPerS: SCROLL_PX_PER_S,
-      }),
-    );
-    await page.context().close();
-  }
-  return { push, fps };
 }
 
 function median(values: number[]): number {
@@ -284,10 +291,9 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
 export async function printSpeedFigures(session: Session, shellDist: string): Promise<void> {
   const shellServer = await startSandbox({ port: 0, dbPath: ':memory:', webRoot: shellDist });
   try {
-    const shell = await shellFigures(session, shellServer.url);
-    const app = await appFigures(session);
-    const pushTap = median(shell.push.map((time) => time.fromTap));
-    const pushClick = median(shell.push.map((time) => time.fromClick));
+    const figures = await figuresInTurn(session, shellServer.url);
+    const pushTap = median(figures.push.map((time) => time.fromTap));
+    const pushClick = median(figures.push.map((time) => time.fromClick));
     const line = (label: string, times: TapTime[]) => {
       const tap = median(times.map((time) => time.fromTap));
       const click = median(times.map((time) => time.fromClick));
@@ -298,11 +304,11 @@ export async function printSpeedFigures(session: Session, shellDist: string): Pr
     console.log(
       `At ${CPU_SLOWDOWN}x CPU throttling; bare shell's screen push, median of ${RUNS}: ${seconds(pushTap)} from the tap, ${seconds(pushClick)} from the click command`,
     );
-    line('Sign-in tap to Home usable', app.signIn);
-    line('"Next" to Categories usable', app.next);
-    line(`Product list of ${LARGE_MENU} products opened`, app.openList);
-    const fps = median(app.fps);
-    const shellFps = median(shell.fps);
+    line('Sign-in tap to Home usable', figures.signIn);
+    line('"Next" to Categories usable', figures.next);
+    line(`Product list of ${LARGE_MENU} products opened`, figures.openList);
+    const fps = median(figures.fps);
+    const shellFps = median(figures.shellFps);
     console.log(
       `Scrolling ${LARGE_MENU} products: ${fps.toFixed(1)} frames a second against the bare list's ${shellFps.toFixed(1)} (${(fps / shellFps).toFixed(2)} x)`,
     );
