@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures.ts';
 
-import { atRest, chooseTakeAway, signInAsDemo } from './flows.ts';
+import { atRest, chooseTakeAway, placeClocks, signInAsDemo } from './flows.ts';
 import { screenshot } from './harness.ts';
 
 // Wednesday 23 December 2026, 12:30 in Singapore: set lunch is on, breakfast and late night are not.
@@ -106,8 +106,7 @@ test.describe('menu browsing in the browser', () => {
     sandbox,
   }) => {
     await sandbox.largeMenu(300);
-    await sandbox.setClock(LUNCHTIME);
-    await page.clock.install({ time: LUNCHTIME });
+    await placeClocks(page, sandbox, LUNCHTIME);
     await signInAsDemo(page);
     await chooseTakeAway(page, 'Vantori Orchard');
     await row(page, 'Starters').waitFor();
