@@ -1,8 +1,9 @@
-// Makes an exported web app installable: a manifest with icons drawn from the app icon, and a
-// service worker that keeps the app's own files on the device, so a second visit loads them from
-// there and a visit without network still opens the app. It never keeps a reply of a server: only
-// the files of the build are in its list, and everything else goes to the network as before.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Finishes an exported web app. Its scripts ask the browser to compile all their functions as they
+// load. It becomes installable: a manifest with icons drawn from the app icon, and a service worker
+// that keeps the app's own files on the device, so a second visit loads them from there and a
+// visit without network still opens the app. It never keeps a reply of a server: only the files of
+// the build are in its list, and everything else goes to the network as before.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateImageAsync } from '@expo/image-utils';
@@ -92,13 +93,35 @@ async function writeServiceWorker(outputDir) {
   console.log(`Service worker keeps ${count} files, ${(size / 1024).toFixed(0)} KB.`);
 }
 
-/** Adds the manifest, its icons and the service worker to the web app exported into `outputDir`. */
-export async function makeInstallable(outputDir) {
+const SCRIPTS = join('_expo', 'static', 'js', 'web');
+// Chromium's explicit compile hint: the functions of a script so marked are compiled on the thread
+// that streams it in, not one by one on the main thread the first time each runs. Without it, a
+// first sign-in spends about a sixth of its main-thread time compiling what it runs for the first
+// time. Browsers that do not know the comment skip it.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function hintCompilation(outputDir) {
+  const folder = join(outputDir, SCRIPTS);
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+    const file = join(folder, name);
+    const script = readFileSync(file, 'utf8');
+    if (!script.startsWith(COMPILE_HINT)) {
+      writeFileSync(file, COMPILE_HINT + script);
+    }
+  }
+}
+
+/**
+ * Marks the scripts of the web app exported into `outputDir` for compilation as they load, and
+ * adds the manifest, its icons and the service worker.
+ */
+export async function finishExport(outputDir) {
+  hintCompilation(outputDir);
   writeManifest(outputDir, await writeIcons(outputDir));
   linkFromPage(outputDir);
   await writeServiceWorker(outputDir);
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
-  await makeInstallable(process.argv[2]);
+  await finishExport(process.argv[2]);
 }
