@@ -19,6 +19,23 @@ const cachedPaths = (page: Page) =>
   });
 
 test.describe('installable web app', () => {
+  test('marks each script it loads for compiling as it streams in', async ({ page }) => {
+    await openLanding(page);
+    // Its own scripts, and the signed-in area's, which it fetches while the customer types.
+    const loadedScripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/_expo/static/js/web/')),
+      );
+    await expect.poll(loadedScripts).toContainEqual(expect.stringContaining('/areaScreens-'));
+    for (const path of await loadedScripts()) {
+      const script = await (await page.request.get(path)).text();
+      expect(script.startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
+    }
+  });
+
   test('is installable, and a second visit takes its JavaScript from the service worker', async ({
     page,
   }) => {
