@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { runAfterInteractions } from '../foundation/afterInteractions';
+import { runWhenIdle } from '../foundation/afterInteractions';
 import { colors, font } from '../foundation/theme';
 import type { Banner } from '../foundation/bannerHelpers';
 import { pictureUrl } from '../foundation/displayHelpers';
@@ -272,7 +272,9 @@ export function HomeScreen(props: HomeProps) {
         });
       }
     };
-    return runAfterInteractions(() => {
+    // Once idle: the replies Home's first drawing held up (the records read ahead at sign-in) are
+    // drawn first, then the cart is set up and the reads joined.
+    return runWhenIdle(() => {
       const { passMethods, passProps: given } = latest.current;
       if (Object.keys(passMethods.getCart()).length === 0) {
         passMethods.initCart();
