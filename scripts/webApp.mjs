@@ -1,5 +1,5 @@
-// Finishes an exported web app. Its scripts ask the browser to compile all their functions as they
-// load. It becomes installable: a manifest with icons drawn from the app icon, and a service worker
+// Finishes an exported web app: its scripts marked for the browser to compile as they load, and
+// what makes it installable, a manifest with icons drawn from the app icon and a service worker
 // that keeps the app's own files on the device, so a second visit loads them from there and a
 // visit without network still opens the app. It never keeps a reply of a server: only the files of
 // the build are in its list, and everything else goes to the network as before.
@@ -104,10 +104,7 @@ function hintCompilation(outputDir) {
   const folder = join(outputDir, SCRIPTS);
   for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
     const file = join(folder, name);
-    const script = readFileSync(file, 'utf8');
-    if (!script.startsWith(COMPILE_HINT)) {
-      writeFileSync(file, COMPILE_HINT + script);
-    }
+    writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
   }
 }
 
