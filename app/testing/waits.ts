@@ -46,19 +46,18 @@ export async function actToNextFrame(change: () => unknown = () => undefined): P
   });
 }
 
-const runAfterInteractions = afterInteractions.runAfterInteractions;
-/** Calls deferred until after the interactions that have neither run nor been cancelled. */
+const { runAfterInteractions, runWhenIdle } = afterInteractions;
+/** Deferred calls (after the interactions, or once idle) that have neither run nor been cancelled. */
 const deferred = new Set<object>();
-let tracking: jest.SpyInstance | null = null;
+let tracking: jest.SpyInstance[] = [];
 
-/** Counts the app's deferred calls from here on; the jest set-up calls it before each test. */
-export function trackAfterInteractions(): void {
-  tracking?.mockRestore();
-  deferred.clear();
-  tracking = jest.spyOn(afterInteractions, 'runAfterInteractions').mockImplementation((fn) => {
+/** `defer` with each call it makes counted in `deferred` until it runs or is cancelled. */
+const counted =
+  (defer: (fn: () => void) => () => void) =>
+  (fn: () => void): (() => void) => {
     const call = {};
     deferred.add(call);
-    const cancel = runAfterInteractions(() => {
+    const cancel = defer(() => {
       deferred.delete(call);
       fn();
     });
@@ -66,17 +65,29 @@ export function trackAfterInteractions(): void {
       deferred.delete(call);
       cancel();
     };
-  });
+  };
+
+/** Counts the app's deferred calls from here on; the jest set-up calls it before each test. */
+export function trackAfterInteractions(): void {
+  tracking.forEach((spy) => spy.mockRestore());
+  deferred.clear();
+  tracking = [
+    jest
+      .spyOn(afterInteractions, 'runAfterInteractions')
+      .mockImplementation(counted(runAfterInteractions)),
+    jest.spyOn(afterInteractions, 'runWhenIdle').mockImplementation(counted(runWhenIdle)),
+  ];
 }
 
-/** Waits until every call the app deferred until after the interactions has run or been cancelled. */
+/** Waits until every call the app deferred has run or been cancelled. */
 export const interactionsDone = () => actUntil(() => deferred.size === 0);
 
 /**
  * Runs `start` (a reply, a tap) inside act, then waits until the app has nothing left to do:
- * every call it deferred until after the interactions has run or been cancelled, and the handlers
- * of the replies given so far have run (promise callbacks all run before the next timer, so one
- * poll past the deferred calls covers them). For asserting what was, or was not, done.
+ * every call it deferred (after the interactions, or once idle) has run or been cancelled, and
+ * the handlers of the replies given so far have run (promise callbacks all run before the next
+ * timer, so one poll past the deferred calls covers them). For asserting what was, or was not,
+ * done.
  */
 export async function appIdle(start?: () => void): Promise<void> {
   let polled = false;
