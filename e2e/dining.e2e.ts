@@ -6,6 +6,7 @@ import { screenshot } from './harness.ts';
 const MINUTE_MS = 60 * 1000;
 
 const PRICING = '/api/1.1/order/VNTLIVE';
+const STORE_MENU = '/api/1.1/menu/VNTLIVE/1';
 const DEVICE_TIME = 'We are unable to process your order as your device time is not correct!';
 
 const visible = (page: Page, label: string) => page.getByLabel(label).filter({ visible: true });
@@ -33,7 +34,7 @@ async function reachMenu(page: Page) {
 }
 
 test.describe('dining setup in the browser', () => {
-  test('takes away from a store at a slot, prices the cart once and opens the menu', async ({
+  test('takes away from a store at a slot, reads its menu ahead, prices once and opens the menu', async ({
     page,
     sandbox,
   }) => {
@@ -42,6 +43,11 @@ test.describe('dining setup in the browser', () => {
     await page.getByTestId('home-greeting').waitFor();
     await screenshot(page, 'dining-home');
     await chooseTakeAway(page);
+    // The chosen store's menu is read while the customer picks a slot.
+    await sandbox.waitForRequest(
+      (request) => request.path === STORE_MENU && request.status === 200,
+      "Orchard's menu",
+    );
     await screenshot(page, 'dining-take-away');
     await sandbox.clearRequests();
     await next(page);
@@ -49,6 +55,9 @@ test.describe('dining setup in the browser', () => {
     await screenshot(page, 'dining-take-away-menu');
     const pricing = await pricingRequests(sandbox);
     expect(pricing.length).toBe(1);
+    // "Next" and Categories took the menu read ahead.
+    const menus = (await sandbox.requests()).filter((request) => request.path === STORE_MENU);
+    expect(menus).toEqual([]);
     expect(pricing[0].fields?.type).toBe('TAKE_AWAY');
     expect(pricing[0].fields?.store).toBe('1');
     expect(pricing[0].fields?.storeName).toBe('Vantori Orchard');

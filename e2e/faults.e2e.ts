@@ -404,13 +404,16 @@ const CASES: RequestCase[] = [
     setup: async (page) => {
       await signedIn(page);
       await page.getByRole('button', { name: 'Take Away' }).first().click();
+    },
+    // The store's menu is read as the store is chosen, and again by "Next" if that read failed.
+    act: async (page) => {
       await visibleLabel(page, 'Store').selectOption({ label: 'Vantori Orchard' });
       await visibleLabel(page, 'Timing')
         .locator('option', { hasText: 'ASAP' })
         .waitFor({ state: 'attached' });
       await visibleLabel(page, 'Timing').selectOption({ index: 1 });
+      await button(page, 'Next').click();
     },
-    act: (page) => button(page, 'Next').click(),
     check: async (page) => {
       await page.getByText('From Vantori Orchard').waitFor();
       await menuButton(page).waitFor();

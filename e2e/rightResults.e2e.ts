@@ -93,11 +93,11 @@ test.describe('right results in the browser', () => {
     await placeClocks(page, sandbox, FRIDAY_LUNCH);
     await signInAsDemo(page);
     await openSection(page, 'Take Away');
+    // The menu is read as the store is chosen, asked again by Home while the cart is priced, and
+    // by Categories unless it shares that load: each fails.
+    await sandbox.fault({ path: '/api/1.1/menu/VNTLIVE/1', mode: 'status500', times: 3 });
     await picker(page, 'Store').selectOption({ label: 'Vantori Orchard' });
     await expect(picker(page, 'Timing').locator('option', { hasText: 'ASAP' })).toHaveCount(1);
-    // Home asks for the menu while the cart is priced, and Categories again unless it shares that
-    // load: each fails.
-    await sandbox.fault({ path: '/api/1.1/menu/VNTLIVE/1', mode: 'status500', times: 2 });
     await button(page, 'Next').click();
     await page.getByText('We could not load the menu.').waitFor();
     await atRest(page);

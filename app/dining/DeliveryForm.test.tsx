@@ -13,6 +13,7 @@ import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installInvalidCustomerSignOut } from '../shell/invalidCustomer';
 import { actToNextFrame, actUntil, interactionsDone } from '../testing/waits';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
+import type { LoadMenu } from '../menu/catalogue/menuCache';
 import { DeliveryForm } from './DeliveryForm';
 import { NO_STORES_MESSAGE } from './deliveryFlow';
 import type { DiningFormProps } from './formProps';
@@ -67,18 +68,22 @@ const at = (day: number, hour: number, minute = 0) =>
 
 function renderForm(cart: HeldCart = {}, sectionActive = true, loading = updateLoadingCount) {
   const onSubmit = jest.fn();
+  const loadMenu = jest.fn<ReturnType<LoadMenu>, Parameters<LoadMenu>>(
+    () => new Promise(() => undefined),
+  );
   const rootNavigate = jest.fn();
   const props: DiningFormProps = {
     passProps: { stores: [], availabilityTimeIncrement: 15, authToken: 'token-1' },
     passMethods: {
       getCart: () => cart,
+      loadMenu,
       rootNavigate,
       updateLoadingCount: loading,
     },
     onSubmit,
     sectionActive,
   };
-  return { ...render(<DeliveryForm {...props} />), onSubmit, rootNavigate };
+  return { ...render(<DeliveryForm {...props} />), onSubmit, rootNavigate, loadMenu };
 }
 
 const type = (field: string, text: string) =>
@@ -132,7 +137,7 @@ describe('DeliveryForm address lookups', () => {
         address: { line1: '2 Orchard Turn', line2: 'ION Orchard' },
       },
     });
-    const { onSubmit } = renderForm();
+    const { onSubmit, loadMenu } = renderForm();
     await customerLoaded();
     expect(heldRecord()).toEqual(CUSTOMER);
     await waitFor(() =>
@@ -149,6 +154,8 @@ describe('DeliveryForm address lookups', () => {
     await closest.respond({ success: true, stores: [ORCHARD] });
     await slotChosen('ASAP');
     expect(optionsOf('Timing').slice(0, 3)).toEqual(['Select delivery time', 'ASAP', '12:45 PM']);
+    // The slot's store is known: its menu is read for "Next" to find.
+    expect(loadMenu.mock.calls).toEqual([[{ store: '1' }]]);
     next();
     expect(onSubmit).toHaveBeenCalledTimes(1);
     const cart = onSubmit.mock.calls[0][0];

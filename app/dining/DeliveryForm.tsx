@@ -27,6 +27,7 @@ import {
   slotFieldOptions,
   slotFieldTypes,
   submittedChoice,
+  useStoreMenuAhead,
 } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { listOf, type Store } from './storeRecord';
@@ -118,6 +119,7 @@ export function DeliveryForm({ passProps, passMethods, onSubmit, sectionActive }
     }
   };
   const [state, send] = useFlow(deliveryStep, () => initialDeliveryState(Date.now()), run);
+  useStoreMenuAhead(state.store, passMethods.loadMenu);
 
   /** The position's address, in the background: what the customer typed meanwhile stays. */
   const locate = async () => {

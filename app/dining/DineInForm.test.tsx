@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
+import type { LoadMenu } from '../menu/catalogue/menuCache';
 import { CLOSED_ALERT_DELAY_MS, DineInForm } from './DineInForm';
 import type { DiningFormProps } from './formProps';
 import type { Store } from './storeRecord';
@@ -31,14 +32,17 @@ const STORES: Store[] = [
 
 function renderForm(cart: HeldCart = {}, stores: Store[] = STORES) {
   const getCart = jest.fn(() => cart);
+  const loadMenu = jest.fn<ReturnType<LoadMenu>, Parameters<LoadMenu>>(
+    () => new Promise(() => undefined),
+  );
   const onSubmit = jest.fn();
   const props: DiningFormProps = {
     passProps: { stores, availabilityTimeIncrement: 15 },
-    passMethods: { getCart },
+    passMethods: { getCart, loadMenu },
     onSubmit,
   };
   const view = render(<DineInForm {...props} />);
-  return { ...view, getCart, onSubmit, props };
+  return { ...view, getCart, loadMenu, onSubmit, props };
 }
 
 beforeEach(() => alertQueue.clear());
@@ -46,10 +50,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('DineInForm', () => {
   it('offers only dine-in stores and writes the table whose id and number differ', async () => {
-    const { onSubmit, getCart } = renderForm({ initTime: 'first', items: [] });
+    const { onSubmit, getCart, loadMenu } = renderForm({ initTime: 'first', items: [] });
     expect(optionsOf('Store')).toEqual(['Select a store', 'Jurong East', 'Bugis', 'No tables']);
     await choose('Store', 'Jurong East');
     await choose('Table', '12');
+    // The store's menu, read once as it was chosen.
+    expect(loadMenu.mock.calls).toEqual([[{ store: '4' }]]);
     // The session's cart as it is at submission, not as it was when the form was made.
     getCart.mockReturnValue({ initTime: 'later', items: [], authToken: 'token-2' });
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));

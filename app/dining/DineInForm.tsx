@@ -4,7 +4,13 @@ import { FormFieldTypes } from '../forms/FormFieldTypes';
 import type { FormOptions, FormValues } from '../forms/types';
 import { showAlert } from '../platform/alert';
 import { dineInStep, dineInSubmission, initialDineIn, type DineInEffect } from './dineInFlow';
-import { DiningFormView, STORE_FIELD_OPTIONS, STORES_LOADING, useNextStep } from './DiningFormView';
+import {
+  DiningFormView,
+  STORE_FIELD_OPTIONS,
+  STORES_LOADING,
+  useNextStep,
+  useStoreMenuAhead,
+} from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { useFlow } from '../foundation/useFlow';
 
@@ -56,7 +62,8 @@ export const DineInForm = memo(function DineInForm({
   const [state, send] = useFlow(dineInStep, initialDineIn, run);
 
   const { stores } = passProps;
-  const { getCart } = passMethods;
+  const { getCart, loadMenu } = passMethods;
+  useStoreMenuAhead(state.store, loadMenu);
   useEffect(() => send({ kind: 'stores', stores, cart: getCart() }), [send, stores, getCart]);
 
   const onChange = (value: FormValues) => send({ kind: 'changed', value, now: Date.now() });

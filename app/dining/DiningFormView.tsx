@@ -1,4 +1,4 @@
-import { useRef, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { colors } from '../foundation/theme';
@@ -9,6 +9,8 @@ import { FormFieldTypes } from '../forms/FormFieldTypes';
 import { formStyles } from '../forms/styles';
 import type { FieldOptions, FormHandle, FormProps, FormType, FormValues } from '../forms/types';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
+import type { LoadMenu } from '../menu/catalogue/menuCache';
+import type { Store } from './storeRecord';
 import { diningDates, type TimeSlots } from './timeSlots';
 
 export const STORES_LOADING = 'Loading stores';
@@ -67,6 +69,19 @@ export function useNextStep(
     }
   };
   return { formRef, onNext };
+}
+
+/**
+ * Reads the menu of the store the form holds as soon as it is known, in the background: the
+ * customer picks a slot or a table meanwhile, and "Next" then finds the menu held or on its way.
+ */
+export function useStoreMenuAhead(store: Store | undefined, loadMenu: LoadMenu): void {
+  const storeKey = store === undefined ? null : String(store.id);
+  useEffect(() => {
+    if (storeKey !== null) {
+      void loadMenu({ store: storeKey });
+    }
+  }, [storeKey, loadMenu]);
 }
 
 /** Each dining form's drawing: what is still loading, its fields, then "Next". */

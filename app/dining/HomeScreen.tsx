@@ -200,7 +200,8 @@ export function HomeScreen(props: HomeProps) {
         logger.error(effect.message);
         return;
       case 'store': {
-        // The store's menu comes while the cart is priced: Categories, opened next, finds it held.
+        // The form read the store's menu as it was chosen: this joins that read or finds it held,
+        // and asks again only if it failed. Categories, opened next, finds it held.
         void passMethods.loadMenu(effect.cart);
         const signal = storing.start();
         const ended = () => {

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
+import type { LoadMenu } from '../menu/catalogue/menuCache';
 import type { DiningFormProps } from './formProps';
 import type { Store } from './storeRecord';
 import { TakeAwayForm } from './TakeAwayForm';
@@ -32,13 +33,17 @@ const STORES: Store[] = [
 
 function renderForm(cart: HeldCart = {}, stores: Store[] = STORES) {
   const getCart = jest.fn(() => cart);
+  // The session's menu cache holds what is read ahead; these tests only see what was asked.
+  const loadMenu = jest.fn<ReturnType<LoadMenu>, Parameters<LoadMenu>>(
+    () => new Promise(() => undefined),
+  );
   const onSubmit = jest.fn();
   const props: DiningFormProps = {
     passProps: { stores, availabilityTimeIncrement: 15 },
-    passMethods: { getCart, updateLoadingCount },
+    passMethods: { getCart, loadMenu, updateLoadingCount },
     onSubmit,
   };
-  return { ...render(<TakeAwayForm {...props} />), onSubmit, props };
+  return { ...render(<TakeAwayForm {...props} />), onSubmit, props, loadMenu };
 }
 
 const at = (day: number, hour: number, minute = 0) =>
@@ -84,9 +89,11 @@ describe('TakeAwayForm', () => {
 
   it('keeps the slots of the store chosen last when an earlier eta reply comes late', async () => {
     const api = mockApi();
-    renderForm();
+    const { loadMenu } = renderForm();
     await choose('Store', 'Orchard');
     await choose('Store', 'Jurong East');
+    // Each store's menu is read as it is chosen, for "Next" to find.
+    expect(loadMenu.mock.calls).toEqual([[{ store: '1' }], [{ store: '4' }]]);
     const orchard = await api.take(PATHS.eta);
     const jurong = await api.take(PATHS.eta);
     await jurong.respond({ success: true, eta: 20 });

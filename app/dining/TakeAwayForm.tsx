@@ -14,6 +14,7 @@ import {
   STORE_FIELD_OPTIONS,
   STORES_LOADING,
   useNextStep,
+  useStoreMenuAhead,
 } from './DiningFormView';
 import type { DiningFormProps } from './formProps';
 import { leadTimeMinutes, type Store } from './storeRecord';
@@ -69,7 +70,8 @@ export const TakeAwayForm = memo(function TakeAwayForm({
   const [state, send] = useFlow(takeAwayStep, () => initialTakeAway(Date.now()), run);
 
   const { stores, availabilityTimeIncrement } = passProps;
-  const { getCart } = passMethods;
+  const { getCart, loadMenu } = passMethods;
+  useStoreMenuAhead(state.store, loadMenu);
   useEffect(
     () =>
       send({

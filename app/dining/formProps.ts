@@ -12,7 +12,7 @@ export interface DiningFormPassProps extends Partial<VantoriPassProps> {
   storesLoading?: boolean;
 }
 
-export type DiningFormPassMethods = Pick<VantoriPassMethods, 'getCart'> &
+export type DiningFormPassMethods = Pick<VantoriPassMethods, 'getCart' | 'loadMenu'> &
   Partial<Pick<VantoriPassMethods, 'initCart'>> & {
     updateLoadingCount?: LoadingCallback;
     rootNavigate?: RootNavigateFn;
