@@ -13,7 +13,6 @@ import { tokenStore } from '../platform/tokenStore/testDouble';
 import { installInvalidCustomerSignOut } from '../shell/invalidCustomer';
 import { actToNextFrame, actUntil, interactionsDone } from '../testing/waits';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
-import type { LoadMenu } from '../menu/catalogue/menuCache';
 import { DeliveryForm } from './DeliveryForm';
 import { NO_STORES_MESSAGE } from './deliveryFlow';
 import type { DiningFormProps } from './formProps';
@@ -30,6 +29,7 @@ import {
   endPendingRequests,
   slotChosen,
   updateLoadingCount,
+  unansweredLoadMenu,
 } from './testSupport';
 
 const ORCHARD: Store = {
@@ -68,9 +68,7 @@ const at = (day: number, hour: number, minute = 0) =>
 
 function renderForm(cart: HeldCart = {}, sectionActive = true, loading = updateLoadingCount) {
   const onSubmit = jest.fn();
-  const loadMenu = jest.fn<ReturnType<LoadMenu>, Parameters<LoadMenu>>(
-    () => new Promise(() => undefined),
-  );
+  const loadMenu = unansweredLoadMenu();
   const rootNavigate = jest.fn();
   const props: DiningFormProps = {
     passProps: { stores: [], availabilityTimeIncrement: 15, authToken: 'token-1' },

@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
-import type { LoadMenu } from '../menu/catalogue/menuCache';
 import { CLOSED_ALERT_DELAY_MS, DineInForm } from './DineInForm';
 import type { DiningFormProps } from './formProps';
 import type { Store } from './storeRecord';
 import { WAIT_POLL_MS } from '../testing/waits';
-import { alertTexts, choose, daily, optionsOf } from './testSupport';
+import { alertTexts, choose, daily, optionsOf, unansweredLoadMenu } from './testSupport';
 
 const ALL_DAY = daily(['00:00', '23:59']).map((window) => ({
   ...window,
@@ -32,9 +31,7 @@ const STORES: Store[] = [
 
 function renderForm(cart: HeldCart = {}, stores: Store[] = STORES) {
   const getCart = jest.fn(() => cart);
-  const loadMenu = jest.fn<ReturnType<LoadMenu>, Parameters<LoadMenu>>(
-    () => new Promise(() => undefined),
-  );
+  const loadMenu = unansweredLoadMenu();
   const onSubmit = jest.fn();
   const props: DiningFormProps = {
     passProps: { stores, availabilityTimeIncrement: 15 },

@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 
 import { alertQueue } from '../platform/alert/testDouble';
 import type { HeldCart } from '../cart/pricing/pricingDecision';
-import type { LoadMenu } from '../menu/catalogue/menuCache';
 import type { DiningFormProps } from './formProps';
 import type { Store } from './storeRecord';
 import { TakeAwayForm } from './TakeAwayForm';
@@ -17,6 +16,7 @@ import {
   PATHS,
   slotChosen,
   updateLoadingCount,
+  unansweredLoadMenu,
 } from './testSupport';
 
 const STORES: Store[] = [
@@ -33,10 +33,7 @@ const STORES: Store[] = [
 
 function renderForm(cart: HeldCart = {}, stores: Store[] = STORES) {
   const getCart = jest.fn(() => cart);
-  // The session's menu cache holds what is read ahead; these tests only see what was asked.
-  const loadMenu = jest.fn<ReturnType<LoadMenu>, Parameters<LoadMenu>>(
-    () => new Promise(() => undefined),
-  );
+  const loadMenu = unansweredLoadMenu();
   const onSubmit = jest.fn();
   const props: DiningFormProps = {
     passProps: { stores, availabilityTimeIncrement: 15 },

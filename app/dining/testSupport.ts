@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { LoadMenu } from '../menu/catalogue/menuCache';
 import { alertQueue } from '../platform/alert/testDouble';
 import { installFetchStub, type FetchStub, type PendingCall } from '../testing/fetchStub';
 import { actUntil, interactionsDone } from '../testing/waits';
@@ -23,6 +24,13 @@ let outcomesRead = 0;
 
 /** The screens' loading callback: the busy overlay is the root's, nothing these tests count. */
 export const updateLoadingCount = (): void => undefined;
+
+/**
+ * The session's `loadMenu` for a form tested alone: the menus a form reads ahead go to the
+ * session's cache, so the tests only see what was asked, and nothing is answered.
+ */
+export const unansweredLoadMenu = () =>
+  jest.fn<ReturnType<LoadMenu>, Parameters<LoadMenu>>(() => new Promise(() => undefined));
 
 /**
  * Counts an outcome once the app has read it: a reply's body, or the failure. The count comes in
